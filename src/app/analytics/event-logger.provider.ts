@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
+import { APP_STATE } from '../platform/app-state/app-state.port';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { newGuid } from '../platform/guid';
+import { AnalyticsEventName, ScreenName } from './event-payload';
+
+/**
+ * Usage reporting: events and screen names to the analytics service, and the run's cookie GUID.
+ * Calls wait for the platform's ready signal and go out in the order they were made; nothing
+ * here blocks or fails towards the caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class EventLoggerProvider {
+  private readonly analytics = inject(ANALYTICS_CLIENT);
+  private readonly appState = inject(APP_STATE);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  private cookieGUID = '';
+  /** Each call chains onto the previous one, which keeps the order across the ready signal. */
+  private queue: Promise<unknown>;
+
+  constructor() {
+    this.log.log('Initialized EventLoggerProvider Provider');
+    this.cookieGUID = newGuid();
+    this.queue = this.appState.ready().catch(() => new Promise<never>(() => undefined));
+  }
+
+  logEvent(name: AnalyticsEventName, params: object): void {
+    // The values sent are those the record holds now, not when the ready signal comes.
+    const pram = structuredClone(params);
+    this.send(() => this.analytics.logEvent({ name, params: { pram } }));
+  }
+
+  logScreenName(screenName: ScreenName): void {
+    this.send(() => this.analytics.setCurrentScreen({ screenName }));
+  }
+
+  getCoockieGUID(): string {
+    return this.cookieGUID;
+  }
+
+  private send(call: () => Promise<unknown>): void {
+    this.queue = this.queue.then(() => {
+      this.log.log('fired');
+      // Not awaited: a slow analytics call never holds up the next one.
+      Promise.resolve()
+        .then(call)
+        .then(
+          (result) => this.log.log('catched', result),
+          (error: unknown) => this.log.error(error),
+        );
+    });
+  }
+}

@@ -1,0 +1,25 @@
+/** Parameters of the player's playback events. */
+export interface EventPayload {
+  content_id: number;
+  content_name: string;
+  current_playbacktime: number;
+  total_duration: number;
+}
+
+export function initialEventPayload(): EventPayload {
+  return { content_id: 0, content_name: '', current_playbacktime: 0, total_duration: 0 };
+}
+
+/** Parameters of the advertisement events. */
+export interface AdEventPayload {
+  adv_url: string;
+}
+
+/** The whole event vocabulary of the app. */
+export type PlayerEventName = 'start' | 'pause' | 'resume' | 'seek' | 'player_fullscreen' | 'stop';
+export type AdEventName = 'adv_start' | 'adv_end';
+export type SearchEventName = 'search|result' | 'search|noresult';
+export type AnalyticsEventName = PlayerEventName | AdEventName | SearchEventName;
+
+/** Screen names; a chosen category's title is also sent as a screen name. */
+export type ScreenName = 'homepage' | 'search' | 'privacy' | 'terms' | (string & {});

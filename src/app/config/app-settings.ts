@@ -1,0 +1,37 @@
+/** The content service settings, read once when the app starts. Keys keep the deployment's spelling. */
+export interface AppSettings {
+  production: boolean;
+  BASEURL: string;
+  ID_PLATFORM: string;
+  ID_SYNDACATION: string;
+  ID_APP: string;
+  APP_SECRET: string;
+  GUID_MENU: string;
+  MediaServiceID: string;
+  MediaServiceGUID: string;
+  ContributingPublisherID: string;
+  DistributingPublisherID: string;
+}
+
+/** Settings of the viewing-statistics event hub. */
+export interface StatsEventHub {
+  namespace: string;
+  hubName: string;
+  keyName: string;
+  keyValue: string;
+}
+
+/** Everything the deployment's `config.json` holds, after defaults are applied. */
+export interface DeploymentConfig extends AppSettings {
+  StatsEventHub: StatsEventHub;
+  /** Appended to `StatsEventHub.namespace` to form the hub's host name (may carry a port). */
+  EVENT_HUB_DOMAIN: string;
+  /** Origin of the publisher's web site (privacy and terms pages). */
+  PUBLISHER_SITE: string;
+  /** Origin of the ad-tag library; the script lives at "/tag/js/gpt.js". */
+  AD_TAG_LIBRARY_HOST: string;
+  /** Where the ads overlay loads the IMA SDK from; absent: the built-in VAST player serves. */
+  IMA_SDK_URL?: string;
+  /** In a browser, analytics calls are POSTed here as JSON; absent: only the diagnostic log. */
+  ANALYTICS_COLLECTOR_URL?: string;
+}

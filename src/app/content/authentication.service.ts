@@ -1,0 +1,106 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, from, map, switchMap, tap, timeout } from 'rxjs';
+
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
+import { ContentResponse } from './catalogue';
+
+export type Headers = Record<string, string>;
+
+/** How long a content request may take from sending to the answer. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
+/** The one gateway to the content API: settings, HTTP helpers and the session token. */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly http = inject(HttpClient);
+  private readonly nativeHttp = inject(NATIVE_HTTP);
+  private readonly settings = inject(DEPLOYMENT_CONFIG);
+
+  readonly baseUrl = this.settings.BASEURL;
+  readonly idPlatform = this.settings.ID_PLATFORM;
+  readonly idSyndacation = this.settings.ID_SYNDACATION;
+  readonly idApp = this.settings.ID_APP;
+  readonly appSecret = this.settings.APP_SECRET;
+  readonly guidMenu = this.settings.GUID_MENU;
+  readonly mediaServiceID = this.settings.MediaServiceID;
+  readonly mediaServiceGUID = this.settings.MediaServiceGUID;
+  readonly contributingPublisherID = this.settings.ContributingPublisherID;
+  readonly distributingPublisherID = this.settings.DistributingPublisherID;
+
+  private stringToken: string | undefined;
+
+  httpGet<T = unknown>(path: string, headers: Headers): Observable<T> {
+    return this.http
+      .get<T>(this.baseUrl + path, { headers: new HttpHeaders(headers) })
+      .pipe(timeout(REQUEST_TIME_LIMIT_MS));
+  }
+
+  httpPost<T = unknown>(path: string, headers: Headers, body: unknown): Observable<T> {
+    return this.http
+      .post<T>(this.baseUrl + path, body, { headers: new HttpHeaders(headers) })
+      .pipe(timeout(REQUEST_TIME_LIMIT_MS));
+  }
+
+  httpGetNative<T = unknown>(path: string, headers: Headers): Observable<T> {
+    return from(this.nativeHttp.get({ url: this.baseUrl + path, params: {}, headers })).pipe(
+      map((response) => JSON.parse(response.data) as T),
+    );
+  }
+
+  httpPostNative<T = unknown>(path: string, body: unknown): Observable<T> {
+    this.nativeHttp.setDataSerializer('json');
+    const headers: Headers = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      token: this.stringToken ?? '',
+    };
+    return from(this.nativeHttp.post({ url: this.baseUrl + path, headers, data: body })).pipe(
+      map((response) => JSON.parse(response.data) as T),
+    );
+  }
+
+  refreshToken(): Observable<ContentResponse<string>> {
+    return this.httpGet<ContentResponse<string>>('/apirest/v3/Login/RefreshToken', {
+      Accept: 'application/json',
+      appId: this.idApp,
+      AppSecret: this.appSecret,
+    });
+  }
+
+  getToken(refresh: ContentResponse<string>): Observable<ContentResponse<string>> {
+    return this.httpGet<ContentResponse<string>>('/apirest/v3/Login/Token', {
+      Accept: 'application/json',
+      RefreshToken: refresh.Result,
+    });
+  }
+
+  /** The whole exchange, anew on every call; a failed step stops it and keeps the old token. */
+  token(): Observable<ContentResponse<string>> {
+    return this.refreshToken().pipe(
+      switchMap((refresh) => this.getToken(refresh)),
+      tap((response) => (this.stringToken = response.Result)),
+    );
+  }
+
+  getStringToken(): string | undefined {
+    return this.stringToken;
+  }
+
+  getIdPlatform(): string {
+    return this.idPlatform;
+  }
+
+  getIdSyndacation(): string {
+    return this.idSyndacation;
+  }
+
+  getIdApp(): string {
+    return this.idApp;
+  }
+
+  getGuidMenu(): string {
+    return this.guidMenu;
+  }
+}

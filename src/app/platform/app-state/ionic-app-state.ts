@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { ListenerHandle } from '../listener-handle';
+import { AppStatePort } from './app-state.port';
+
+/** The screen framework already bridges the device's ready, resume and back-button signals. */
+@Injectable({ providedIn: 'root' })
+export class IonicAppState implements AppStatePort {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  onResume(handler: () => void): ListenerHandle {
+    const subscription = this.platform.resume.subscribe(() => handler());
+    return { remove: () => subscription.unsubscribe() };
+  }
+
+  onBackButton(priority: number, handler: () => void): ListenerHandle {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, () => handler());
+    return { remove: () => subscription.unsubscribe() };
+  }
+}

@@ -1,0 +1,17 @@
+import { InjectionToken } from '@angular/core';
+
+/** Plain lines for developers, normal and error; the app never reads them back. */
+export interface DiagnosticLogPort {
+  log(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLogPort>('DiagnosticLog', {
+  providedIn: 'root',
+  factory: () => consoleDiagnosticLog,
+});
+
+export const consoleDiagnosticLog: DiagnosticLogPort = {
+  log: (...parts) => console.log(...parts),
+  error: (...parts) => console.error(...parts),
+};

@@ -1,0 +1,68 @@
+import { Observable } from 'rxjs';
+
+import { ListenerHandle } from '../../platform/listener-handle';
+
+/** The content media's playback state as the screen tests it. */
+export type PlaybackState = 'playing' | 'paused' | 'ended' | 'loading';
+
+/** Every notification of the content media, one Observable each, for one composition. */
+export interface MediaEvents {
+  readonly canPlay: Observable<void>;
+  /** The media has fetched more data (not the playback-time notification). */
+  readonly progress: Observable<void>;
+  readonly playing: Observable<void>;
+  readonly pause: Observable<void>;
+  readonly ended: Observable<void>;
+  readonly loadStart: Observable<void>;
+  readonly seeking: Observable<void>;
+  readonly seeked: Observable<void>;
+  readonly error: Observable<unknown>;
+  /** The ads overlay's start-of-break notice. */
+  readonly adStart: Observable<void>;
+  /** The ads overlay's end-of-break notice; a subscriber that comes after a finished break still gets it. */
+  readonly adEnd: Observable<void>;
+}
+
+/** The media API of one player composition. */
+export interface MediaApi {
+  /** Position in seconds. */
+  readonly currentTime: number;
+  /** Duration in seconds; NaN while unknown, Infinity for a live stream. */
+  readonly duration: number;
+  readonly state: PlaybackState;
+  readonly isLive: boolean;
+  play(): void;
+  pause(): void;
+  seekTime(seconds: number): void;
+  readonly events: MediaEvents;
+  /**
+   * The element that plays advertisements: the ads overlay's own video element while it has one
+   * (it stands first in document order), otherwise the content element itself.
+   */
+  adVideoElement(): AdVideoElement;
+}
+
+/** What the screen may do with the element that plays an advertisement. */
+export interface AdVideoElement {
+  readonly paused: boolean;
+  currentTime: number;
+  readonly src: string;
+  poster: string;
+  play(): void;
+  pause(): void;
+  /** Attaches a handler for the element's "play" or "ended" event; remove() detaches it. */
+  on(type: 'play' | 'ended', handler: () => void): ListenerHandle;
+}
+
+/** What the screen uses of the ads overlay. */
+export interface AdsOverlayApi {
+  /**
+   * Fires when the content is held for an advertisement, after each advertisement completes,
+   * after an advertisement error, at the end of all advertisements when a post-roll is
+   * scheduled, and when the content ends. A late subscriber gets the latest firing.
+   */
+  readonly stopSignal: Observable<void>;
+}
+
+/** Styles the screen puts on the kit's controls once the content plays. */
+export type StyleMap = Record<string, string>;

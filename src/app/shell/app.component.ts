@@ -1,0 +1,111 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+} from '@ionic/angular';
+
+import { EventLoggerProvider } from '../analytics/event-logger.provider';
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { Category } from '../content/catalogue';
+import { MenuPageComponents } from '../content/facades/menu-page-components';
+import { APP_STATE } from '../platform/app-state/app-state.port';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
+import { ListNavigationState, WebViewNavigationState } from './navigation-state';
+import { RouterOutletService } from './router-outlet.service';
+import { PRIVACY_PATH, PublisherPage, TERMS_PATH, trustedPublisherPage } from './trusted-page';
+
+/** The root view: the side menu beside the screen area. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonButton, IonFooter, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements AfterViewInit {
+  private readonly appState = inject(APP_STATE);
+  private readonly systemUi = inject(SYSTEM_UI);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly menuPage = inject(MenuPageComponents);
+  private readonly logger = inject(EventLoggerProvider);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly config = inject(DEPLOYMENT_CONFIG);
+  private readonly routerOutletService = inject(RouterOutletService);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  readonly categories = signal<Category[]>([]);
+  readonly reload = signal(true);
+
+  constructor() {
+    this.initializeApp();
+    this.loadCategories();
+  }
+
+  ngAfterViewInit(): void {
+    this.routerOutletService.init(this.outlet());
+  }
+
+  initializeApp(): void {
+    void this.appState.ready().then(async () => {
+      // In order: text keeps the app's sizes, then the status bar goes, then the splash.
+      await this.systemUi.disablePreferredTextZoom().catch((error: unknown) => this.log.error(error));
+      await this.systemUi.hideStatusBar().catch((error: unknown) => this.log.error(error));
+      await this.systemUi.hideSplashScreen().catch((error: unknown) => this.log.error(error));
+    });
+  }
+
+  reloadButtons(): void {
+    this.loadCategories();
+  }
+
+  goToCategory(category: Category): void {
+    this.logger.logScreenName(category.title);
+    const state: ListNavigationState = { toPlay: 0, category: category.id };
+    void this.router.navigate(['list'], { state });
+  }
+
+  openPrivacy(): void {
+    this.openPublisherPage('privacy', PRIVACY_PATH);
+  }
+
+  openTermsOfUse(): void {
+    this.openPublisherPage('terms', TERMS_PATH);
+  }
+
+  private openPublisherPage(screenName: 'privacy' | 'terms', page: PublisherPage): void {
+    this.logger.logScreenName(screenName);
+    let state: WebViewNavigationState | undefined;
+    try {
+      state = { url: trustedPublisherPage(this.sanitizer, this.config, page) };
+    } catch (error) {
+      this.log.error(error);
+    }
+    void this.menu.close();
+    void this.router.navigate(['web-view'], { state });
+  }
+
+  private loadCategories(): void {
+    this.menuPage.getRows().subscribe({
+      next: (response) => {
+        this.categories.set(response.Result);
+        this.reload.set(false);
+      },
+      error: () => this.reload.set(true),
+    });
+  }
+}
