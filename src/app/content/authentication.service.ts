@@ -2,8 +2,13 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, map, switchMap, tap, timeout } from 'rxjs';
 
+import { QuendalEventPayload } from '../analytics/quendal-event-payload';
+import { getToken } from '../analytics/sas-token';
+import { StatsReportLog } from '../analytics/stats-report-log';
+import { completeQuendalEventPayload, statsRequest } from '../analytics/stats-request';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
-import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { NATIVE_HTTP, NativeHttpResponse } from '../platform/native-http/native-http.port';
 import { ContentResponse } from './catalogue';
 
 export type Headers = Record<string, string>;
@@ -17,6 +22,7 @@ export class AuthenticationService {
   private readonly http = inject(HttpClient);
   private readonly nativeHttp = inject(NATIVE_HTTP);
   private readonly settings = inject(DEPLOYMENT_CONFIG);
+  private readonly diagnosticLog = inject(DIAGNOSTIC_LOG);
 
   readonly baseUrl = this.settings.BASEURL;
   readonly idPlatform = this.settings.ID_PLATFORM;
@@ -102,5 +108,33 @@ export class AuthenticationService {
 
   getGuidMenu(): string {
     return this.guidMenu;
+  }
+
+  /**
+   * Sends one viewing-statistics report to the event hub with a fresh token. Returns at once and
+   * never fails towards the caller: the outcome goes only to the diagnostic log, redacted.
+   */
+  postDataQuendal(payload: QuendalEventPayload): void {
+    const hub = this.settings.StatsEventHub;
+    const secrets = [hub.keyValue];
+    const report = new StatsReportLog(this.diagnosticLog, secrets);
+    let sent: Promise<NativeHttpResponse>;
+    try {
+      completeQuendalEventPayload(payload, this);
+      const token = getToken(hub, this.settings.EVENT_HUB_DOMAIN);
+      secrets.push(token);
+      this.nativeHttp.setDataSerializer('json');
+      sent = this.nativeHttp.post(statsRequest(payload, hub, this.settings.EVENT_HUB_DOMAIN, token));
+    } catch (error) {
+      report.notSent(error);
+      return;
+    }
+    Promise.resolve(sent)
+      .then(
+        (response) => report.answered(response),
+        (error: unknown) => report.failed(error),
+      )
+      // A failing log must not surface as an unhandled rejection either.
+      .catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 
+import { DIAGNOSTIC_LOG, DiagnosticLogPort } from '../diagnostic-log/diagnostic-log.port';
 import { isNativePlatform } from '../is-native-platform';
 import { CapacitorSystemUi } from './capacitor-system-ui';
 
@@ -11,14 +12,17 @@ export interface SystemUiPort {
   hideSplashScreen(): Promise<void>;
 }
 
-/** A browser has none of these; each call succeeds and does nothing. */
-export const browserSystemUi: SystemUiPort = {
-  disablePreferredTextZoom: () => Promise.resolve(),
-  hideStatusBar: () => Promise.resolve(),
-  hideSplashScreen: () => Promise.resolve(),
-};
+/** A browser has none of these; each call only notes itself in the diagnostic log. */
+export function browserSystemUi(log: DiagnosticLogPort): SystemUiPort {
+  const note = (line: string) => async () => log.log(line);
+  return {
+    disablePreferredTextZoom: note('text zoom: preferred off'),
+    hideStatusBar: note('status bar hidden'),
+    hideSplashScreen: note('splash screen hidden'),
+  };
+}
 
 export const SYSTEM_UI = new InjectionToken<SystemUiPort>('SystemUi', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? new CapacitorSystemUi() : browserSystemUi),
+  factory: () => (isNativePlatform() ? new CapacitorSystemUi() : browserSystemUi(inject(DIAGNOSTIC_LOG))),
 });

@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeAppState } from '../../testing/fake-app-state';
+import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
+import { TEST_CONFIG } from '../../testing/test-config';
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { ANALYTICS_CLIENT, AnalyticsClientPort } from '../platform/analytics-client/analytics-client.port';
+import { APP_STATE } from '../platform/app-state/app-state.port';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { EventLoggerProvider } from './event-logger.provider';
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+describe('EventLoggerProvider', () => {
+  let appState: FakeAppState;
+  let log: FakeDiagnosticLog;
+  let calls: string[];
+  let client: AnalyticsClientPort;
+
+  beforeEach(() => {
+    appState = new FakeAppState();
+    log = new FakeDiagnosticLog();
+    calls = [];
+    client = {
+      logEvent: vi.fn(async (event) => {
+        calls.push(`event:${event.name}:${JSON.stringify(event.params)}`);
+        return 'ok';
+      }),
+      setCurrentScreen: vi.fn(async ({ screenName }) => {
+        calls.push(`screen:${screenName}`);
+        return 'ok';
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_STATE, useValue: appState },
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+        { provide: ANALYTICS_CLIENT, useValue: client },
+        { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG },
+      ],
+    });
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('introduces itself, then makes one cookie GUID for the run', () => {
+    const logger = TestBed.inject(EventLoggerProvider);
+    expect(log.lines[0]).toEqual({ kind: 'log', parts: ['Initialized EventLoggerProvider Provider'] });
+    expect(logger.getCoockieGUID()).toMatch(GUID);
+    expect(logger.getCoockieGUID()).toBe(logger.getCoockieGUID());
+  });
+
+  it('holds calls until the platform is ready, then sends them in order with the values of the call', async () => {
+    const logger = TestBed.inject(EventLoggerProvider);
+    const payload = { content_id: 5, content_name: 'A & B', current_playbacktime: 1.5, total_duration: 6 };
+    logger.logEvent('start', payload);
+    logger.logScreenName('homepage');
+    payload.current_playbacktime = 99;
+    await settle();
+    expect(calls).toEqual([]);
+
+    appState.becomeReady();
+    await settle();
+    logger.logEvent('search|noresult', { keyword: 'x y' });
+    await settle();
+    expect(calls).toEqual([
+      'event:start:{"pram":{"content_id":5,"content_name":"A & B","current_playbacktime":1.5,"total_duration":6}}',
+      'screen:homepage',
+      'event:search|noresult:{"pram":{"keyword":"x y"}}',
+    ]);
+    expect(log.lines.filter((l) => l.parts[0] === 'fired')).toHaveLength(3);
+    expect(log.lines.filter((l) => l.parts[0] === 'catched')).toHaveLength(3);
+  });
+
+  it('writes a failing analytics call to the error log and goes on', async () => {
+    vi.mocked(client.logEvent).mockRejectedValueOnce(new Error('offline'));
+    const logger = TestBed.inject(EventLoggerProvider);
+    appState.becomeReady();
+    expect(() => logger.logEvent('pause', {})).not.toThrow();
+    logger.logScreenName('search');
+    await settle();
+    expect(log.lines.some((l) => l.kind === 'error' && String(l.parts[0]).includes('offline'))).toBe(true);
+    expect(calls).toEqual(['screen:search']);
+  });
+});
