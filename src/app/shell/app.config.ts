@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular';
 
 import { DeploymentConfig } from '../config/app-settings';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { SearchPage } from '../screens/search/search.page';
 import { routes } from './app.routes';
+import { provideIonic } from './provide-ionic';
 import { SEARCH_PAGE_COMPONENT } from './search-dialog.service';
 
 /** Every app-wide provider, given the deployment's settings read at start-up. */
@@ -16,7 +17,7 @@ export function appConfig(config: DeploymentConfig): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       { provide: DEPLOYMENT_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular(),
+      provideIonic(),
       provideRouter(routes),
       provideHttpClient(withFetch()),
       // The search dialog belongs to the root so that every screen can open it at once.
