@@ -14,6 +14,8 @@ export class FakeDiagnosticLog implements DiagnosticLogPort {
 
   /** Every line as one text, for "never contains" checks. */
   text(): string {
-    return this.lines.map((line) => line.parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')).join('\n');
+    return this.lines
+      .map((line) => line.parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '))
+      .join('\n');
   }
 }

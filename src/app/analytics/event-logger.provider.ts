@@ -1,10 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
+import { AuthenticationService } from '../content/authentication.service';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { newGuid } from '../platform/guid';
 import { AnalyticsEventName, ScreenName } from './event-payload';
+import { QuendalEventPayload } from './quendal-event-payload';
 
 /**
  * Usage reporting: events and screen names to the analytics service, and the run's cookie GUID.
@@ -16,6 +18,7 @@ export class EventLoggerProvider {
   private readonly analytics = inject(ANALYTICS_CLIENT);
   private readonly appState = inject(APP_STATE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly injector = inject(Injector);
 
   private cookieGUID = '';
   /** Each call chains onto the previous one, which keeps the order across the ready signal. */
@@ -35,6 +38,13 @@ export class EventLoggerProvider {
 
   logScreenName(screenName: ScreenName): void {
     this.send(() => this.analytics.setCurrentScreen({ screenName }));
+  }
+
+  /** Viewing statistics go to the event hub at once: they never wait for the ready signal. */
+  logEventQuendal(payload: QuendalEventPayload): void {
+    // Resolved on first use: only the player reports statistics, so the logger's other users
+    // (and their tests) need no HTTP stack.
+    this.injector.get(AuthenticationService).postDataQuendal(payload);
   }
 
   getCoockieGUID(): string {

@@ -1,6 +1,7 @@
 import { QuendalEvent } from './event-codes';
 
-export type ProgressMark = typeof QuendalEvent.FirstQuartile | typeof QuendalEvent.Midpoint | typeof QuendalEvent.ThirdQuartile;
+/** The quartile codes: first quarter, half, three quarters. */
+export type ProgressMark = 6 | 2 | 7;
 
 /**
  * The quartile marks to report at a progress notification: each of d/4, d/2 and 3d/4 that lies

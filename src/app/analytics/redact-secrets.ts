@@ -9,7 +9,8 @@ const SAS_TOKEN = /SharedAccessSignature\s+[^\s"',;]*/gi;
  */
 export function redactSecrets(value: unknown, secrets: readonly string[]): unknown {
   const known = secrets.filter((secret) => secret !== '');
-  const seen = new WeakSet<object>();
+  /** The objects being copied above the current one: meeting one again is a cycle. */
+  const ancestors = new WeakSet<object>();
 
   const text = (input: string): string =>
     known.reduce((result, secret) => result.split(secret).join(REDACTED), input).replace(SAS_TOKEN, REDACTED);
@@ -17,15 +18,25 @@ export function redactSecrets(value: unknown, secrets: readonly string[]): unkno
   const walk = (input: unknown): unknown => {
     if (typeof input === 'string') return text(input);
     if (typeof input !== 'object' || input === null) return input;
-    if (seen.has(input)) return '[circular]';
-    seen.add(input);
-    if (Array.isArray(input)) return input.map(walk);
+    if (ancestors.has(input)) return '[circular]';
+    ancestors.add(input);
+    const copy = Array.isArray(input) ? input.map(walk) : copyRecord(input);
+    ancestors.delete(input);
+    return copy;
+  };
+
+  const copyRecord = (input: object): Record<string, unknown> => {
     const entries: [string, unknown][] =
-      input instanceof Error ? [['name', input.name], ['message', input.message]] : [];
+      input instanceof Error
+        ? [
+            ['name', input.name],
+            ['message', text(input.message)],
+          ]
+        : [];
     for (const [key, member] of Object.entries(input)) {
-      entries.push([key, key.toLowerCase() === 'authorization' ? REDACTED : member]);
+      entries.push([key, key.toLowerCase() === 'authorization' ? REDACTED : walk(member)]);
     }
-    return Object.fromEntries(entries.map(([key, member]) => [key, member === REDACTED ? member : walk(member)]));
+    return Object.fromEntries(entries);
   };
 
   return walk(value);

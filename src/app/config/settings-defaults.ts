@@ -3,7 +3,12 @@ import { AppSettings, StatsEventHub } from './app-settings';
 /** Defaults for keys the deployment may leave out. Addresses and secrets have none. */
 export const SETTINGS_DEFAULTS: Pick<
   AppSettings,
-  'production' | 'ID_PLATFORM' | 'ID_SYNDACATION' | 'MediaServiceID' | 'ContributingPublisherID' | 'DistributingPublisherID'
+  | 'production'
+  | 'ID_PLATFORM'
+  | 'ID_SYNDACATION'
+  | 'MediaServiceID'
+  | 'ContributingPublisherID'
+  | 'DistributingPublisherID'
 > = {
   production: true,
   ID_PLATFORM: '1',

@@ -115,20 +115,19 @@ export class AuthenticationService {
    * never fails towards the caller: the outcome goes only to the diagnostic log, redacted.
    */
   postDataQuendal(payload: QuendalEventPayload): void {
-    const hub = this.settings.StatsEventHub;
-    const secrets = [hub.keyValue];
-    const report = new StatsReportLog(this.diagnosticLog, secrets);
+    const { StatsEventHub: hub, EVENT_HUB_DOMAIN: domain } = this.settings;
+    let token = '';
     let sent: Promise<NativeHttpResponse>;
     try {
       completeQuendalEventPayload(payload, this);
-      const token = getToken(hub, this.settings.EVENT_HUB_DOMAIN);
-      secrets.push(token);
+      token = getToken(hub, domain);
       this.nativeHttp.setDataSerializer('json');
-      sent = this.nativeHttp.post(statsRequest(payload, hub, this.settings.EVENT_HUB_DOMAIN, token));
+      sent = this.nativeHttp.post(statsRequest(payload, hub, domain, token));
     } catch (error) {
-      report.notSent(error);
+      new StatsReportLog(this.diagnosticLog, [hub.keyValue, token]).notSent(error);
       return;
     }
+    const report = new StatsReportLog(this.diagnosticLog, [hub.keyValue, token]);
     Promise.resolve(sent)
       .then(
         (response) => report.answered(response),

@@ -20,7 +20,11 @@ describe('catalogue requests', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -36,21 +40,39 @@ describe('catalogue requests', () => {
   }
 
   it.each<[string, () => Observable<unknown>, string]>([
-    ['featured videos', () => homeFacade().getThumbnails(), `${API}/Platforms/3/Syndications/7/Countries/0/Homepages?template=hpdorvik`],
-    ['home blocks', () => homeFacade().getCategories(), `${API}/Platforms/3/Syndications/7/Homepages?page=1&blocks_per_page=8&template=hpdorvik`],
-    ['one video', () => TestBed.inject(VideoPageComponents).getVideo(42), `${API}/Platforms/3/Videos/42?template=detailall`],
+    [
+      'featured videos',
+      () => homeFacade().getThumbnails(),
+      `${API}/Platforms/3/Syndications/7/Countries/0/Homepages?template=hpdorvik`,
+    ],
+    [
+      'home blocks',
+      () => homeFacade().getCategories(),
+      `${API}/Platforms/3/Syndications/7/Homepages?page=1&blocks_per_page=8&template=hpdorvik`,
+    ],
+    [
+      'one video',
+      () => TestBed.inject(VideoPageComponents).getVideo(42),
+      `${API}/Platforms/3/Videos/42?template=detailall`,
+    ],
     [
       'videos of a category',
       () => TestBed.inject(VideoPageComponents).getVideoListByIdCategory(9),
       `${API}/Platforms/3/Categories/Assets?id_syndication=7&id_type=Id&id_category=9&element=20&page=1&template=hpdorvik`,
     ],
-    ['menu categories', () => TestBed.inject(MenuPageComponents).getRows(), `${API}/Platforms/3/Syndications/7/Menus/AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE`],
+    [
+      'menu categories',
+      () => TestBed.inject(MenuPageComponents).getRows(),
+      `${API}/Platforms/3/Syndications/7/Menus/AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE`,
+    ],
   ])('%s: GET with the catalogue headers and no session token', (_name, call, url) => {
     const next = vi.fn();
     call().subscribe(next);
     const request = http.expectOne(url);
     expect(request.request.method).toBe('GET');
-    expect(Object.fromEntries(request.request.headers.keys().map((k) => [k, request.request.headers.get(k)]))).toEqual(READ_HEADERS);
+    expect(Object.fromEntries(request.request.headers.keys().map((k) => [k, request.request.headers.get(k)]))).toEqual(
+      READ_HEADERS,
+    );
     request.flush({ Result: ['answer'] });
     expect(next).toHaveBeenCalledWith({ Result: ['answer'] });
   });

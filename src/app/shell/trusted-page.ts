@@ -29,7 +29,12 @@ export function publisherPageAddress(site: string, page: PublisherPage): string 
   } catch {
     throw new Error('PUBLISHER_SITE is not a web address');
   }
-  if (origin.protocol !== 'https:' || origin.origin !== site.replace(/\/+$/, '') || origin.username || origin.password) {
+  if (
+    origin.protocol !== 'https:' ||
+    origin.origin !== site.replace(/\/+$/, '') ||
+    origin.username ||
+    origin.password
+  ) {
     throw new Error('PUBLISHER_SITE must be an https origin');
   }
   return origin.origin + page;

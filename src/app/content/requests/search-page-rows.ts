@@ -16,14 +16,16 @@ export class SearchPageRows {
       '/Syndications/' +
       this.auth.getIdSyndacation() +
       '/Searchfilters?element=20&page=1&template=hpdorvik';
-    return this.auth.token().pipe(
-      switchMap(() =>
-        this.auth.httpPost<ContentResponse<VideoList>>(
-          path,
-          { 'Content-Type': 'application/json', Accept: 'application/json', token: this.auth.getStringToken() ?? '' },
-          { search_text: text },
+    return this.auth
+      .token()
+      .pipe(
+        switchMap(() =>
+          this.auth.httpPost<ContentResponse<VideoList>>(
+            path,
+            { 'Content-Type': 'application/json', Accept: 'application/json', token: this.auth.getStringToken() ?? '' },
+            { search_text: text },
+          ),
         ),
-      ),
-    );
+      );
   }
 }

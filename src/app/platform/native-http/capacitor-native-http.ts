@@ -22,7 +22,12 @@ export class CapacitorNativeHttp implements NativeHttpPort {
 
   async get(request: NativeHttpRequest): Promise<NativeHttpResponse> {
     return settle(
-      await CapacitorHttp.get({ url: request.url, headers: request.headers, params: request.params, responseType: 'text' }),
+      await CapacitorHttp.get({
+        url: request.url,
+        headers: request.headers,
+        params: request.params,
+        responseType: 'text',
+      }),
     );
   }
 

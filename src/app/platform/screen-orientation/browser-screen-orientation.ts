@@ -16,7 +16,8 @@ export class BrowserScreenOrientation implements ScreenOrientationPort {
   async lock(options: { orientation: OrientationLock }): Promise<void> {
     try {
       const orientation = this.view?.screen.orientation;
-      if (!orientation || typeof orientation.lock !== 'function') throw new Error('screen.orientation.lock is unavailable');
+      if (!orientation || typeof orientation.lock !== 'function')
+        throw new Error('screen.orientation.lock is unavailable');
       await orientation.lock(options.orientation);
     } catch (error) {
       this.log.log('orientation lock refused', options.orientation, error instanceof Error ? error.message : error);

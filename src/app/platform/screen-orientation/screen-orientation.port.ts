@@ -9,11 +9,7 @@ export type OrientationLock = 'portrait' | 'landscape';
 
 /** Orientation types as the platform reports them. */
 export type OrientationType =
-  | 'portrait-primary'
-  | 'portrait-secondary'
-  | 'landscape-primary'
-  | 'landscape-secondary'
-  | string;
+  'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | string;
 
 export interface ScreenOrientationPort {
   lock(options: { orientation: OrientationLock }): Promise<void>;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+
+import { StatsEventHub } from '../config/app-settings';
+import { initialQuendalEventPayload } from './quendal-event-payload';
+import {
+  StatsRecordSettings,
+  completeQuendalEventPayload,
+  statsAddress,
+  statsHeaders,
+  statsRequest,
+} from './stats-request';
+
+const hub: StatsEventHub = { namespace: 'stats-ns', hubName: 'production', keyName: 'SendKey', keyValue: 'k' };
+const settings: StatsRecordSettings = {
+  contributingPublisherID: '1',
+  idSyndacation: '7',
+  mediaServiceID: '3',
+  mediaServiceGUID: 'A1B2C3D4-0000-4000-8000-00000000000F',
+  distributingPublisherID: '0',
+};
+
+describe('completeQuendalEventPayload', () => {
+  it('writes the five settings as texts, also into a first record', () => {
+    const payload = initialQuendalEventPayload();
+    completeQuendalEventPayload(payload, settings);
+    expect(payload).toMatchObject({
+      MediaServiceID: '3',
+      MediaServiceGUID: 'A1B2C3D4-0000-4000-8000-00000000000F',
+      ContributingPublisherID: '1',
+      DistributingPublisherID: '0',
+      SyndicationID: '7',
+    });
+    expect(typeof payload.MediaServiceID).toBe('string');
+    expect(typeof payload.SyndicationID).toBe('string');
+  });
+
+  it('leaves the other fields and their order alone', () => {
+    const payload = { ...initialQuendalEventPayload(), Event: 19, ObjectID: 42, RelativeTime: 12.5 };
+    const before = Object.keys(payload);
+    completeQuendalEventPayload(payload, settings);
+    expect(Object.keys(payload)).toEqual(before);
+    expect(payload).toMatchObject({ Event: 19, ObjectID: 42, RelativeTime: 12.5, ObjectType: 'Video' });
+  });
+});
+
+describe('the statistics request', () => {
+  it.each([
+    ['.servicebus.windows.net', 'https://stats-ns.servicebus.windows.net/production/messages/'],
+    ['.events.localhost:8443', 'https://stats-ns.events.localhost:8443/production/messages/'],
+  ])('goes to the hub on %s', (domain, address) => {
+    expect(statsAddress(hub, domain)).toBe(address);
+  });
+
+  it('carries exactly the four headers', () => {
+    expect(statsHeaders('TOKEN')).toEqual({
+      'Access-Control-Allow-Headers': 'origin, x-requested-with, content-type',
+      'Access-Control-Allow-Origin': '*',
+      Authorization: 'TOKEN',
+      'Content-Type': 'application/atom + xml; digitare = entry; charset = utf-8',
+    });
+  });
+
+  it('carries a snapshot that later refills of the record do not change', () => {
+    const payload = { ...initialQuendalEventPayload(), Event: 16, DisplayedSecondsList: '0' };
+    const request = statsRequest(payload, hub, '.d', 'TOKEN');
+    payload.Event = 19;
+    payload.DisplayedSecondsList = '0,1';
+    expect(request.data).toEqual({ ...initialQuendalEventPayload(), Event: 16, DisplayedSecondsList: '0' });
+    expect(request.data).not.toBe(payload);
+  });
+});

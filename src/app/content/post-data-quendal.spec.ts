@@ -1,0 +1,251 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
+import { TEST_CONFIG } from '../../testing/test-config';
+import { QuendalEventPayload, initialQuendalEventPayload } from '../analytics/quendal-event-payload';
+import { getToken } from '../analytics/sas-token';
+import { DeploymentConfig } from '../config/app-settings';
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
+import {
+  NATIVE_HTTP,
+  NativeHttpError,
+  NativeHttpPort,
+  NativeHttpRequest,
+  NativeHttpResponse,
+} from '../platform/native-http/native-http.port';
+import { AuthenticationService } from './authentication.service';
+
+interface PendingPost {
+  request: NativeHttpRequest;
+  resolve: (response: NativeHttpResponse) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Holds every POST open until the test answers it. */
+class FakeNativeHttp implements NativeHttpPort {
+  readonly calls: string[] = [];
+  readonly posts: PendingPost[] = [];
+
+  setDataSerializer(serializer: 'json'): void {
+    this.calls.push(`serializer:${serializer}`);
+  }
+
+  get(): Promise<NativeHttpResponse> {
+    return Promise.reject(new Error('not used'));
+  }
+
+  post(request: NativeHttpRequest): Promise<NativeHttpResponse> {
+    this.calls.push('post');
+    return new Promise((resolve, reject) => this.posts.push({ request, resolve, reject }));
+  }
+}
+
+const HUB = TEST_CONFIG.StatsEventHub;
+const DOMAIN = TEST_CONFIG.EVENT_HUB_DOMAIN;
+const NOW = Date.UTC(2025, 4, 6, 7, 8, 9, 500);
+const ADDRESS = 'https://hub-ns.hub.test/production/messages/';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function reportAt(event: number, relativeTime: number): QuendalEventPayload {
+  return { ...initialQuendalEventPayload(), Event: event, ObjectID: 42, CategoriesIDS: 5, RelativeTime: relativeTime };
+}
+
+describe('AuthenticationService.postDataQuendal', () => {
+  let auth: AuthenticationService;
+  let nativeHttp: FakeNativeHttp;
+  let log: FakeDiagnosticLog;
+
+  function setUp(config: DeploymentConfig = TEST_CONFIG, client: NativeHttpPort = new FakeNativeHttp()): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEPLOYMENT_CONFIG, useValue: config },
+        { provide: NATIVE_HTTP, useValue: client },
+        { provide: DIAGNOSTIC_LOG, useValue: log },
+      ],
+    });
+    auth = TestBed.inject(AuthenticationService);
+  }
+
+  /** Nothing the service wrote may carry the key or a token. */
+  function expectNoSecretsLogged(...tokens: string[]): void {
+    const text = log.text();
+    expect(text).not.toContain(HUB.keyValue);
+    expect(text).not.toContain('SharedAccessSignature');
+    tokens.forEach((token) => expect(text).not.toContain(token));
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    log = new FakeDiagnosticLog();
+    nativeHttp = new FakeNativeHttp();
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('completes the record, signs it and POSTs it to the hub with exactly the four headers', () => {
+    setUp(TEST_CONFIG, nativeHttp);
+    const payload = reportAt(16, 0);
+    auth.postDataQuendal(payload);
+
+    expect(nativeHttp.calls).toEqual(['serializer:json', 'post']);
+    const { request } = nativeHttp.posts[0];
+    expect(request.url).toBe(ADDRESS);
+    expect(request.headers).toEqual({
+      'Access-Control-Allow-Headers': 'origin, x-requested-with, content-type',
+      'Access-Control-Allow-Origin': '*',
+      Authorization: getToken(HUB, DOMAIN, NOW),
+      'Content-Type': 'application/atom + xml; digitare = entry; charset = utf-8',
+    });
+    const completed = {
+      ContributingPublisherID: '1',
+      SyndicationID: '7',
+      MediaServiceID: '1',
+      MediaServiceGUID: '11111111-2222-3333-4444-555555555555',
+      DistributingPublisherID: '0',
+    };
+    // The record keeps the settings; the body has them as texts already in this first report.
+    expect(payload).toMatchObject(completed);
+    expect(request.data).toEqual({ ...reportAt(16, 0), ...completed });
+    expect(Object.keys(request.data as object)).toEqual(Object.keys(initialQuendalEventPayload()));
+    expect(Object.keys(request.data as object)).toHaveLength(30);
+  });
+
+  it('returns before the request completes and logs nothing until then', async () => {
+    setUp(TEST_CONFIG, nativeHttp);
+    expect(auth.postDataQuendal(reportAt(19, 3))).toBeUndefined();
+    await settle();
+    expect(nativeHttp.posts).toHaveLength(1);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('hands each report over as it stood, with a token made for it', () => {
+    setUp(TEST_CONFIG, nativeHttp);
+    const payload = reportAt(16, 0);
+    auth.postDataQuendal(payload);
+    vi.setSystemTime(NOW + 5_000);
+    payload.Event = 19;
+    payload.RelativeTime = 4.2;
+    payload.DisplayedSecondsList = '0,1,2,3,4';
+    auth.postDataQuendal(payload);
+    payload.Event = 20;
+
+    const [first, second] = nativeHttp.posts.map((post) => post.request);
+    expect(first.data).toMatchObject({ Event: 16, RelativeTime: 0, DisplayedSecondsList: '' });
+    expect(second.data).toMatchObject({ Event: 19, RelativeTime: 4.2, DisplayedSecondsList: '0,1,2,3,4' });
+    expect(first.headers['Authorization']).toBe(getToken(HUB, DOMAIN, NOW));
+    expect(second.headers['Authorization']).toBe(getToken(HUB, DOMAIN, NOW + 5_000));
+  });
+
+  it('logs the response, then its status, without the Authorization the client hands back', async () => {
+    setUp(TEST_CONFIG, nativeHttp);
+    auth.postDataQuendal(reportAt(1, 0));
+    const token = nativeHttp.posts[0].request.headers['Authorization'];
+    nativeHttp.posts[0].resolve({ status: 201, data: '', headers: { Authorization: token, 'content-length': '0' } });
+    await settle();
+
+    expect(log.lines).toEqual([
+      {
+        kind: 'log',
+        parts: [{ status: 201, data: '', headers: { Authorization: '[redacted]', 'content-length': '0' } }],
+      },
+      { kind: 'log', parts: [201] },
+    ]);
+    expectNoSecretsLogged(token);
+  });
+
+  it.each<{ name: string; failure: (token: string) => unknown; status: number; text: string }>([
+    {
+      name: 'a rejected token',
+      failure: (token) => new NativeHttpError(401, `token rejected: ${token}`),
+      status: 401,
+      text: 'token rejected: [redacted]',
+    },
+    {
+      name: 'no network',
+      failure: () => new NativeHttpError(0, 'Failed to fetch'),
+      status: 0,
+      text: 'Failed to fetch',
+    },
+    { name: 'a plain error', failure: () => new Error('offline'), status: 0, text: 'offline' },
+    { name: "a plugin's error record", failure: () => ({ status: 503, error: 'busy' }), status: 503, text: 'busy' },
+    { name: 'a bare text', failure: () => 'gone', status: 0, text: 'gone' },
+  ])('logs $name with its status and text, and goes on', async ({ failure, status, text }) => {
+    setUp(TEST_CONFIG, nativeHttp);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(() => auth.postDataQuendal(reportAt(20, 7))).not.toThrow();
+      const token = nativeHttp.posts[0].request.headers['Authorization'];
+      nativeHttp.posts[0].reject(failure(token));
+      await settle();
+
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0].kind).toBe('error');
+      expect(log.lines[0].parts.slice(1)).toEqual([status, text]);
+      expectNoSecretsLogged(token);
+      expect(unhandled).not.toHaveBeenCalled();
+
+      // The next report is not held up by the failed one.
+      auth.postDataQuendal(reportAt(19, 7));
+      expect(nativeHttp.posts).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('writes a client that throws at once to the error log and does not throw', () => {
+    const throwing: NativeHttpPort = {
+      setDataSerializer: () => undefined,
+      get: () => Promise.reject(new Error('not used')),
+      post: (request) => {
+        throw new Error(`cannot start ${JSON.stringify(request.headers)}`);
+      },
+    };
+    setUp(TEST_CONFIG, throwing);
+    expect(() => auth.postDataQuendal(reportAt(16, 0))).not.toThrow();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatchObject({ kind: 'error', parts: ['Statistics report not sent', { name: 'Error' }] });
+    expectNoSecretsLogged(getToken(HUB, DOMAIN, NOW));
+  });
+
+  it('sends nothing when no token can be made, and says so in the error log', () => {
+    // A lone surrogate cannot be percent-encoded.
+    setUp({ ...TEST_CONFIG, StatsEventHub: { ...HUB, hubName: 'bad\uD800' } }, nativeHttp);
+    expect(() => auth.postDataQuendal(reportAt(16, 0))).not.toThrow();
+    expect(nativeHttp.posts).toEqual([]);
+    expect(log.lines).toMatchObject([{ kind: 'error', parts: ['Statistics report not sent', { name: 'URIError' }] }]);
+    expectNoSecretsLogged();
+  });
+
+  it('goes out through the browser client as the JSON of the record', async () => {
+    const fetch = vi.fn(async () => new Response(null, { status: 201 }));
+    vi.stubGlobal('fetch', fetch);
+    setUp(TEST_CONFIG, new BrowserNativeHttp());
+    const payload = reportAt(3, 12.5);
+    auth.postDataQuendal(payload);
+    await settle();
+
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe(ADDRESS);
+    expect(init.method).toBe('POST');
+    expect(Object.keys(init.headers as object)).toEqual([
+      'Access-Control-Allow-Headers',
+      'Access-Control-Allow-Origin',
+      'Authorization',
+      'Content-Type',
+    ]);
+    expect(init.body).toBe(JSON.stringify(payload));
+    expect(JSON.parse(init.body as string)).toMatchObject({ MediaServiceID: '1', SyndicationID: '7', Event: 3 });
+    expect(log.lines.map((line) => line.parts)).toEqual([[{ status: 201, data: '', headers: {} }], [201]]);
+  });
+});
