@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { Category, ContentResponse } from '../catalogue';
-import { catalogueHeaders } from './catalogue-headers';
+import { catalogueHeaders, syndicationPath } from './request-parts';
 
 /** The side menu's categories, by the menu identifier of the deployment. */
 @Injectable({ providedIn: 'root' })
@@ -11,13 +11,7 @@ export class MenuRows {
   private readonly auth = inject(AuthenticationService);
 
   getRows(): Observable<ContentResponse<Category[]>> {
-    const path =
-      '/apirest/v3/Platforms/' +
-      this.auth.getIdPlatform() +
-      '/Syndications/' +
-      this.auth.getIdSyndacation() +
-      '/Menus/' +
-      encodeURIComponent(this.auth.getGuidMenu());
+    const path = syndicationPath(this.auth) + '/Menus/' + encodeURIComponent(this.auth.getGuidMenu());
     return this.auth.httpGet(path, catalogueHeaders(this.auth));
   }
 }

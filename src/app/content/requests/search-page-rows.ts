@@ -3,6 +3,7 @@ import { Observable, switchMap } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, VideoList } from '../catalogue';
+import { syndicationPath } from './request-parts';
 
 /** Search by text: a fresh session token first, then the search carrying it. */
 @Injectable({ providedIn: 'root' })
@@ -10,12 +11,7 @@ export class SearchPageRows {
   private readonly auth = inject(AuthenticationService);
 
   getRows(text: string): Observable<ContentResponse<VideoList>> {
-    const path =
-      '/apirest/v3/Platforms/' +
-      this.auth.getIdPlatform() +
-      '/Syndications/' +
-      this.auth.getIdSyndacation() +
-      '/Searchfilters?element=20&page=1&template=hpdorvik';
+    const path = syndicationPath(this.auth) + '/Searchfilters?element=20&page=1&template=hpdorvik';
     return this.auth
       .token()
       .pipe(

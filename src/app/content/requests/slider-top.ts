@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, Video } from '../catalogue';
-import { catalogueHeaders } from './catalogue-headers';
+import { catalogueHeaders, syndicationPath } from './request-parts';
 
 /** The home page's featured carousel (country 0). */
 @Injectable({ providedIn: 'root' })
@@ -11,12 +11,7 @@ export class SliderTop {
   private readonly auth = inject(AuthenticationService);
 
   getTopThumbnails(): Observable<ContentResponse<Video[]>> {
-    const path =
-      '/apirest/v3/Platforms/' +
-      this.auth.getIdPlatform() +
-      '/Syndications/' +
-      this.auth.getIdSyndacation() +
-      '/Countries/0/Homepages?template=hpdorvik';
+    const path = syndicationPath(this.auth) + '/Countries/0/Homepages?template=hpdorvik';
     return this.auth.httpGet(path, catalogueHeaders(this.auth));
   }
 }

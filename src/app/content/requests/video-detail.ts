@@ -4,7 +4,7 @@ import { Observable, defer } from 'rxjs';
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, Video, VideoList } from '../catalogue';
 import { pathId } from '../path-id';
-import { catalogueHeaders } from './catalogue-headers';
+import { catalogueHeaders, platformPath } from './request-parts';
 
 /** One video with all its members, and the first 20 videos of a category. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +14,7 @@ export class VideoDetail {
   getVideoById(videoId: number): Observable<ContentResponse<Video>> {
     return defer(() =>
       this.auth.httpGet<ContentResponse<Video>>(
-        '/apirest/v3/Platforms/' + this.auth.getIdPlatform() + '/Videos/' + pathId(videoId) + '?template=detailall',
+        platformPath(this.auth) + '/Videos/' + pathId(videoId) + '?template=detailall',
         catalogueHeaders(this.auth),
       ),
     );
@@ -23,8 +23,7 @@ export class VideoDetail {
   getVideoListByIdCategory(categoryId: number): Observable<ContentResponse<VideoList>> {
     return defer(() =>
       this.auth.httpGet<ContentResponse<VideoList>>(
-        '/apirest/v3/Platforms/' +
-          this.auth.getIdPlatform() +
+        platformPath(this.auth) +
           '/Categories/Assets?id_syndication=' +
           this.auth.getIdSyndacation() +
           '&id_type=Id&id_category=' +
