@@ -1,0 +1,56 @@
+import { fileURLToPath } from 'node:url';
+
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerAds } from './ads.ts';
+import { registerAnalytics } from './analytics.ts';
+import { registerContentApi } from './content-api.ts';
+import { installFaultHooks } from './fault-hooks.ts';
+import { registerImages } from './images.ts';
+import type { DemoState } from './state.ts';
+import { registerTestEndpoints } from './test-endpoints.ts';
+import { registerWww } from './www.ts';
+
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+export interface HttpServerOptions {
+  appRoot: string | undefined;
+  test: boolean;
+}
+
+/** The plain-HTTP side: the app, its config, the content API, media, ads and the test endpoints. */
+export async function buildHttpServer(state: DemoState, options: HttpServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  await app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['appId', 'AppSecret', 'RefreshToken', 'token', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  installFaultHooks(app, state);
+
+  app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(state.config));
+  registerContentApi(app, state);
+  registerImages(app);
+  registerAds(app, state);
+  registerAnalytics(app, state);
+  if (options.test) registerTestEndpoints(app, state);
+
+  for (const folder of ['hls', 'ad']) {
+    await app.register(fastifyStatic, {
+      root: MEDIA_DIR + folder,
+      prefix: `/media/${folder}/`,
+      decorateReply: false,
+      index: false,
+      // MPEG-TS segments carry .mpegts (".ts" would read as TypeScript to the tooling).
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.mpegts')) reply.header('content-type', 'video/mp2t');
+      },
+    });
+  }
+  await registerWww(app, options.appRoot);
+  return app;
+}

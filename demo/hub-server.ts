@@ -1,0 +1,134 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { hubHost } from './config.ts';
+import { flatHeaders } from './request-log.ts';
+import { verifySas } from './sas.ts';
+import type { DemoState, HubPost } from './state.ts';
+
+export interface TlsPair {
+  key: string;
+  cert: string;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function hostPattern(hostname: string): RegExp {
+  return new RegExp(`^${hostname.replaceAll('.', '\\.')}(:\\d+)?$`, 'i');
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>body{font:16px/1.5 sans-serif;margin:24px;color:#222}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:2px 6px;font-size:13px}</style>
+</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+}
+
+const PRIVACY = page(
+  'Informativa sulla privacy',
+  '<p>Questa applicazione dimostrativa non conserva dati sul dispositivo.</p><p>Le statistiche di visione sono anonime e legate a una sola sessione.</p>',
+);
+const TERMS = page(
+  'Termini e condizioni delle app',
+  "<p>I video sono offerti a scopo dimostrativo.</p><p>L'uso dell'applicazione implica l'accettazione di questi termini.</p>",
+);
+
+function recordsPage(records: readonly HubPost[]): string {
+  const rows = records
+    .map((post) => {
+      const record = post.record as Record<string, unknown> | null;
+      const cell = (key: string) => `<td>${escapeHtml(String(record?.[key] ?? ''))}</td>`;
+      return `<tr>${cell('Event')}${cell('ObjectID')}${cell('SessionGUID')}${cell('RelativeTime')}${cell('DisplayedSecondsList')}</tr>`;
+    })
+    .join('');
+  return page(
+    'Demo event hub',
+    `<p>${records.length} accepted record(s). JSON: <a href="/__demo/records">/__demo/records</a></p>` +
+      `<table><tr><th>Event</th><th>ObjectID</th><th>SessionGUID</th><th>RelativeTime</th><th>DisplayedSecondsList</th></tr>${rows}</table>`,
+  );
+}
+
+function parseRecord(body: unknown): { ok: true; record: unknown } | { ok: false; record: unknown } {
+  if (typeof body !== 'string') return { ok: false, record: null };
+  try {
+    return { ok: true, record: JSON.parse(body) };
+  } catch {
+    return { ok: false, record: body };
+  }
+}
+
+/**
+ * The HTTPS side, chosen by Host: the statistics event hub (real SAS checks) and the publisher's pages.
+ */
+export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<FastifyInstance> {
+  const { config } = state;
+  const app = Fastify({ logger: false, forceCloseConnections: true, https: { key: tls.key, cert: tls.cert } });
+  const hub = {
+    constraints: { host: hostPattern(config.StatsEventHub.namespace + config.EVENT_HUB_DOMAIN.replace(/:\d+$/, '')) },
+  };
+  const publisher = { constraints: { host: hostPattern(new URL(config.PUBLISHER_SITE).hostname) } };
+  const resource = `http://${hubHost(config)}/${config.StatsEventHub.hubName}`;
+
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers', 'Access-Control-Allow-Origin'],
+    maxAge: 600,
+  });
+
+  // The app labels its JSON "application/atom + xml; digitare = entry; ...", which no parser accepts
+  // as a media type. Keep the headers as sent for the record, then read every body as text.
+  const sentHeaders = new WeakMap<FastifyRequest, Record<string, string>>();
+  app.addHook('onRequest', async (request) => {
+    sentHeaders.set(request, flatHeaders(request.headers));
+    if (request.raw.headers['content-type'] !== undefined) request.raw.headers['content-type'] = 'text/plain';
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.post(`/${config.StatsEventHub.hubName}/messages/`, hub, async (request, reply) => {
+    const headers = { ...sentHeaders.get(request) };
+    delete headers['authorization'];
+    const verdict = verifySas(
+      request.headers.authorization,
+      { resource, ...config.StatsEventHub },
+      Math.floor(Date.now() / 1000),
+    );
+    const parsed = parseRecord(request.body);
+    const status = !verdict.ok ? 401 : parsed.ok ? 201 : 400;
+    const reason = !verdict.ok ? verdict.reason : parsed.ok ? undefined : 'body is not JSON';
+    state.hubPosts.push({
+      status,
+      reason,
+      path: request.url,
+      headers,
+      authorization: '<redacted>',
+      record: parsed.record,
+    });
+    if (status === 201) return reply.code(201).send();
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 401 ? 'Unauthorized' : 'Bad request');
+  });
+  app.get('/__demo/records', hub, async () =>
+    state.hubPosts.filter((post) => post.status === 201).map((post) => post.record),
+  );
+  app.get('/', hub, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(recordsPage(state.hubPosts.filter((post) => post.status === 201))),
+  );
+
+  // May be shown in the app's frame: no frame-blocking headers.
+  app.get('/informativa-privacy', publisher, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY),
+  );
+  app.get('/termini-e-condizioni-delle-app', publisher, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(TERMS),
+  );
+
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found.'),
+  );
+  return app;
+}

@@ -1,0 +1,51 @@
+/**
+ * The embedded demo content service: run with `node demo/main.ts [--port 8100] [--hub-port 8443] [--www www] [--test]`.
+ * Everything it holds (secrets included) lives in memory for one run.
+ */
+import { makeCatalogue } from './catalogue.ts';
+import { makeCertificate } from './certificate.ts';
+import { hubHost, makeConfig } from './config.ts';
+import { buildHttpServer } from './http-server.ts';
+import { buildHubServer } from './hub-server.ts';
+import { parseOptions } from './options.ts';
+import { makeState } from './state.ts';
+import { findAppRoot } from './www.ts';
+
+const HOST = 'localhost';
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const config = makeConfig(options.port, options.hubPort);
+  const state = makeState(config, makeCatalogue(`http://localhost:${options.port}`));
+  const appRoot = findAppRoot(options.www);
+
+  const tls = await makeCertificate([hubHost(config).replace(/:\d+$/, ''), new URL(config.PUBLISHER_SITE).hostname]);
+  const http = await buildHttpServer(state, { appRoot, test: options.test });
+  const hub = await buildHubServer(state, tls);
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`Demo content service: ${signal}, closing.`);
+    Promise.allSettled([http.close(), hub.close()]).then(() => process.exit(0));
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+
+  await http.listen({ port: options.port, host: HOST });
+  await hub.listen({ port: options.hubPort, host: HOST });
+
+  if (!appRoot)
+    console.warn(`Demo content service: no app build in "${options.www}"; only the service endpoints work.`);
+  console.log(`Demo content service${options.test ? ' (test endpoints on)' : ''}`);
+  console.log(`  content API    ${config.BASEURL}/apirest/v3/`);
+  console.log(`  event hub      https://${hubHost(config)}/`);
+  console.log(`  publisher site ${config.PUBLISHER_SITE}/`);
+  console.log(`App: http://localhost:${options.port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Demo content service could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,48 @@
+/** Command-line options of the demo service. */
+export interface DemoOptions {
+  port: number;
+  hubPort: number;
+  www: string;
+  test: boolean;
+}
+
+const DEFAULTS: DemoOptions = { port: 8100, hubPort: 8443, www: 'www', test: false };
+
+function portNumber(flag: string, value: string | undefined): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${flag} needs a port number between 1 and 65535, got "${value ?? ''}".`);
+  }
+  return port;
+}
+
+/** Reads `--port n --hub-port n --www dir --test`; unknown flags are an error. */
+export function parseOptions(args: readonly string[]): DemoOptions {
+  const options = { ...DEFAULTS };
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    switch (flag) {
+      case '--port':
+        options.port = portNumber(flag, args[++i]);
+        break;
+      case '--hub-port':
+        options.hubPort = portNumber(flag, args[++i]);
+        break;
+      case '--www': {
+        const dir = args[++i];
+        if (!dir) throw new Error('--www needs a folder.');
+        options.www = dir;
+        break;
+      }
+      case '--test':
+        options.test = true;
+        break;
+      default:
+        throw new Error(
+          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test]`,
+        );
+    }
+  }
+  if (options.port === options.hubPort) throw new Error('--port and --hub-port must differ.');
+  return options;
+}

@@ -1,0 +1,60 @@
+import type { Catalogue } from './catalogue.ts';
+import type { DemoConfig } from './config.ts';
+import { FaultBook } from './faults.ts';
+import type { LoggedRequest } from './request-log.ts';
+import { SessionBook } from './session.ts';
+
+/** A call to the browser analytics collector. */
+export type AnalyticsEntry =
+  { kind: 'event'; name: string; params: Record<string, unknown> } | { kind: 'screen'; screenName: string };
+
+/** A POST received by the event hub; the authorisation itself is never kept. */
+export interface HubPost {
+  status: number;
+  /** Why it was refused; absent when accepted. */
+  reason?: string;
+  path: string;
+  headers: Record<string, string>;
+  authorization: '<redacted>';
+  record: unknown;
+}
+
+/** A request for an ad tag or an ad tracking address. */
+export interface AdHit {
+  kind: 'tag' | 'tracking';
+  path: string;
+}
+
+/** Everything the running service holds; the test endpoints read and empty it. */
+export interface DemoState {
+  readonly config: DemoConfig;
+  readonly catalogue: Catalogue;
+  readonly faults: FaultBook;
+  readonly sessions: SessionBook;
+  readonly requests: LoggedRequest[];
+  readonly analytics: AnalyticsEntry[];
+  readonly hubPosts: HubPost[];
+  readonly adHits: AdHit[];
+}
+
+export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
+  return {
+    config,
+    catalogue,
+    faults: new FaultBook(),
+    sessions: new SessionBook(),
+    requests: [],
+    analytics: [],
+    hubPosts: [],
+    adHits: [],
+  };
+}
+
+/** Empties faults and every log; issued tokens stay good, since a running app still holds them. */
+export function resetState(state: DemoState): void {
+  state.faults.clear();
+  state.requests.length = 0;
+  state.analytics.length = 0;
+  state.hubPosts.length = 0;
+  state.adHits.length = 0;
+}

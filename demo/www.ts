@@ -1,0 +1,49 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Paths that belong to the service; everything else without a file extension is an app route. */
+const SERVICE_PREFIXES = ['/apirest/', '/__demo/', '/media/', '/images/', '/vast/', '/tag/'];
+
+/** The build folder holding index.html: the folder itself or its "browser" folder. */
+export function findAppRoot(www: string): string | undefined {
+  const base = resolve(www);
+  for (const dir of [base, join(base, 'browser')]) {
+    if (existsSync(join(dir, 'index.html'))) return dir;
+  }
+  return undefined;
+}
+
+function isAppRoute(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const path = url.split('?')[0];
+  if (SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+const MISSING_BUILD = `<!doctype html><meta charset="utf-8"><title>Demo content service</title>
+<p>No app build found. Build it with <code>npx ng build</code> and start the demo with <code>--www &lt;folder&gt;</code>.</p>`;
+
+/** Serves the production build, with the app's routes falling back to index.html. */
+export async function registerWww(app: FastifyInstance, appRoot: string | undefined): Promise<void> {
+  if (appRoot) {
+    await app.register(fastifyStatic, {
+      root: appRoot,
+      wildcard: true,
+      // index.html names the hashed bundles of the current build: never keep an old one.
+      setHeaders: (reply, path) => {
+        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!isAppRoute(request.method, request.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    }
+    if (!appRoot) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', appRoot);
+  });
+}

@@ -1,0 +1,127 @@
+import { expect, test } from './support/app.ts';
+import type { LoggedRequest } from './support/demo.ts';
+
+const JSON_ACCEPT = 'application/json';
+const FEATURED = '/apirest/v3/Platforms/1/Syndications/1/Countries/0/Homepages?template=hpdorvik';
+const HOME_BLOCKS = '/apirest/v3/Platforms/1/Syndications/1/Homepages?page=1&blocks_per_page=8&template=hpdorvik';
+const REFRESH = '/apirest/v3/Login/RefreshToken';
+const TOKEN = '/apirest/v3/Login/Token';
+
+/** Waits until a request to exactly `path` has reached the service and returns it with its place. */
+async function received(
+  requests: () => Promise<LoggedRequest[]>,
+  path: string,
+): Promise<{ request: LoggedRequest; index: number }> {
+  let found: { request: LoggedRequest; index: number } | undefined;
+  await expect
+    .poll(
+      async () => {
+        const log = await requests();
+        const index = log.findIndex((request) => request.path === path);
+        found = index >= 0 ? { request: log[index], index } : undefined;
+        return found !== undefined;
+      },
+      { message: `a request to ${path}` },
+    )
+    .toBe(true);
+  if (!found) throw new Error(`no request to ${path}`);
+  return found;
+}
+
+test.describe('start-up', () => {
+  test('opening the empty path shows the shell on the home route', async ({ app, page }) => {
+    await app.open('/');
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-split-pane')).toBeVisible();
+    await expect(page.locator('ion-menu')).toBeAttached();
+    await expect(page.locator('ion-router-outlet')).toBeVisible();
+  });
+
+  test('the side menu asks for its categories with the menu identifier and the app id', async ({ app, demo }) => {
+    const config = await demo.demoConfig();
+    await app.open('/');
+
+    const { request } = await received(
+      () => demo.requests(),
+      `/apirest/v3/Platforms/1/Syndications/1/Menus/${config.GUID_MENU}`,
+    );
+    expect(request.method).toBe('GET');
+    expect(request.headers['accept']).toBe(JSON_ACCEPT);
+    expect(request.headers['appid']).toBe(config.ID_APP);
+    expect(request.headers['appsecret'], 'the secret goes only to the refresh-token request').toBeUndefined();
+    expect(request.headers['token']).toBeUndefined();
+  });
+
+  test('platform-ready actions run in order: text zoom, status bar, splash screen', async ({ app }) => {
+    const lines = ['text zoom: preferred off', 'status bar hidden', 'splash screen hidden'];
+    await app.open('/');
+
+    await expect.poll(() => app.logLines().filter((line) => lines.includes(line))).toEqual(lines);
+  });
+
+  test('the home screen fetches its featured videos and then its category blocks', async ({ app, demo }) => {
+    const config = await demo.demoConfig();
+    await app.open('/');
+
+    const featured = await received(() => demo.requests(), FEATURED);
+    expect(featured.request.method).toBe('GET');
+    expect(featured.request.headers['accept']).toBe(JSON_ACCEPT);
+    expect(featured.request.headers['appid']).toBe(config.ID_APP);
+
+    const blocks = await received(() => demo.requests(), HOME_BLOCKS);
+    expect(blocks.request.headers['appid']).toBe(config.ID_APP);
+    expect(blocks.index, 'the blocks are asked for only after the carousel arrived').toBeGreaterThan(featured.index);
+  });
+
+  test('the home screen obtains a session token: refresh token first, then the token for it', async ({
+    app,
+    demo,
+    page,
+  }) => {
+    const config = await demo.demoConfig();
+    // What the service answered, as the page received it.
+    const issued: string[] = [];
+    const tokenStatuses: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith(TOKEN)) tokenStatuses.push(response.status());
+      if (!response.url().endsWith(REFRESH) || !response.ok()) return;
+      response.json().then(
+        (body: { Result: string }) => issued.push(body.Result),
+        () => undefined,
+      );
+    });
+    await app.open('/');
+
+    const refresh = await received(() => demo.requests(), REFRESH);
+    expect(refresh.request.method).toBe('GET');
+    expect(refresh.request.headers['accept']).toBe(JSON_ACCEPT);
+    expect(refresh.request.headers['appid']).toBe(config.ID_APP);
+    expect(refresh.request.headers['appsecret']).toBe(config.APP_SECRET);
+    await expect.poll(() => issued.length).toBe(1);
+
+    const token = await received(() => demo.requests(), TOKEN);
+    expect(token.index).toBeGreaterThan(refresh.index);
+    expect(token.request.headers['accept']).toBe(JSON_ACCEPT);
+    expect(token.request.headers['refreshtoken']).toBe(issued[0]);
+    expect(token.request.headers['appsecret']).toBeUndefined();
+    await expect.poll(() => tokenStatuses).toEqual([200]);
+  });
+
+  test('no request of the start carries an "undefined"', async ({ app, demo, page }) => {
+    const addresses: string[] = [];
+    page.on('request', (request) => addresses.push(request.url()));
+    await app.open('/');
+    await received(
+      () => demo.requests(),
+      `/apirest/v3/Platforms/1/Syndications/1/Menus/${(await demo.demoConfig()).GUID_MENU}`,
+    );
+    // Whatever else the start asks for (carousel, blocks, token, images) has gone out by then.
+    await page.waitForLoadState('networkidle');
+
+    for (const request of await demo.requests()) {
+      expect(JSON.stringify(request), `${request.method} ${request.path}`).not.toContain('undefined');
+    }
+    expect(addresses.filter((address) => address.includes('undefined'))).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import { type Page, test as base, expect } from '@playwright/test';
+
+import { DemoService } from './demo.ts';
+
+/** One line the page wrote to its console. */
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+/** The app in the test's page: opening it, its shell, and what it wrote to the console. */
+export class AppPage {
+  readonly page: Page;
+  private readonly entries: readonly ConsoleEntry[];
+
+  constructor(page: Page, entries: readonly ConsoleEntry[]) {
+    this.page = page;
+    this.entries = entries;
+  }
+
+  /** Opens an address of the app and waits until the root view stands. */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path);
+    await this.waitForShell();
+  }
+
+  /** The split pane with the side menu beside the screen area. */
+  async waitForShell(): Promise<void> {
+    await expect(this.page.locator('ion-split-pane.hydrated')).toBeAttached();
+    await expect(this.page.locator('ion-menu.hydrated')).toBeAttached();
+    await expect(this.page.locator('ion-router-outlet')).toBeVisible();
+  }
+
+  /** Normal lines of the console, where the browser build writes its diagnostic log. */
+  logLines(): string[] {
+    return this.entries.filter((entry) => entry.type === 'log').map((entry) => entry.text);
+  }
+
+  /** Error lines of the console (diagnostic errors, failed loads, uncaught errors). */
+  errorLines(): string[] {
+    return this.entries.filter((entry) => entry.type === 'error').map((entry) => entry.text);
+  }
+}
+
+interface Fixtures {
+  /** The demo service's test endpoints; reset before every test. */
+  demo: DemoService;
+  /** The app in this test's page; the test fails on uncaught errors in it. */
+  app: AppPage;
+  /** Uncaught errors a test expects (matched against their text); none by default. */
+  allowedUncaughtErrors: RegExp[];
+}
+
+/** Angular's error handler reports an uncaught error as console.error("ERROR", error). */
+const UNCAUGHT_BY_FRAMEWORK = /^ERROR\b/;
+
+export const test = base.extend<Fixtures>({
+  allowedUncaughtErrors: [[], { option: true }],
+
+  demo: async ({ request }, use) => {
+    const demo = new DemoService(request);
+    await demo.reset();
+    await use(demo);
+  },
+
+  app: async ({ page, demo, allowedUncaughtErrors }, use, testInfo) => {
+    // `demo` first: the service is reset before the page sends anything.
+    void demo;
+    const entries: ConsoleEntry[] = [];
+    const uncaught: string[] = [];
+    page.on('console', (message) => {
+      const entry = { type: message.type(), text: message.text() };
+      entries.push(entry);
+      if (entry.type === 'error' && UNCAUGHT_BY_FRAMEWORK.test(entry.text)) uncaught.push(entry.text);
+    });
+    page.on('pageerror', (error) => uncaught.push(error.stack ?? String(error)));
+
+    await use(new AppPage(page, entries));
+
+    if (entries.length > 0) {
+      const text = entries.map((entry) => `[${entry.type}] ${entry.text}`).join('\n');
+      await testInfo.attach('console', { body: text, contentType: 'text/plain' });
+    }
+    const unexpected = uncaught.filter((text) => !allowedUncaughtErrors.some((pattern) => pattern.test(text)));
+    expect(unexpected, 'uncaught errors in the app').toEqual([]);
+  },
+});
+
+export { expect };

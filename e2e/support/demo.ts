@@ -1,0 +1,79 @@
+import { type APIRequestContext, expect } from '@playwright/test';
+
+import type { CatalogueLandmarks } from '../../demo/catalogue.ts';
+import type { DemoConfig } from '../../demo/config.ts';
+import type { FaultSpec } from '../../demo/faults.ts';
+import type { LoggedRequest } from '../../demo/request-log.ts';
+import type { AdHit, AnalyticsEntry, HubPost } from '../../demo/state.ts';
+
+export type { AdHit, AnalyticsEntry, CatalogueLandmarks, DemoConfig, FaultSpec, HubPost, LoggedRequest };
+
+/**
+ * The demo service's test endpoints, typed. Paths are relative to the Playwright baseURL (the
+ * service's app origin); header names in logged requests are lower case.
+ */
+export class DemoService {
+  private readonly api: APIRequestContext;
+
+  constructor(api: APIRequestContext) {
+    this.api = api;
+  }
+
+  /** Faults, request log, analytics, ad hits and hub posts emptied. */
+  async reset(): Promise<void> {
+    await this.ok(this.api.post('/__demo/reset'));
+  }
+
+  async injectFault(fault: FaultSpec): Promise<void> {
+    await this.ok(this.api.post('/__demo/faults', { data: fault }));
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.ok(this.api.delete('/__demo/faults'));
+  }
+
+  /** The content API requests received, in order. */
+  requests(): Promise<LoggedRequest[]> {
+    return this.json<LoggedRequest[]>('/__demo/requests');
+  }
+
+  /** The content API requests whose path (with query) holds `part`. */
+  async requestsTo(part: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((request) => request.path.includes(part));
+  }
+
+  analytics(): Promise<AnalyticsEntry[]> {
+    return this.json<AnalyticsEntry[]>('/__demo/analytics');
+  }
+
+  /** Every post the event hub received, accepted (201) or not. */
+  hubPosts(): Promise<HubPost[]> {
+    return this.json<HubPost[]>('/__demo/hub');
+  }
+
+  /** VAST tag and ad tracking requests, in order. */
+  adHits(): Promise<AdHit[]> {
+    return this.json<AdHit[]>('/__demo/ads');
+  }
+
+  /** The settings this run of the service generated (the app reads the same from /config.json). */
+  demoConfig(): Promise<DemoConfig> {
+    return this.json<DemoConfig>('/__demo/config');
+  }
+
+  /** Ids of the catalogue's notable records (big and empty category, single-format video, ...). */
+  landmarks(): Promise<CatalogueLandmarks> {
+    return this.json<CatalogueLandmarks>('/__demo/catalogue');
+  }
+
+  private async json<T>(path: string): Promise<T> {
+    const response = await this.api.get(path);
+    expect(response.ok(), `GET ${path} answered ${response.status()}`).toBe(true);
+    return (await response.json()) as T;
+  }
+
+  private async ok(pending: ReturnType<APIRequestContext['get']>): Promise<void> {
+    const response = await pending;
+    expect(response.ok(), `demo test endpoint answered ${response.status()}: ${await response.text()}`).toBe(true);
+  }
+}
