@@ -1,4 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import {
@@ -58,6 +67,7 @@ export class AppComponent implements AfterViewInit {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly config = inject(DEPLOYMENT_CONFIG);
   private readonly routerOutletService = inject(RouterOutletService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   readonly categories = signal<Category[]>([]);
@@ -111,13 +121,23 @@ export class AppComponent implements AfterViewInit {
     void this.router.navigate(['web-view'], { state });
   }
 
+  /** Each call is its own request; every success replaces the list, a failure keeps it and shows "Reload". */
   private loadCategories(): void {
-    this.menuPage.getRows().subscribe({
-      next: (response) => {
-        this.categories.set(response.Result);
-        this.reload.set(false);
-      },
-      error: () => this.reload.set(true),
-    });
+    this.menuPage
+      .getRows()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (response) => {
+          // An answer without a readable list counts as a failed request.
+          const list: unknown = response?.Result;
+          if (!Array.isArray(list)) {
+            this.reload.set(true);
+            return;
+          }
+          this.categories.set(list as Category[]);
+          this.reload.set(false);
+        },
+        error: () => this.reload.set(true),
+      });
   }
 }

@@ -11,7 +11,8 @@ import { ModalController } from '@ionic/angular';
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // Dialog inputs (componentProps) must reach `input()` signals, which only setInput can write.
+    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
     provideAppInitializer(() => {
       // Elements are never hydrated in the custom-elements build; the class keeps them visible.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

@@ -1,10 +1,151 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonImg,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ViewDidEnter,
+} from '@ionic/angular';
+import { map, switchMap, tap } from 'rxjs';
+import { SwiperOptions } from 'swiper/types';
 
+import { EventLoggerProvider } from '../../analytics/event-logger.provider';
+import { Video } from '../../content/catalogue';
+import { HomePageComponents } from '../../content/facades/home-page-components';
+import { ListNavigationState } from '../../shell/navigation-state';
+import { PageErrorComponent } from '../../shell/page-error/page-error.component';
+import { SearchDialogService } from '../../shell/search-dialog.service';
+import { CarouselDirective } from './carousel.directive';
+import { HomeCategoryRow, featuredVideos, homeCategoryRows, markLoaded } from './home-records';
+
+const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
+
+/** The first screen: the featured carousel, then one carousel of videos per category block. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    IonImg,
+    PageErrorComponent,
+    CarouselDirective,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ion-content></ion-content>',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit, ViewDidEnter {
+  private readonly home = inject(HomePageComponents);
+  private readonly logger = inject(EventLoggerProvider);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly searchDialog = inject(SearchDialogService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly thumbnails = signal<Video[]>([]);
+  readonly categories = signal<HomeCategoryRow[]>([]);
+  readonly pageError = signal(false);
+  readonly loaded = signal(false);
+  readonly callback = signal<(() => void) | undefined>(undefined);
+
+  readonly thumbnailConfig: SwiperOptions = {
+    slidesPerView: 1,
+    autoplay: { disableOnInteraction: false },
+    pagination: { clickable: true },
+  };
+  readonly categoriesConfig: SwiperOptions = { slidesPerView: 2.1, spaceBetween: 0.3 };
+  readonly placeholder = ASSETS + 'placeholder.png';
+
+  protected readonly assets = ASSETS;
+  /** The spinner turns while the rows are missing, but never beside the connection-error view. */
+  protected readonly showSpinner = computed(() => !this.loaded() && !this.pageError());
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.logger.logScreenName('homepage');
+    void this.menu.enable(true);
+    void this.menu.swipeGesture(true);
+  }
+
+  /** Featured videos first; the blocks are requested only once they have arrived and were readable. */
+  load(): void {
+    this.pageError.set(false);
+    this.home
+      .getThumbnails()
+      .pipe(
+        map(featuredVideos),
+        tap((videos) => this.thumbnails.set(videos)),
+        switchMap(() => this.home.getCategories()),
+        map(homeCategoryRows),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (rows) => {
+          this.categories.set(rows);
+          this.loaded.set(true);
+        },
+        error: () => {
+          this.callback.set(() => this.load());
+          this.pageError.set(true);
+        },
+      });
+  }
+
+  openVideoByThumbnail(video: Video): void {
+    this.openList({ toPlay: video.id, category: 0 });
+  }
+
+  openVideo(_row: HomeCategoryRow, video: Video): void {
+    this.openList({ toPlay: video.id, category: 0 });
+  }
+
+  openVideoByCategory(row: HomeCategoryRow): void {
+    this.openList({ toPlay: 0, category: row.category.id });
+  }
+
+  search(): void {
+    void this.searchDialog.open({ returnToPage: () => this.returnToPage() });
+  }
+
+  returnToPage(): void {
+    void this.searchDialog.dismissTop();
+  }
+
+  loading(_event: Event, video: Video): void {
+    this.thumbnails.update((list) => (list.includes(video) ? markLoaded(list, video) : list));
+    this.categories.update((rows) =>
+      rows.map((row) => (row.videos.includes(video) ? { ...row, videos: markLoaded(row.videos, video) } : row)),
+    );
+  }
+
+  private openList(state: ListNavigationState): void {
+    void this.router.navigate(['list'], { state });
+  }
+}

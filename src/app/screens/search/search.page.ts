@@ -1,10 +1,178 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonImg,
+  IonInput,
+  IonSpinner,
+  IonToolbar,
+  MenuController,
+  NavController,
+  ViewDidEnter,
+} from '@ionic/angular';
 
+import { EventLoggerProvider } from '../../analytics/event-logger.provider';
+import { Video } from '../../content/catalogue';
+import { SearchPageComponents } from '../../content/facades/search-page-components';
+import { ListNavigationState } from '../../shell/navigation-state';
+import { SearchDialogService } from '../../shell/search-dialog.service';
+import { searchResults } from './search-results';
+
+const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
+/** How long after the layout is built the field takes the focus (after the dialog's entrance). */
+export const FOCUS_DELAY_MS = 400;
+
+/**
+ * Finds videos by text. Opened as a dialog over the home, player and web page screens, and the
+ * page of the route "search". Over the player a chosen result replaces the video in place.
+ */
 @Component({
   selector: 'app-search',
-  imports: [IonContent],
+  imports: [IonHeader, IonToolbar, IonInput, IonButtons, IonButton, IonContent, IonSpinner, IonImg],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ion-content></ion-content>',
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
 })
-export class SearchPage {}
+export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
+  private readonly rows = inject(SearchPageComponents);
+  private readonly logger = inject(EventLoggerProvider);
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly dialogs = inject(SearchDialogService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Dialog inputs, set once by the opener before the screen is built; all optional. */
+  readonly change = input<(videoId: number) => void>();
+  /** The video playing beneath; its row is highlighted. */
+  readonly videoInBackGround = input<number>();
+  /** Closes the dialog the way the opener wants. */
+  readonly returnToPage = input<() => void>();
+  readonly input = viewChild.required(IonInput);
+
+  /** Set by the dialog framework to its own element when the screen is shown as a dialog. */
+  modal?: HTMLElement;
+
+  readonly filter = signal('');
+  readonly items = signal<Video[]>([]);
+  readonly loaded = signal(true);
+  readonly empty = signal(true);
+  /** The opener's `change`, copied at creation. */
+  open: ((videoId: number) => void) | undefined;
+
+  protected readonly placeholder = ASSETS + 'placeholder.png';
+  protected readonly closeIcon = ASSETS + 'SVG/x.svg';
+
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.cancelFocusTimer());
+  }
+
+  ngOnInit(): void {
+    this.open = this.change();
+  }
+
+  ngAfterViewInit(): void {
+    this.cancelFocusTimer();
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = undefined;
+      void this.input().setFocus();
+    }, FOCUS_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    this.logger.logScreenName('search');
+    void this.menu.swipeGesture(false);
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.filter.set(value ?? '');
+  }
+
+  /** Searches the field's text as it stands; only the empty text sends nothing. */
+  search(): void {
+    const text = this.filter();
+    if (text === '') return;
+    this.loaded.set(false);
+    this.empty.set(true);
+    // Not tied to the screen: an answer arriving after the dialog closed still logs its event.
+    // The request completes once (answer, failure or the 10-s limit), so nothing is left behind.
+    this.rows.filterItems(text).subscribe({
+      next: (response) => {
+        const results = searchResults(response);
+        if (results === undefined) this.showNothingFound();
+        else if (results.length > 0) this.showResults(results);
+        else {
+          this.logger.logEvent('search|noresult', { keyword: this.filter() });
+          this.showNothingFound();
+        }
+      },
+      error: () => this.showNothingFound(),
+    });
+  }
+
+  loading(video: Video): void {
+    this.items.update((list) => list.map((entry) => (entry === video ? { ...entry, loaded: true } : entry)));
+  }
+
+  openVideo(video: Video): void {
+    if (this.router.url === '/list') {
+      this.open?.(video.id);
+      this.back();
+      return;
+    }
+    this.closeDialog();
+    const state: ListNavigationState = { toPlay: video.id, category: 0 };
+    void this.router.navigate(['list'], { state });
+  }
+
+  /** The close button: the opener's way of closing, or the top-most dialog; as a page, back. */
+  back(): void {
+    if (this.modal === undefined) {
+      void this.nav.back();
+      return;
+    }
+    this.closeDialog();
+  }
+
+  private closeDialog(): void {
+    if (this.modal === undefined) return;
+    try {
+      const returnToPage = this.returnToPage();
+      if (!returnToPage) throw new Error('No returnToPage');
+      returnToPage();
+    } catch {
+      void this.dialogs.dismissTop();
+    }
+  }
+
+  private showResults(results: Video[]): void {
+    this.logger.logEvent('search|result', { [this.filter()]: results.length });
+    this.items.set(results);
+    this.loaded.set(true);
+  }
+
+  private showNothingFound(): void {
+    this.loaded.set(true);
+    this.empty.set(false);
+  }
+
+  private cancelFocusTimer(): void {
+    if (this.focusTimer !== undefined) clearTimeout(this.focusTimer);
+    this.focusTimer = undefined;
+  }
+}

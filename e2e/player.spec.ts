@@ -1,0 +1,251 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { type AppPage, expect, test } from './support/app.ts';
+import type { AnalyticsEntry, DemoService } from './support/demo.ts';
+
+/** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
+const BIG_CATEGORY = 11;
+const WITH_AD = 101;
+const WITHOUT_AD = 105;
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+const SHOTS = '/tmp/shots';
+
+/**
+ * Opens the player as a navigation carrying `state` would: the state goes into the history entry
+ * of "/list" and the reload's first navigation hands it to the screen. The home screen stays
+ * behind it, so leaving the player goes back there. `query` is kept on both addresses (Ionic
+ * reads its "ionic:" settings from the address at start).
+ */
+async function openPlayer(app: AppPage, state: { toPlay: number; category: number }, query = ''): Promise<void> {
+  await app.open('/' + query);
+  await app.page.evaluate(({ state, query }) => history.pushState(state, '', '/list' + query), { state, query });
+  await app.page.reload();
+  await app.waitForShell();
+}
+
+function player(page: Page) {
+  const screen = page.locator('app-list');
+  return {
+    screen,
+    header: screen.locator('ion-header'),
+    playlist: screen.locator('.playlist'),
+    heading: screen.locator('.playlist-heading'),
+    rows: screen.locator('.playlist .row'),
+    activeRow: screen.locator('.playlist .row.active'),
+    playerArea: screen.locator('.player-area'),
+    content: screen.locator('video[kitmedia]'),
+    tapArea: screen.locator('.tap-area'),
+    overlay: screen.locator('.controls-overlay'),
+    loadingCover: screen.locator('.loading-cover'),
+    titleText: screen.locator('.title-strip .title-text'),
+    fullScreenIcon: screen.locator('.bottom-bar .full-screen'),
+    error: screen.locator('app-page-error'),
+  };
+}
+
+type Player = ReturnType<typeof player>;
+
+async function events(demo: DemoService): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  const entries: AnalyticsEntry[] = await demo.analytics();
+  return entries.flatMap((entry) => (entry.kind === 'event' ? [{ name: entry.name, params: entry.params }] : []));
+}
+
+async function eventNames(demo: DemoService): Promise<string[]> {
+  return (await events(demo)).map((event) => event.name);
+}
+
+/** The content is playing on its own: its position moves on. */
+async function expectContentPlaying(view: Player): Promise<void> {
+  const start = await view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
+  await expect
+    .poll(() => view.content.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(start + 0.5);
+}
+
+/** The content plays and its loading cover is gone, so taps reach the controls. */
+async function openWithoutAd(app: AppPage, query = ''): Promise<Player> {
+  await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 }, query);
+  const view = player(app.page);
+  await expect(view.playlist).toBeVisible();
+  await expect(view.loadingCover).toBeHidden();
+  await expectContentPlaying(view);
+  return view;
+}
+
+test.describe('player', () => {
+  test('plays the pre-roll ad, then the content', async ({ app, demo, page }) => {
+    await openPlayer(app, { toPlay: WITH_AD, category: 0 });
+    const view = player(page);
+
+    await expect(view.heading).toHaveText(/\S/);
+    await expect.poll(() => eventNames(demo), { timeout: 20_000 }).toContain('adv_end');
+    const names = await eventNames(demo);
+    const adStart = names.indexOf('adv_start');
+    const adEnd = names.indexOf('adv_end');
+    expect(adStart, 'the ad started').toBeGreaterThanOrEqual(0);
+    expect(adStart).toBeLessThan(adEnd);
+    const adEvent = (await events(demo))[adStart];
+    expect(adEvent.params).toEqual({ pram: { adv_url: expect.stringContaining('/media/ad/') } });
+
+    await expect(view.loadingCover).toBeHidden();
+    await expectContentPlaying(view);
+    await expect.poll(() => eventNames(demo)).toContain('start');
+    const start = (await events(demo)).find((event) => event.name === 'start');
+    expect(start?.params).toMatchObject({ pram: { content_id: WITH_AD } });
+  });
+
+  test('plays a video without an ad at once', async ({ app, demo }) => {
+    const view = await openWithoutAd(app);
+    await expect(view.activeRow).toHaveCount(1);
+    const names = await eventNames(demo);
+    expect(names).not.toContain('adv_start');
+    expect(names).toContain('adv_end');
+    expect(names).toContain('start');
+  });
+
+  test('opens the next playlist row when a video ends', async ({ app, demo, page }) => {
+    const view = await openWithoutAd(app);
+    const rows = await view.rows.count();
+    expect(rows).toBeGreaterThan(1);
+    const activeIndex = await view.rows.evaluateAll((elements) => elements.findIndex((row) => row.classList.contains('active')));
+    const nextTitle = await view.rows.nth(activeIndex + 1).locator('.row-title').textContent();
+
+    await expect.poll(() => eventNames(demo), { timeout: 30_000 }).toContain('stop');
+    await expect(view.heading).toHaveText(nextTitle ?? '', { timeout: 15_000 });
+    await expect(view.activeRow.locator('.row-title')).toHaveText(nextTitle ?? '');
+    expect((await demo.requestsTo('/Videos/')).map((request) => request.path)).toEqual([
+      expect.stringContaining(`/Videos/${WITHOUT_AD}?`),
+      expect.stringContaining(`/Videos/${WITHOUT_AD + 1}?`),
+    ]);
+    await expect(page).toHaveURL(/\/list$/);
+  });
+
+  test('reloads in place when a playlist row is tapped', async ({ app, demo, page }) => {
+    const view = await openWithoutAd(app);
+    const row = view.rows.nth(3);
+    const title = await row.locator('.row-title').textContent();
+    await row.click();
+
+    await expect(view.heading).toHaveText(title ?? '');
+    await expect(view.activeRow.locator('.row-title')).toHaveText(title ?? '');
+    await expect(page).toHaveURL(/\/list$/);
+    expect(await demo.requestsTo('/Videos/')).toHaveLength(2);
+    expect(await eventNames(demo)).toContain('stop');
+    await expect(view.content).toHaveCount(1);
+  });
+
+  for (const [name, path] of [
+    ['video', '/Videos/'],
+    ['playlist', '/Categories/Assets'],
+  ] as const) {
+    test(`shows the error view when the ${name} request fails, and RETRY recovers`, async ({ app, demo, page }) => {
+      await app.open('/');
+      await demo.injectFault({ path, status: 500, times: 1 });
+      await page.evaluate((state) => history.pushState(state, '', '/list'), { toPlay: WITHOUT_AD, category: 0 });
+      await page.reload();
+      const view = player(page);
+
+      await expect(view.error).toBeVisible();
+      await expect(view.error).toContainText('Something went wrong');
+      await expect(view.playlist).toBeHidden();
+      await expect(view.screen.locator('ion-spinner')).toBeHidden();
+      await view.error.getByText('RETRY').click();
+
+      await expect(view.error).toBeHidden();
+      await expect(view.playlist).toBeVisible();
+      await expectContentPlaying(view);
+    });
+  }
+
+  test('shows the controls on a tap and hides them 3 s later', async ({ app }) => {
+    const view = await openWithoutAd(app);
+    await expect(view.overlay).toBeHidden();
+    await view.tapArea.click({ position: { x: 60, y: 60 } });
+    await expect(view.overlay).toBeVisible();
+    await expect(view.screen.locator('kit-time-display').first()).toHaveText(/^\d\d:\d\d$/);
+    await app.page.waitForTimeout(1500);
+    await expect(view.overlay).toBeVisible();
+    await expect(view.overlay).toBeHidden({ timeout: 4000 });
+  });
+
+  test('portrait look: header, player and playlist', async ({ app }) => {
+    const view = await openWithoutAd(app);
+    await expect(view.header).toBeVisible();
+    await view.tapArea.click({ position: { x: 60, y: 60 } });
+    await expect(view.overlay).toBeVisible();
+    await expect(view.titleText).toBeHidden();
+    mkdirSync(SHOTS, { recursive: true });
+    await app.page.screenshot({ path: `${SHOTS}/player-portrait.png` });
+  });
+
+  test('the full-screen control hides header and playlist and shows the title strip', async ({ app, demo }) => {
+    const view = await openWithoutAd(app);
+    const title = await view.heading.textContent();
+    await view.tapArea.click({ position: { x: 60, y: 60 } });
+    await view.fullScreenIcon.click();
+
+    await expect(view.header).toBeHidden();
+    await expect(view.playlist).toBeHidden();
+    await expect(view.fullScreenIcon).toHaveAttribute('src', /full_screen_2\.svg$/);
+    // The same tap reached the player and hid the controls; another shows them with the title.
+    await view.tapArea.click({ position: { x: 60, y: 60 } });
+    await expect(view.titleText).toBeVisible();
+    await expect(view.titleText).toHaveText(title ?? '');
+    await expect.poll(async () => (await eventNames(demo)).filter((name) => name === 'player_fullscreen')).toHaveLength(1);
+    mkdirSync(SHOTS, { recursive: true });
+    await app.page.screenshot({ path: `${SHOTS}/player-fullscreen.png` });
+  });
+
+  test('turning to landscape switches the look and logs "player_fullscreen"', async ({ app, demo, page }) => {
+    const view = await openWithoutAd(app);
+    await page.setViewportSize(LANDSCAPE);
+    await expect(view.header).toBeHidden();
+    await expect(view.playlist).toBeHidden();
+    await expect.poll(() => eventNames(demo)).toContain('player_fullscreen');
+    const box = await view.playerArea.boundingBox();
+    expect(box?.height).toBeGreaterThan(LANDSCAPE.height - 5);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/player-landscape.png` });
+
+    await page.setViewportSize(PORTRAIT);
+    await expect(view.header).toBeVisible();
+    await expect(view.playlist).toBeVisible();
+  });
+
+  test('the hardware back button returns to portrait in landscape, and leaves on the next press', async ({ app, demo, page }) => {
+    const view = await openWithoutAd(app, '?ionic:hardwareBackButton=true');
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+    await page.setViewportSize(LANDSCAPE);
+    await expect(view.header).toBeHidden();
+    await pressBack();
+    await expect(view.header).toBeVisible();
+    await expect(view.playlist).toBeVisible();
+    await expect(page).toHaveURL(/\/list\?/);
+    expect(await eventNames(demo)).not.toContain('stop');
+
+    await page.setViewportSize(PORTRAIT);
+    await pressBack();
+    await expect(page).toHaveURL(/\/home/);
+    await expect.poll(() => eventNames(demo)).toContain('stop');
+  });
+
+  test('the header back button leaves the player', async ({ app, demo, page }) => {
+    const view = await openWithoutAd(app);
+    await view.header.locator('ion-button.back').click();
+    await expect(page).toHaveURL(/\/home/);
+    await expect.poll(() => eventNames(demo)).toContain('stop');
+  });
+
+  test('opens on a category with its first row', async ({ app, demo }) => {
+    await openPlayer(app, { toPlay: 0, category: BIG_CATEGORY });
+    const view = player(app.page);
+    await expect(view.playlist).toBeVisible();
+    await expect(view.rows.first()).toHaveClass(/active/);
+    const requests = (await demo.requests()).map((request) => request.path).filter((path) => path.includes('/Videos/') || path.includes('/Categories/'));
+    expect(requests).toEqual([expect.stringContaining(`id_category=${BIG_CATEGORY}&`), expect.stringContaining(`/Videos/${WITH_AD}?`)]);
+  });
+});

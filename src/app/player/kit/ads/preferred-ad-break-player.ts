@@ -1,0 +1,35 @@
+import { inject, InjectionToken } from '@angular/core';
+import { from, Observable, switchMap } from 'rxjs';
+
+import { DEPLOYMENT_CONFIG } from '../../../config/deployment-config.token';
+import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
+import { ImaBreakPlayer } from './ima/ima-break-player';
+import { ImaSdk } from './ima/ima-sdk';
+import { ImaSdkLoader } from './ima/ima-sdk-loader';
+import { VastBreakPlayer } from './vast/vast-break-player';
+import { KIT_FETCH } from './vast/vast-url-handler';
+
+/** The IMA SDK when the deployment names one and it loads; our VAST player otherwise. */
+export class PreferredAdBreakPlayer implements AdBreakPlayer {
+  constructor(
+    private readonly loadIma: () => Promise<ImaSdk | null>,
+    private readonly fallback: AdBreakPlayer,
+  ) {}
+
+  play(request: AdBreakRequest): Observable<AdNotice> {
+    return from(this.loadIma().catch(() => null)).pipe(
+      switchMap((ima) => (ima ? new ImaBreakPlayer(ima).play(request) : this.fallback.play(request))),
+    );
+  }
+}
+
+/** The ad service the overlay runs its advertisements with. */
+export const AD_BREAK_PLAYER = new InjectionToken<AdBreakPlayer>('AdBreakPlayer', {
+  providedIn: 'root',
+  factory: () => {
+    const sdkUrl = inject(DEPLOYMENT_CONFIG, { optional: true })?.IMA_SDK_URL;
+    const loader = inject(ImaSdkLoader);
+    const vast = new VastBreakPlayer(inject(KIT_FETCH));
+    return new PreferredAdBreakPlayer(() => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)), vast);
+  },
+});

@@ -1,0 +1,61 @@
+import { chooseMediaFile } from './choose-media-file';
+import { VastAd, VastCreative, VastMediaFile } from './vast-records';
+
+/** One advertisement of the break, with what to play. */
+export interface PlannedAd {
+  readonly ad: VastAd;
+  readonly creative: VastCreative;
+  readonly mediaFile: VastMediaFile;
+}
+
+/** A linear advertisement that has nothing the element can play. */
+export interface UnplayableAd {
+  readonly ad: VastAd;
+  readonly creative: VastCreative;
+}
+
+export interface BreakPlan {
+  readonly ads: readonly PlannedAd[];
+  readonly unplayable: readonly UnplayableAd[];
+}
+
+/**
+ * The advertisements to play: the pod (ads with a sequence number) in sequence order; without a
+ * pod, the first playable stand-alone ad (the others are its fall-backs).
+ */
+export function planBreak(ads: readonly VastAd[], canPlayType: (type: string) => string): BreakPlan {
+  const planned: PlannedAd[] = [];
+  const unplayable: UnplayableAd[] = [];
+  const consider = (ad: VastAd): boolean => {
+    const linear = ad.creatives.filter((creative) => creative.type === 'linear');
+    for (const creative of linear) {
+      const mediaFile = isVpaid(creative) ? null : chooseMediaFile(creative.mediaFiles ?? [], canPlayType);
+      if (mediaFile) {
+        planned.push({ ad, creative, mediaFile });
+        return true;
+      }
+    }
+    if (linear.length > 0) {
+      unplayable.push({ ad, creative: linear[0] });
+    }
+    return false;
+  };
+
+  const pod = ads
+    .filter((ad) => sequenceOf(ad) > 0)
+    .sort((a, b) => sequenceOf(a) - sequenceOf(b));
+  pod.forEach(consider);
+  if (planned.length === 0) {
+    ads.filter((ad) => !(sequenceOf(ad) > 0)).some(consider);
+  }
+  return { ads: planned, unplayable };
+}
+
+function sequenceOf(ad: VastAd): number {
+  const sequence = Number.parseInt(String(ad.sequence ?? ''), 10);
+  return Number.isFinite(sequence) ? sequence : 0;
+}
+
+function isVpaid(creative: VastCreative): boolean {
+  return (creative.apiFramework ?? '').toUpperCase() === 'VPAID';
+}

@@ -1,0 +1,212 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeMediaElement } from '../../testing/fake-media-element';
+import { AdBreakRequest, AdNotice } from '../ad-break-player';
+import { VastBreakPlayer } from './vast-break-player';
+import { FetchLike } from './vast-url-handler';
+
+const FIXTURES = resolve(process.cwd(), '../shared/fixtures/vast');
+const TAG = 'https://ads.test/tag';
+const AD_MEDIA = 'https://iab-publicfiles.s3.amazonaws.com/vast/VAST-4.0-Short-Intro.mp4';
+
+function fixture(name: string): string {
+  return readFileSync(resolve(FIXTURES, name), 'utf8');
+}
+
+/** A fetch that answers the tag address with one sample document. */
+function serving(name: string): FetchLike & { calls: string[] } {
+  const calls: string[] = [];
+  const fetcher = async (url: string): Promise<Response> => {
+    calls.push(url);
+    return new Response(fixture(name), { status: 200, headers: { 'Content-Type': 'application/xml' } });
+  };
+  return Object.assign(fetcher, { calls });
+}
+
+interface Run {
+  readonly notices: AdNotice['kind'][];
+  readonly ended: Promise<void>;
+  readonly video: FakeMediaElement;
+  stop(): void;
+}
+
+function run(fetcher: FetchLike, tagUrl = TAG): Run {
+  const video = new FakeMediaElement();
+  const notices: AdNotice['kind'][] = [];
+  const request: AdBreakRequest = {
+    tagUrl,
+    adVideo: video,
+    container: document.createElement('div'),
+    content: new FakeMediaElement(),
+    useAdElement: () => undefined,
+  };
+  let stop = (): void => undefined;
+  const ended = new Promise<void>((done) => {
+    const subscription = new VastBreakPlayer(fetcher).play(request).subscribe({
+      next: (notice) => notices.push(notice.kind),
+      error: () => done(),
+      complete: () => done(),
+    });
+    stop = () => subscription.unsubscribe();
+  });
+  return { notices, ended, video, stop };
+}
+
+/** Plays the ad that the player put on the element to its end. */
+function playThrough(video: FakeMediaElement, duration: number): void {
+  video.duration = duration;
+  video.fire('loadedmetadata');
+  video.readyState = 4;
+  video.fire('playing');
+  video.advance(duration);
+  video.fire('ended');
+}
+
+describe('VastBreakPlayer on the sample tags', () => {
+  let pixels: string[];
+
+  beforeEach(() => {
+    pixels = [];
+    // The library fires its trackers as image requests.
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          pixels.push(url);
+        }
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['01-iab-vast2-inline-linear.xml', '04-iab-vast3-inline-linear.xml'])('plays the inline linear ad of %s', async (name) => {
+    const fetcher = serving(name);
+    const { notices, ended, video } = run(fetcher);
+    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+    expect(video.playCount).toBe(1);
+    playThrough(video, 16);
+    await ended;
+    expect(fetcher.calls).toEqual([TAG]);
+    expect(notices).toEqual(['breakStart', 'adComplete', 'allAdsCompleted', 'breakEnd']);
+  });
+
+  it('fires impression, start, quartiles and complete in order', async () => {
+    const { ended, video } = run(serving('04-iab-vast3-inline-linear.xml'));
+    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+    playThrough(video, 16);
+    await ended;
+    expect(pixels.filter((url) => url.startsWith('http://example.com/'))).toEqual([
+      'http://example.com/track/impression',
+      'http://example.com/tracking/start',
+      'http://example.com/tracking/firstQuartile',
+      'http://example.com/tracking/midpoint',
+      'http://example.com/tracking/progress-10',
+      'http://example.com/tracking/thirdQuartile',
+      'http://example.com/tracking/complete',
+    ]);
+  });
+
+  it('picks the phone-sized rendition of the VAST 4.2 sample', async () => {
+    const { ended, video } = run(serving('06-iab-vast4.2-inline-linear.xml'));
+    await vi.waitFor(() => expect(video.src).toContain('mid-resolution'));
+    playThrough(video, 16);
+    await ended;
+    expect(pixels).toContain('https://example.com/tracking/complete');
+  });
+
+  it.each([
+    ['02-iab-vast2-vpaid-mp4-flagged.xml', ['http://example.com/trackingurl/error']],
+    ['03-iab-vast2-vpaid-flash.xml', []],
+    ['11-dm-vast4.3-vpaid-js.xml', []],
+  ])('skips the VPAID ad of %s and ends the break', async (name, errorPixels) => {
+    const { notices, ended, video } = run(serving(name));
+    await ended;
+    expect(notices).toEqual([]);
+    expect(video.src).toBe('');
+    expect(pixels).toEqual(errorPixels);
+  });
+
+  it('ends the break on the empty VAST', async () => {
+    const { notices, ended, video } = run(serving('10-dm-vast4.3-empty-with-error.xml'));
+    await ended;
+    expect([notices, video.src]).toEqual([[], '']);
+  });
+
+  it.each<[string, FetchLike]>([
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an error status', async () => new Response('nope', { status: 500 })],
+    ['a document that is not VAST', async () => new Response('<html><body>hi</body></html>', { status: 200 })],
+  ])('ends the break after %s', async (_case, fetcher) => {
+    const { notices, ended } = run(fetcher);
+    await ended;
+    expect(notices).toEqual([]);
+  });
+
+  it.each(['', '   ', 'javascript:alert(1)', 'ftp://ads.test/tag'])('asks for nothing with the tag "%s"', async (tag) => {
+    const fetcher = serving('04-iab-vast3-inline-linear.xml');
+    const { notices, ended } = run(fetcher, tag);
+    await ended;
+    expect([notices, fetcher.calls]).toEqual([[], []]);
+  });
+
+  it('gives up a slow tag request after 5 seconds and aborts it', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const slow: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => {
+        signal = init.signal ?? undefined;
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    const { notices, ended } = run(slow);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    await ended;
+    expect(signal?.aborted).toBe(true);
+    expect(notices).toEqual([]);
+  });
+
+  it('counts a media error as an ad error, reports it, and ends the break', async () => {
+    const { notices, ended, video } = run(serving('04-iab-vast3-inline-linear.xml'));
+    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+    video.fire('error');
+    await ended;
+    expect(notices).toEqual(['breakStart', 'adError', 'allAdsCompleted', 'breakEnd']);
+    expect(pixels).toEqual(['http://example.com/error']);
+  });
+
+  it('counts an ad whose media never starts as an ad error', async () => {
+    vi.useFakeTimers();
+    const { notices, ended, video } = run(serving('04-iab-vast3-inline-linear.xml'));
+    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+    await vi.advanceTimersByTimeAsync(8000);
+    await ended;
+    expect(notices).toContain('adError');
+    expect(pixels).toEqual(['http://example.com/error']);
+  });
+
+  it('counts a refused play() as an ad error', async () => {
+    const { notices, ended, video } = run(serving('04-iab-vast3-inline-linear.xml'));
+    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+    video.rejectPlay(new DOMException('not allowed', 'NotAllowedError'));
+    await ended;
+    expect(notices).toContain('adError');
+  });
+
+  it('lets go of the ad element when stopped mid-ad', async () => {
+    const { notices, video, stop } = run(serving('04-iab-vast3-inline-linear.xml'));
+    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+    video.fire('playing');
+    stop();
+    expect(video.listeners).toBe(0);
+    expect(video.paused).toBe(true);
+    video.fire('ended');
+    expect(notices).toEqual(['breakStart']);
+  });
+});

@@ -1,0 +1,23 @@
+/** The parts of the VAST library's parsed records that the player reads. */
+export interface VastMediaFile {
+  readonly fileURL: string | null;
+  readonly mimeType: string | null;
+  readonly apiFramework: string | null;
+  readonly bitrate: number;
+}
+
+export interface VastCreative {
+  readonly type: string;
+  readonly apiFramework: string | null;
+  readonly mediaFiles?: readonly VastMediaFile[];
+}
+
+export interface VastAd {
+  /** The ad's place in a pod, as text; absent for a stand-alone ad. */
+  readonly sequence: string | number | null;
+  readonly creatives: readonly VastCreative[];
+}
+
+export interface VastResponse {
+  readonly ads: readonly VastAd[];
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+
+import { KitMediaApi } from '../kit-media-api';
+import { StyleMap } from '../media-api';
+import { fractionOf } from '../media-state';
+
+/** Seconds an arrow key moves the position. */
+const KEY_STEP_SECONDS = 5;
+
+/** Share of the bar's width at a pointer's x position, within [0, 1]. */
+export function fractionAtPointer(clientX: number, barLeft: number, barWidth: number): number {
+  return barWidth > 0 ? Math.min(1, Math.max(0, (clientX - barLeft) / barWidth)) : 0;
+}
+
+/**
+ * The scrub bar in slider mode: a tap seeks to the tapped point; a drag moves the fills with the
+ * finger and seeks where it is let go. Its fills are projected children.
+ */
+@Component({
+  selector: 'kit-scrub-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div
+    #bar
+    class="bar"
+    role="slider"
+    tabindex="0"
+    aria-label="Position"
+    aria-valuemin="0"
+    [attr.aria-valuemax]="seekable() ? api.time().duration : null"
+    [attr.aria-valuenow]="seekable() ? api.time().current : null"
+    [style]="barStyle()"
+    (pointerdown)="onPointerDown($event)"
+    (pointermove)="onPointerMove($event)"
+    (pointerup)="onPointerUp($event)"
+    (pointercancel)="onPointerCancel()"
+    (keydown)="onKeyDown($event)"
+  ><ng-content /></div>`,
+  styles: `
+    :host { display: block; height: 100%; }
+    .bar { position: relative; height: 100%; min-height: 20px; touch-action: none; cursor: pointer; }
+    .bar::before { content: ''; position: absolute; left: 0; right: 0; top: 50%; height: 4px;
+      transform: translateY(-50%); background: rgba(255, 255, 255, 0.3); border-radius: 2px; }
+  `,
+})
+export class KitScrubBar {
+  protected readonly api = inject(KitMediaApi);
+  private readonly bar = viewChild.required<ElementRef<HTMLElement>>('bar');
+  private readonly dragFraction = signal<number | null>(null);
+  protected readonly barStyle = signal<StyleMap>({});
+
+  protected readonly seekable = computed(() => {
+    const duration = this.api.time().duration;
+    return Number.isFinite(duration) && duration > 0;
+  });
+
+  /** The position shown, as a share of the duration: the finger's while dragging. */
+  readonly position = computed(() => this.dragFraction() ?? fractionOf(this.api.time().current, this.api.time().duration));
+  /** The buffered end, as a share of the duration. */
+  readonly bufferedPosition = computed(() => fractionOf(this.api.time().bufferedEnd, this.api.time().duration));
+
+  /** Adds styles to the bar (later calls add to or replace earlier ones). */
+  setBarStyle(style: StyleMap): void {
+    this.barStyle.update((current) => ({ ...current, ...style }));
+  }
+
+  protected onPointerDown(event: PointerEvent): void {
+    if (!this.seekable()) {
+      return;
+    }
+    this.bar().nativeElement.setPointerCapture?.(event.pointerId);
+    this.dragFraction.set(this.fractionAt(event));
+  }
+
+  protected onPointerMove(event: PointerEvent): void {
+    if (this.dragFraction() !== null) {
+      this.dragFraction.set(this.fractionAt(event));
+    }
+  }
+
+  protected onPointerUp(event: PointerEvent): void {
+    if (this.dragFraction() === null) {
+      return;
+    }
+    const fraction = this.fractionAt(event);
+    this.dragFraction.set(null);
+    this.api.seekTime(fraction * this.api.duration);
+  }
+
+  protected onPointerCancel(): void {
+    this.dragFraction.set(null);
+  }
+
+  protected onKeyDown(event: KeyboardEvent): void {
+    const step = event.key === 'ArrowRight' ? KEY_STEP_SECONDS : event.key === 'ArrowLeft' ? -KEY_STEP_SECONDS : 0;
+    if (step !== 0 && this.seekable()) {
+      event.preventDefault();
+      this.api.seekTime(this.api.currentTime + step);
+    }
+  }
+
+  private fractionAt(event: PointerEvent): number {
+    const rect = this.bar().nativeElement.getBoundingClientRect();
+    return fractionAtPointer(event.clientX, rect.left, rect.width);
+  }
+}

@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+
+/** The part of an hls.js instance the binding uses. */
+export interface HlsEngine {
+  attachMedia(media: HTMLMediaElement): void;
+  loadSource(url: string): void;
+  destroy(): void;
+}
+
+/** The hls.js class as the binding uses it. */
+export interface HlsEngineClass {
+  new (): HlsEngine;
+  isSupported(): boolean;
+}
+
+/** Loads hls.js on first use, so the engine stays out of every bundle but the player's. */
+export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass>>('HlsEngineLoader', {
+  providedIn: 'root',
+  factory: () => () => import('hls.js/light').then((module) => module.default),
+});

@@ -1,0 +1,181 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { settle } from '../testing/fake-media-element';
+import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass } from './hls-engine';
+import { KitHls } from './kit-hls.directive';
+
+const STREAM = 'https://cdn.test/video/master.m3u8';
+
+@Component({
+  imports: [KitHls],
+  template: '@if (shown()) {<video [kitHls]="source()"></video>}',
+})
+class Host {
+  readonly source = signal(STREAM);
+  readonly shown = signal(true);
+}
+
+interface FakeEngine extends HlsEngine {
+  readonly media: HTMLMediaElement | null;
+  readonly source: string | null;
+  readonly destroyed: boolean;
+}
+
+/** A fresh stand-in for the hls.js class, with the instances it made. */
+function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: FakeEngine[] } {
+  const made: FakeEngine[] = [];
+  class Engine implements FakeEngine {
+    media: HTMLMediaElement | null = null;
+    source: string | null = null;
+    destroyed = false;
+    static isSupported(): boolean {
+      return supported;
+    }
+    constructor() {
+      made.push(this);
+    }
+    attachMedia(media: HTMLMediaElement): void {
+      this.media = media;
+    }
+    loadSource(url: string): void {
+      this.source = url;
+    }
+    destroy(): void {
+      this.destroyed = true;
+    }
+  }
+  return { Engine, made };
+}
+
+describe('KitHls', () => {
+  let loader: ReturnType<typeof vi.fn<() => Promise<HlsEngineClass>>>;
+  let fixture: ComponentFixture<Host>;
+  let load: ReturnType<typeof vi.spyOn>;
+
+  async function create(Engine: HlsEngineClass | Promise<HlsEngineClass>): Promise<void> {
+    loader = vi.fn(() => Promise.resolve(Engine));
+    TestBed.configureTestingModule({ providers: [{ provide: HLS_ENGINE_LOADER, useValue: loader }] });
+    fixture = TestBed.createComponent(Host);
+    await flush();
+  }
+
+  async function flush(): Promise<void> {
+    await fixture.whenStable();
+    await settle();
+  }
+
+  function video(): HTMLVideoElement {
+    const element: HTMLVideoElement | null = fixture.nativeElement.querySelector('video');
+    if (!element) {
+      throw new Error('no video element');
+    }
+    return element;
+  }
+
+  beforeEach(() => {
+    // jsdom has no media loading; the binding's reload of an emptied element is counted instead.
+    load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it('plays an HLS address through hls.js where it is supported, and marks the element', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    await create(Engine);
+    expect(made).toHaveLength(1);
+    expect(made[0].media).toBe(video());
+    expect(made[0].source).toBe(STREAM);
+    expect(video().getAttribute('data-hls-attached')).toBe('true');
+    expect(video().hasAttribute('src')).toBe(false);
+  });
+
+  it('hands an HLS address to the element where hls.js is not supported', async () => {
+    const { Engine, made } = fakeEngineClass(false);
+    await create(Engine);
+    expect(made).toHaveLength(0);
+    expect(video().getAttribute('src')).toBe(STREAM);
+    expect(video().hasAttribute('data-hls-attached')).toBe(false);
+  });
+
+  it('hands any other address to the element without loading hls.js', async () => {
+    const { Engine } = fakeEngineClass(true);
+    TestBed.configureTestingModule({ providers: [{ provide: HLS_ENGINE_LOADER, useValue: vi.fn(() => Promise.resolve(Engine)) }] });
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.source.set('https://cdn.test/video.mp4');
+    await flush();
+    expect(TestBed.inject(HLS_ENGINE_LOADER)).not.toHaveBeenCalled();
+    expect(video().getAttribute('src')).toBe('https://cdn.test/video.mp4');
+  });
+
+  it('falls back to the element when hls.js cannot be loaded', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.reject(new Error('chunk failed')) }],
+    });
+    fixture = TestBed.createComponent(Host);
+    await flush();
+    expect(video().getAttribute('src')).toBe(STREAM);
+  });
+
+  it('destroys the engine when the source changes, and builds one for the new source', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    await create(Engine);
+    fixture.componentInstance.source.set('https://cdn.test/other.m3u8');
+    await flush();
+    expect(made.map((engine) => [engine.source, engine.destroyed])).toEqual([
+      [STREAM, true],
+      ['https://cdn.test/other.m3u8', false],
+    ]);
+
+    fixture.componentInstance.source.set('https://cdn.test/clip.mp4');
+    await flush();
+    expect(made[1].destroyed).toBe(true);
+    expect(video().hasAttribute('data-hls-attached')).toBe(false);
+    expect(video().getAttribute('src')).toBe('https://cdn.test/clip.mp4');
+  });
+
+  it('empties the element when a plain source is replaced', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    TestBed.configureTestingModule({ providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }] });
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.source.set('https://cdn.test/clip.mp4');
+    await flush();
+    fixture.componentInstance.source.set(STREAM);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(video().hasAttribute('src')).toBe(false);
+    expect(made).toHaveLength(1);
+  });
+
+  it('destroys the engine with the element', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    await create(Engine);
+    const element = video();
+    fixture.componentInstance.shown.set(false);
+    await flush();
+    expect(made[0].destroyed).toBe(true);
+    expect(element.hasAttribute('data-hls-attached')).toBe(false);
+  });
+
+  it('builds no engine for a source that was left while hls.js was still loading', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => gate.then(() => Engine) }],
+    });
+    fixture = TestBed.createComponent(Host);
+    await flush();
+    fixture.componentInstance.source.set('https://cdn.test/second.m3u8');
+    await flush();
+    fixture.componentInstance.shown.set(false);
+    await flush();
+    release();
+    await settle();
+    expect(made).toHaveLength(0);
+  });
+});

@@ -1,0 +1,41 @@
+import { KitAdsOverlay } from './ads/kit-ads-overlay.component';
+import { KitBuffering } from './controls/kit-buffering.component';
+import { KitScrubBarBufferingTime } from './controls/kit-scrub-bar-buffering-time.component';
+import { KitScrubBarCurrentTime } from './controls/kit-scrub-bar-current-time.component';
+import { KitScrubBar } from './controls/kit-scrub-bar.component';
+import { KitSpinner } from './controls/kit-spinner.component';
+import { KitTimeDisplay } from './controls/kit-time-display.component';
+import { KitHls } from './hls/kit-hls.directive';
+import { KitMedia } from './kit-media.directive';
+import { KitPlayer } from './kit-player.component';
+
+export type { AdsOverlayApi, AdVideoElement, MediaApi, MediaEvents, PlaybackState, StyleMap } from './media-api';
+export type { TimeFormat } from './controls/format-time';
+export { formatTime } from './controls/format-time';
+export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
+export {
+  KitAdsOverlay,
+  KitBuffering,
+  KitHls,
+  KitMedia,
+  KitPlayer,
+  KitScrubBar,
+  KitScrubBarBufferingTime,
+  KitScrubBarCurrentTime,
+  KitSpinner,
+  KitTimeDisplay,
+};
+
+/** Every standalone piece of the kit, for a component's `imports`. */
+export const KIT_COMPONENTS = [
+  KitPlayer,
+  KitMedia,
+  KitHls,
+  KitBuffering,
+  KitTimeDisplay,
+  KitScrubBar,
+  KitScrubBarCurrentTime,
+  KitScrubBarBufferingTime,
+  KitAdsOverlay,
+  KitSpinner,
+] as const;

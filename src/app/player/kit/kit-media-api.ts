@@ -1,0 +1,277 @@
+import { Injectable, OnDestroy, Signal, signal } from '@angular/core';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  fromEvent,
+  map,
+  merge,
+  Observable,
+  ReplaySubject,
+  share,
+  Subject,
+  switchMap,
+  take,
+  takeUntil,
+} from 'rxjs';
+
+import { AdVideoHandle } from './ad-video-handle';
+import { MediaApi, MediaEvents, PlaybackState } from './media-api';
+import { HAVE_FUTURE_DATA, KitMediaElement } from './media-element';
+import { bufferedEndAt, clampSeek, playbackStateOf } from './media-state';
+
+/** Positions the time displays and the scrub bar show, in seconds. */
+export interface MediaTime {
+  readonly current: number;
+  /** NaN while unknown, Infinity for a live stream. */
+  readonly duration: number;
+  readonly bufferedEnd: number;
+}
+
+/** Keeps the content from starting until released (the ads overlay holds it for the break). */
+export interface ContentHold {
+  release(): void;
+}
+
+const UNKNOWN_TIME: MediaTime = { current: 0, duration: Number.NaN, bufferedEnd: 0 };
+const TIME_EVENTS = ['timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeking', 'seeked', 'emptied'];
+
+/**
+ * The media API of one player composition: provided by `KitPlayer`, injected by the kit pieces
+ * inside it. Each media event becomes one shared Observable on the registered content element;
+ * all of them complete, and every listener is removed, when the composition is destroyed.
+ */
+@Injectable()
+export class KitMediaApi implements MediaApi, OnDestroy {
+  private readonly destroyed = new Subject<void>();
+  private readonly content = new BehaviorSubject<KitMediaElement | null>(null);
+  private readonly overlayAdElement = new BehaviorSubject<KitMediaElement | null>(null);
+  private readonly adStarts = new Subject<void>();
+  private readonly adEnds = new ReplaySubject<void>(1);
+  private readonly timeState = signal<MediaTime>(UNKNOWN_TIME);
+  private readonly bufferingState = signal(false);
+  private pendingPlay: Promise<void> | null = null;
+  private wantsPlay = false;
+  private holds = 0;
+  /** The content's own autoplay setting while a hold has turned it off. */
+  private heldAutoplay: boolean | null = null;
+
+  readonly events: MediaEvents = {
+    canPlay: this.notice('canplay'),
+    progress: this.notice('progress'),
+    playing: this.notice('playing'),
+    pause: this.notice('pause'),
+    ended: this.notice('ended'),
+    loadStart: this.notice('loadstart'),
+    seeking: this.notice('seeking'),
+    seeked: this.notice('seeked'),
+    error: this.on('error').pipe(map((event) => this.content.value?.error ?? event)),
+    adStart: this.adStarts.asObservable(),
+    adEnd: this.adEnds.asObservable(),
+  };
+
+  /** Emits this API once, when the content element has registered. */
+  readonly ready: Observable<MediaApi> = this.content.pipe(
+    filter((element) => element !== null),
+    take(1),
+    map(() => this),
+    takeUntil(this.destroyed),
+  );
+
+  /** Position, duration and buffered end, refreshed on the element's time and data notices. */
+  readonly time: Signal<MediaTime> = this.timeState.asReadonly();
+  /** True while the content waits for data. */
+  readonly buffering: Signal<boolean> = this.bufferingState.asReadonly();
+
+  private readonly adVideo = new AdVideoHandle(
+    () => this.overlayAdElement.value ?? this.content.value,
+    combineLatest([this.overlayAdElement, this.content]).pipe(
+      map(([ad, content]) => ad ?? content),
+      distinctUntilChanged(),
+    ),
+    this.destroyed,
+  );
+
+  constructor() {
+    merge(...TIME_EVENTS.map((type) => this.on(type))).subscribe(() => this.timeState.set(this.readTime()));
+    this.watchBuffering();
+    // A held content element is stopped as soon as anything starts it.
+    this.on('play')
+      .pipe(filter(() => this.holds > 0))
+      .subscribe(() => this.content.value?.pause());
+  }
+
+  get currentTime(): number {
+    return this.content.value?.currentTime ?? 0;
+  }
+
+  get duration(): number {
+    return this.content.value?.duration ?? Number.NaN;
+  }
+
+  get state(): PlaybackState {
+    return playbackStateOf(this.content.value);
+  }
+
+  get isLive(): boolean {
+    return this.duration === Number.POSITIVE_INFINITY;
+  }
+
+  /** The content element, once registered. */
+  get contentElement(): KitMediaElement | null {
+    return this.content.value;
+  }
+
+  /**
+   * Starts the content. A play() already pending is not repeated; a pause asked for while it is
+   * pending is applied once it settles, and a refused play() never surfaces as an error.
+   */
+  play(): void {
+    const element = this.content.value;
+    this.wantsPlay = true;
+    if (!element || this.pendingPlay) {
+      return;
+    }
+    const pending = element.play();
+    if (!pending) {
+      return;
+    }
+    this.pendingPlay = pending;
+    const settle = (): void => {
+      this.pendingPlay = null;
+      if (!this.wantsPlay && this.content.value === element) {
+        element.pause();
+      }
+    };
+    pending.then(settle, settle);
+  }
+
+  pause(): void {
+    this.wantsPlay = false;
+    if (!this.pendingPlay) {
+      this.content.value?.pause();
+    }
+  }
+
+  seekTime(seconds: number): void {
+    const element = this.content.value;
+    if (element && Number.isFinite(seconds)) {
+      element.currentTime = clampSeek(seconds, element.duration);
+    }
+  }
+
+  adVideoElement(): AdVideoHandle {
+    return this.adVideo;
+  }
+
+  /** Called by `KitMedia` for the composition's content element. */
+  registerContent(element: KitMediaElement): void {
+    this.content.next(element);
+    if (this.holds > 0) {
+      this.stopAutoplay(element);
+    }
+    this.timeState.set(this.readTime());
+  }
+
+  unregisterContent(element: KitMediaElement): void {
+    if (this.content.value === element) {
+      this.content.next(null);
+    }
+  }
+
+  /** Called by the ads overlay for the element its advertisements play in; null when it has none. */
+  useAdElement(element: KitMediaElement | null): void {
+    this.overlayAdElement.next(element);
+  }
+
+  /**
+   * Keeps the content from starting (autoplay off, any start undone) until released; the release
+   * gives autoplay back, so a source attached later still starts by itself.
+   */
+  holdContent(): ContentHold {
+    this.holds++;
+    const element = this.content.value;
+    if (element) {
+      this.stopAutoplay(element);
+      if (!element.paused) {
+        element.pause();
+      }
+    }
+    let released = false;
+    return {
+      release: () => {
+        if (released) {
+          return;
+        }
+        released = true;
+        this.holds--;
+        const held = this.content.value;
+        if (this.holds === 0 && held && this.heldAutoplay !== null) {
+          held.autoplay = this.heldAutoplay;
+          this.heldAutoplay = null;
+        }
+      },
+    };
+  }
+
+  announceAdStart(): void {
+    this.adStarts.next();
+  }
+
+  announceAdEnd(): void {
+    this.adEnds.next();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed.next();
+    this.destroyed.complete();
+    this.adStarts.complete();
+    this.adEnds.complete();
+    this.content.complete();
+    this.overlayAdElement.complete();
+    this.pendingPlay = null;
+  }
+
+  private on(type: string): Observable<Event> {
+    return this.content.pipe(
+      switchMap((element) => (element ? fromEvent<Event>(element, type) : EMPTY)),
+      takeUntil(this.destroyed),
+      share(),
+    );
+  }
+
+  private notice(type: string): Observable<void> {
+    return this.on(type).pipe(map(() => undefined));
+  }
+
+  private stopAutoplay(element: KitMediaElement): void {
+    this.heldAutoplay ??= element.autoplay;
+    element.autoplay = false;
+  }
+
+  private readTime(): MediaTime {
+    const element = this.content.value;
+    if (!element) {
+      return UNKNOWN_TIME;
+    }
+    return {
+      current: element.currentTime,
+      duration: element.duration,
+      bufferedEnd: bufferedEndAt(element.buffered, element.currentTime),
+    };
+  }
+
+  private watchBuffering(): void {
+    const waiting = (): boolean => true;
+    // "stalled" also fires while a full buffer plays on; it only counts when data is really short.
+    const stalled = (): boolean => this.bufferingState() || (this.content.value?.readyState ?? 0) < HAVE_FUTURE_DATA;
+    const flowing = (): boolean => false;
+    merge(
+      this.on('waiting').pipe(map(waiting)),
+      this.on('stalled').pipe(map(stalled)),
+      ...['playing', 'canplay', 'canplaythrough', 'emptied', 'ended'].map((type) => this.on(type).pipe(map(flowing))),
+    ).subscribe((buffering) => this.bufferingState.set(buffering));
+  }
+}

@@ -1,0 +1,40 @@
+import { PlaybackState } from './media-api';
+import { BufferedRanges, HAVE_FUTURE_DATA, KitMediaElement } from './media-element';
+
+/** The playback state the screen tests, read from the element. */
+export function playbackStateOf(element: KitMediaElement | null): PlaybackState {
+  if (!element) {
+    return 'loading';
+  }
+  if (element.ended) {
+    return 'ended';
+  }
+  if (element.paused) {
+    return 'paused';
+  }
+  return element.readyState < HAVE_FUTURE_DATA ? 'loading' : 'playing';
+}
+
+/** End of the buffered range that holds `time`; 0 when none does. */
+export function bufferedEndAt(ranges: BufferedRanges, time: number): number {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= time && time <= ranges.end(i)) {
+      return ranges.end(i);
+    }
+  }
+  return 0;
+}
+
+/** `value` as a share of `total`, within [0, 1]; 0 while the total is unknown or endless. */
+export function fractionOf(value: number, total: number): number {
+  if (!Number.isFinite(total) || total <= 0 || !Number.isFinite(value)) {
+    return 0;
+  }
+  return Math.min(1, Math.max(0, value / total));
+}
+
+/** Where a seek to `seconds` lands: within [0, duration] once the duration is known. */
+export function clampSeek(seconds: number, duration: number): number {
+  const from0 = Math.max(0, seconds);
+  return Number.isFinite(duration) ? Math.min(from0, duration) : from0;
+}

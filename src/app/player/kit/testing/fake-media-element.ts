@@ -1,0 +1,101 @@
+import { AdMediaElement, BufferedRanges } from '../media-element';
+
+/**
+ * A media element for unit tests: an EventTarget carrying the properties the kit reads. play()
+ * returns a promise the test settles; pause() rejects a pending one, as browsers do.
+ */
+export class FakeMediaElement extends EventTarget implements AdMediaElement {
+  paused = true;
+  ended = false;
+  readyState = 0;
+  duration = Number.NaN;
+  currentTime = 0;
+  src = '';
+  poster = '';
+  autoplay = true;
+  error: { code: number } | null = null;
+  ranges: [number, number][] = [];
+  playCount = 0;
+  pauseCount = 0;
+  loadCount = 0;
+  listeners = 0;
+  private pending: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+
+  constructor(private readonly playable: Record<string, string> = { 'video/mp4': 'probably' }) {
+    super();
+  }
+
+  get buffered(): BufferedRanges {
+    const ranges = this.ranges;
+    return { length: ranges.length, start: (i) => ranges[i][0], end: (i) => ranges[i][1] };
+  }
+
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+    this.listeners++;
+    super.addEventListener(...args);
+  }
+
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
+    this.listeners--;
+    super.removeEventListener(...args);
+  }
+
+  play(): Promise<void> {
+    this.playCount++;
+    const wasPaused = this.paused;
+    this.paused = false;
+    if (wasPaused) {
+      this.fire('play');
+    }
+    return new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  pause(): void {
+    this.pauseCount++;
+    this.rejectPlay(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    if (!this.paused) {
+      this.paused = true;
+      this.fire('pause');
+    }
+  }
+
+  canPlayType(type: string): string {
+    return this.playable[type] ?? '';
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') {
+      this.src = '';
+    }
+  }
+
+  load(): void {
+    this.loadCount++;
+  }
+
+  /** Settles the pending play() calls as started. */
+  resolvePlay(): void {
+    this.pending.splice(0).forEach((play) => play.resolve());
+  }
+
+  rejectPlay(reason: unknown): void {
+    this.pending.splice(0).forEach((play) => play.reject(reason));
+  }
+
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+
+  /** Plays from `from` to `to` seconds in steps, firing timeupdate, as an element playing would. */
+  advance(to: number, step = 1): void {
+    while (this.currentTime < to) {
+      this.currentTime = Math.min(to, this.currentTime + step);
+      this.fire('timeupdate');
+    }
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,268 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { ListPage } from './list.page';
+import { ListPageHarness } from './testing/list-page-harness';
+
+const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
+
+function look(page: ListPage, harness: ListPageHarness) {
+  return {
+    fullscreen: page.fullscreen(),
+    fullScreenStyle: page.fullScreenStyle(),
+    fullScreenStyleVideo: page.fullScreenStyleVideo(),
+    controlsStyle: page.controlsStyle(),
+    scrubStyle: page.scrubStyle(),
+    fullScreenIcon: page.fullScreenIcon(),
+    swipebackEnabled: harness.outlet.swipebackEnabled,
+  };
+}
+
+const PORTRAIT = {
+  fullscreen: false,
+  fullScreenStyle: {},
+  fullScreenStyleVideo: {},
+  controlsStyle: { bottom: '0px' },
+  scrubStyle: { width: '57%' },
+  fullScreenIcon: ICONS + 'full_screen_1.svg',
+  swipebackEnabled: true,
+};
+
+const FULL_SCREEN = {
+  fullscreen: true,
+  fullScreenStyle: { width: '100%', height: '100%' },
+  fullScreenStyleVideo: { position: 'absolute' },
+  controlsStyle: { bottom: '12px' },
+  scrubStyle: { width: '75%' },
+  fullScreenIcon: ICONS + 'full_screen_2.svg',
+  swipebackEnabled: false,
+};
+
+async function readyPlatform(harness: ListPageHarness): Promise<void> {
+  harness.appState.becomeReady();
+  await harness.flush();
+}
+
+describe('ListPage frame', () => {
+  it('registers the back button at once, then on ready unlocks and registers resume and orientation, and releases all on destroy', async () => {
+    const harness = ListPageHarness.open(undefined);
+    expect(harness.calls).toEqual(['back button handler 0']);
+    await readyPlatform(harness);
+    expect(harness.calls).toEqual(['back button handler 0', 'unlock', 'resume handler', 'orientation handler']);
+    harness.fixture.destroy();
+    expect(harness.appState.backButtonHandlers.size).toBe(0);
+    expect(harness.appState.resumeHandlers.size).toBe(0);
+    expect(harness.orientation.handlers.size).toBe(0);
+  });
+
+  it('registers nothing when the platform gets ready after the screen is gone', async () => {
+    const harness = ListPageHarness.open(undefined);
+    harness.fixture.destroy();
+    await readyPlatform(harness);
+    expect(harness.calls).toEqual(['back button handler 0']);
+  });
+
+  it('on entering renews the session and switches the side menu off', () => {
+    const harness = ListPageHarness.open(undefined);
+    expect(harness.page.payload.SessionGUID).toBe('');
+    harness.page.ionViewDidEnter();
+    const first = harness.page.payload.SessionGUID;
+    harness.page.ionViewDidEnter();
+    expect(first).toHaveLength(36);
+    expect(harness.page.payload.SessionGUID).not.toBe(first);
+    expect(harness.calls.slice(-2)).toEqual(['menu swipe false', 'menu enable false']);
+  });
+
+  describe('looks', () => {
+    it('starts with the portrait look and leaves the swipe-back as it found it', () => {
+      const harness = ListPageHarness.open(undefined);
+      harness.outlet.swipebackEnabled = false;
+      expect(look(harness.page, harness)).toEqual({
+        fullscreen: false,
+        fullScreenStyle: {},
+        fullScreenStyleVideo: {},
+        controlsStyle: {},
+        scrubStyle: {},
+        fullScreenIcon: ICONS + 'full_screen_1.svg',
+        swipebackEnabled: false,
+      });
+    });
+
+    it.each([
+      ['the full-screen control in portrait', (page: ListPage) => page.fullScreenButton(), true, FULL_SCREEN],
+      ['the full-screen control in landscape', (page: ListPage) => page.fullScreenButton(), false, PORTRAIT],
+      ['turning to landscape', (page: ListPage) => page.setLandscape(), true, FULL_SCREEN],
+      ['turning upright', (page: ListPage) => page.setPortrait(false), false, PORTRAIT],
+      ['the back button in landscape', (page: ListPage) => page.setPortrait(true), false, PORTRAIT],
+    ])('%s sets every value of its look', (_name, act, portraitBefore, expected) => {
+      const { harness } = ListPageHarness.ready();
+      // Start from the other look.
+      if (portraitBefore) harness.page.setPortrait(false);
+      else harness.page.setLandscape();
+      harness.device.portrait = portraitBefore;
+      act(harness.page);
+      expect(look(harness.page, harness)).toEqual(expected);
+    });
+  });
+
+  describe('full-screen control', () => {
+    it('in portrait: locks landscape, logs "player_fullscreen" once, and the forced rotation logs it again', async () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      await readyPlatform(harness);
+      harness.calls.length = 0;
+      harness.page.fullScreenButton();
+      expect(harness.calls).toEqual(['lock landscape', 'event player_fullscreen']);
+      harness.orientation.turn('landscape-primary');
+      expect(harness.logger.names()).toEqual(['player_fullscreen', 'player_fullscreen']);
+      vi.advanceTimersByTime(5000);
+      expect(harness.calls.at(-1)).toBe('unlock');
+    });
+
+    it('in landscape: locks portrait and logs nothing, also when the rotation comes', async () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      await readyPlatform(harness);
+      harness.device.portrait = false;
+      harness.calls.length = 0;
+      harness.page.fullScreenButton();
+      harness.orientation.turn('portrait-primary');
+      expect(harness.calls).toEqual(['lock portrait']);
+      expect(harness.logger.names()).toEqual([]);
+    });
+
+    it('restarts its single 5-s unlock timer on a second press', () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      harness.page.fullScreenButton();
+      vi.advanceTimersByTime(3000);
+      harness.device.portrait = false;
+      harness.page.fullScreenButton();
+      harness.calls.length = 0;
+      vi.advanceTimersByTime(4999);
+      expect(harness.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(harness.calls).toEqual(['unlock']);
+      vi.advanceTimersByTime(10_000);
+      expect(harness.calls).toEqual(['unlock']);
+    });
+
+    it('switches the look without an event before a video is loaded', async () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      await readyPlatform(harness);
+      harness.orientation.turn('landscape-secondary');
+      expect(harness.page.fullscreen()).toBe(true);
+      expect(harness.logger.events).toEqual([]);
+    });
+  });
+
+  describe('orientation changes', () => {
+    it.each(['portrait-secondary', 'unknown'])('%s changes nothing', async (type) => {
+      const { harness } = ListPageHarness.ready();
+      await readyPlatform(harness);
+      harness.page.setLandscape();
+      const before = look(harness.page, harness);
+      harness.logger.events.length = 0;
+      harness.orientation.turn(type);
+      expect(look(harness.page, harness)).toEqual(before);
+      expect(harness.logger.events).toEqual([]);
+    });
+
+    it('ignores a failure inside the handler and keeps what changed before it', async () => {
+      const { harness } = ListPageHarness.ready();
+      await readyPlatform(harness);
+      Object.defineProperty(harness.outlet, 'swipebackEnabled', {
+        set: () => {
+          throw new Error('Call init() first!');
+        },
+      });
+      expect(() => harness.orientation.turn('landscape-primary')).not.toThrow();
+      expect(harness.page.fullscreen()).toBe(true);
+    });
+  });
+
+  describe('back button', () => {
+    it('in landscape returns to portrait and stays; the next press, upright, leaves', async () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      harness.page.setLandscape();
+      harness.orientation.current = 'landscape-secondary';
+      harness.calls.length = 0;
+      harness.appState.pressBackButton();
+      await harness.flush();
+      expect(harness.calls).toEqual(['lock portrait']);
+      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.page.fullTimeout.pending).toBe(true);
+
+      harness.orientation.current = 'portrait-primary';
+      harness.appState.pressBackButton();
+      await harness.flush();
+      expect(harness.calls).toEqual([
+        'lock portrait',
+        'event stop',
+        'lock portrait',
+        'menu enable true',
+        'navigate back',
+      ]);
+    });
+  });
+
+  describe('goBack', () => {
+    it('logs "stop", locks portrait without a timer, enables the menu, goes back', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.calls.length = 0;
+      harness.page.goBack();
+      expect(harness.calls).toEqual(['event stop', 'lock portrait', 'menu enable true', 'navigate back']);
+      expect(harness.page.fullTimeout.pending).toBe(false);
+    });
+
+    it('sends no "stop" before the player is ready, and still goes back', () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      harness.calls.length = 0;
+      harness.page.goBack();
+      expect(harness.calls).toEqual(['lock portrait', 'menu enable true', 'navigate back']);
+    });
+  });
+
+  describe('search hand-over', () => {
+    it('opens nothing before the first video record', () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      harness.page.search();
+      expect(harness.searchDialog.open).not.toHaveBeenCalled();
+    });
+
+    it('pauses the content, then the ad element, and opens the dialog with the three inputs', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.calls.length = 0;
+      harness.page.search();
+      expect(harness.calls.filter((call) => !call.startsWith('record'))).toEqual([
+        'content pause',
+        'ad element pause',
+        'open search',
+      ]);
+      const inputs = harness.searchDialog.open.mock.calls[0][0];
+      expect(inputs.videoInBackGround).toBe(5);
+      inputs.change!(6);
+      expect(harness.page.videoToPlay()).toBe(6);
+      inputs.returnToPage!();
+      expect(harness.searchDialog.dismissTop).toHaveBeenCalled();
+    });
+
+    it('names no video in the background while one opened in place is loading', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.page.openAnotherVideo(6);
+      harness.page.search();
+      expect(harness.searchDialog.open.mock.calls[0][0].videoInBackGround).toBeUndefined();
+    });
+
+    it.each([
+      [false, 'content play'],
+      [true, 'ad element play'],
+    ])('returnToPage with an ad playing %s: dismisses the dialog, then plays %s', (adPlaying, play) => {
+      const { harness } = ListPageHarness.ready();
+      harness.page.isAdPlaying.set(adPlaying);
+      harness.calls.length = 0;
+      harness.page.returnToPage();
+      expect(harness.calls).toEqual(['dismiss dialog', play]);
+    });
+  });
+});

@@ -1,0 +1,365 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { ListNavigationState } from '../shell/navigation-state';
+import { ListPageHarness, listRecord, videoRecord } from './testing/list-page-harness';
+
+type Step = [request: string, answer: unknown, after: { needRebuild: boolean; loaded: boolean }];
+
+interface PathCase {
+  name: string;
+  state: ListNavigationState;
+  /** What happened before, once the screen exists. */
+  setup?: (harness: ListPageHarness) => void;
+  /** What starts the load, when the screen's creation does not. */
+  start?: (harness: ListPageHarness) => void;
+  steps: Step[];
+}
+
+function openVideo5(harness: ListPageHarness): void {
+  harness.answer('getVideo 5', videoRecord(5, 9));
+  harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
+}
+
+describe('ListPage loading', () => {
+  it.each<PathCase>([
+    {
+      name: 'video path: the video, then its first category; both shown together',
+      state: { toPlay: 5, category: 77 },
+      steps: [
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: false, loaded: false }],
+        ['getVideoListByIdCategory 9', listRecord(4, 5, 6), { needRebuild: true, loaded: true }],
+      ],
+    },
+    {
+      name: 'category path: the list, then its first row',
+      state: { toPlay: 0, category: 9 },
+      steps: [
+        ['getVideoListByIdCategory 9', listRecord(5, 6), { needRebuild: false, loaded: false }],
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: true }],
+      ],
+    },
+    {
+      name: 'reopen path: the video builds its player while hidden, then the playlist of its category',
+      state: { toPlay: 5, category: 0 },
+      setup: openVideo5,
+      start: (harness) => harness.page.openAnotherVideo(6),
+      steps: [
+        ['getVideo 6', videoRecord(6, 3), { needRebuild: true, loaded: false }],
+        ['getVideoListByIdCategory 3', listRecord(6, 7), { needRebuild: true, loaded: true }],
+      ],
+    },
+    {
+      name: 'retry with a video: as the reopen path, for the video the screen was opened with',
+      state: { toPlay: 5, category: 0 },
+      setup: (harness) => {
+        openVideo5(harness);
+        harness.page.openAnotherVideo(6);
+        harness.fail('getVideo 6');
+      },
+      start: (harness) => harness.page.recoverError(),
+      steps: [
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: false }],
+        ['getVideoListByIdCategory 9', listRecord(4, 5), { needRebuild: true, loaded: true }],
+      ],
+    },
+    {
+      name: 'retry with a category: the category path again',
+      state: { toPlay: 0, category: 9 },
+      setup: (harness) => harness.answer('getVideoListByIdCategory 9', { list: [] }),
+      start: (harness) => harness.page.recoverError(),
+      steps: [
+        ['getVideoListByIdCategory 9', listRecord(5), { needRebuild: false, loaded: false }],
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: true }],
+      ],
+    },
+  ])('$name', ({ state, setup, start, steps }) => {
+    const harness = ListPageHarness.open(state);
+    setup?.(harness);
+    const mark = setup ? harness.calls.length : 0;
+    start?.(harness);
+    for (const [request, answer, after] of steps) {
+      harness.answer(request, answer);
+      expect(harness.flags()).toEqual({ ...after, pageError: false });
+    }
+    const loadCalls = harness.calls.slice(mark).filter((call) => call.startsWith('get') || call === 'unlock');
+    expect(loadCalls).toEqual([...steps.map(([request]) => request), 'unlock']);
+  });
+
+  it('prepares the records it shows', () => {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    openVideo5(harness);
+    const page = harness.page;
+    expect(page.videoToPlay()).toMatchObject({
+      id: 5,
+      title: 'Video 5 & more',
+      thumbnail: { url: 'http://img.test/v5_|wtr|x|htr|.jpg' },
+    });
+    expect(page.poster()).toBe('http://img.test/v5_720x405.jpg');
+    expect(page.adUrl()).toBe('http://ads.test/tag?v=5&cb=7');
+    expect(page.directUrl()).toBe('http://media.test/5/index.m3u8');
+    expect(page.data()?.list[0]).toEqual({
+      id: 4,
+      title: 'Row 4',
+      thumbnail: { url: 'http://img.test/r4_720x405.jpg' },
+      loaded: false,
+    });
+  });
+
+  it('gives an empty ad tag to a video without one', () => {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    harness.answer('getVideo 5', videoRecord(5, 9, { adv_url: '' }));
+    harness.answer('getVideoListByIdCategory 9', listRecord(5));
+    expect(harness.page.adUrl()).toBe('');
+  });
+
+  it('ignores the category of a record that names a video', () => {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 77 });
+    harness.answer('getVideo 5', videoRecord(5, 9));
+    expect(harness.calls).toEqual(['back button handler 0', 'getVideo 5', 'getVideoListByIdCategory 9']);
+  });
+
+  it('requests nothing and keeps its spinner without a navigation record', () => {
+    const harness = ListPageHarness.open(undefined);
+    expect(harness.videos.pending).toEqual([]);
+    expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
+  });
+
+  it('marks a row whose thumbnail has loaded', () => {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    openVideo5(harness);
+    harness.page.loading(harness.page.data()!.list[1]);
+    expect(harness.page.data()!.list.map((row) => row.loaded)).toEqual([false, true, false]);
+  });
+
+  describe('failures', () => {
+    type Failure = [
+      name: string,
+      state: ListNavigationState,
+      act: (harness: ListPageHarness) => void,
+      needRebuild: boolean,
+    ];
+
+    const video = (changes: Parameters<typeof videoRecord>[2]) => videoRecord(5, 9, changes);
+    const withoutMember = (member: string) => {
+      const record: Record<string, unknown> = { ...videoRecord(5, 9) };
+      delete record[member];
+      return record;
+    };
+
+    it.each<Failure>([
+      ['the video request fails', { toPlay: 5, category: 0 }, (h) => h.fail('getVideo 5'), false],
+      [
+        'the list request fails',
+        { toPlay: 5, category: 0 },
+        (h) => {
+          h.answer('getVideo 5', videoRecord(5, 9));
+          h.fail('getVideoListByIdCategory 9');
+        },
+        false,
+      ],
+      [
+        'a video without categories',
+        { toPlay: 5, category: 0 },
+        (h) => h.answer('getVideo 5', withoutMember('categories')),
+        false,
+      ],
+      ['an answer without a record', { toPlay: 5, category: 0 }, (h) => h.answer('getVideo 5', null), false],
+      ...['title', 'thumbnail', 'adv_url'].map<Failure>((member) => [
+        `a video without ${member}`,
+        { toPlay: 5, category: 0 },
+        (h) => {
+          h.answer('getVideo 5', withoutMember(member));
+          h.answer('getVideoListByIdCategory 9', listRecord(5));
+        },
+        false,
+      ]),
+      [
+        'formats with a single entry',
+        { toPlay: 5, category: 0 },
+        (h) => {
+          h.answer('getVideo 5', video({ formats: [{ url: 'http://media.test/5.mp4' }] }));
+          h.answer('getVideoListByIdCategory 9', listRecord(5));
+        },
+        false,
+      ],
+      [
+        'a row without title',
+        { toPlay: 5, category: 0 },
+        (h) => {
+          h.answer('getVideo 5', videoRecord(5, 9));
+          h.answer('getVideoListByIdCategory 9', { list: [{ id: 4, thumbnail: { url: 'u' } }] });
+        },
+        false,
+      ],
+      [
+        'a row without thumbnail',
+        { toPlay: 0, category: 9 },
+        (h) => {
+          h.answer('getVideoListByIdCategory 9', { list: [{ id: 5, title: 't' }] });
+          h.answer('getVideo 5', videoRecord(5, 9));
+        },
+        false,
+      ],
+      [
+        'a category without rows',
+        { toPlay: 0, category: 9 },
+        (h) => h.answer('getVideoListByIdCategory 9', { list: [] }),
+        false,
+      ],
+      ['the category request fails', { toPlay: 0, category: 9 }, (h) => h.fail('getVideoListByIdCategory 9'), false],
+      [
+        'the list of a video opened in place fails: its hidden player stays',
+        { toPlay: 5, category: 0 },
+        (h) => {
+          openVideo5(h);
+          h.page.openAnotherVideo(6);
+          h.answer('getVideo 6', videoRecord(6, 3));
+          h.fail('getVideoListByIdCategory 3');
+        },
+        true,
+      ],
+      [
+        'a video opened in place has no categories: its player, built before, stays',
+        { toPlay: 5, category: 0 },
+        (h) => {
+          openVideo5(h);
+          h.page.openAnotherVideo(6);
+          h.answer('getVideo 6', { ...videoRecord(6, 3), categories: [] });
+        },
+        true,
+      ],
+      [
+        'a video opened in place cannot be played: no player is built',
+        { toPlay: 5, category: 0 },
+        (h) => {
+          openVideo5(h);
+          h.page.openAnotherVideo(6);
+          h.answer('getVideo 6', videoRecord(6, 3, { formats: [] }));
+        },
+        false,
+      ],
+    ])('%s: error view, portrait lock, no pending unlock', (_name, state, act, needRebuild) => {
+      vi.useFakeTimers();
+      const harness = ListPageHarness.open(state);
+      // A pending unlock from the full-screen control must not survive the failure.
+      harness.page.fullScreenButton();
+      expect(() => act(harness)).not.toThrow();
+      expect(harness.page.pageError()).toBe(true);
+      expect(harness.page.needRebuild()).toBe(needRebuild);
+      expect(harness.calls.at(-1)).toBe('lock portrait');
+      expect(harness.page.fullTimeout.pending).toBe(false);
+      harness.calls.length = 0;
+      vi.advanceTimersByTime(10_000);
+      expect(harness.calls).not.toContain('unlock');
+      expect(harness.logger.events.filter((event) => event.name !== 'player_fullscreen')).toEqual([]);
+    });
+
+    it('keeps the portrait lock until a retry succeeds', () => {
+      const harness = ListPageHarness.open({ toPlay: 0, category: 9 });
+      harness.answer('getVideoListByIdCategory 9', { list: [] });
+      harness.page.recoverError();
+      expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
+      harness.answer('getVideoListByIdCategory 9', listRecord(5));
+      expect(harness.calls).not.toContain('unlock');
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      expect(harness.calls.at(-1)).toBe('unlock');
+    });
+  });
+
+  describe('opening another video in place', () => {
+    it('renews the session, reports "stop", empties the seconds, pauses, discards the player, then reloads', () => {
+      const { harness, media } = ListPageHarness.ready();
+      const page = harness.page;
+      page.payload.SessionGUID = 'old-session';
+      media.currentTime = 3;
+      media.subjects.progress.next();
+      page.controls.set(false);
+      harness.calls.length = 0;
+      harness.logger.records.length = 0;
+
+      page.openAnotherVideo(6);
+
+      expect(harness.calls).toEqual(['event stop', 'content pause', 'getVideo 6']);
+      const stop = harness.logger.events.at(-1)!;
+      expect(stop.session).not.toBe('old-session');
+      expect(stop.session).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      expect(stop.seconds).toBe(1);
+      expect(stop.params).toEqual({
+        content_id: 5,
+        content_name: 'Video 5 & more',
+        current_playbacktime: 3,
+        total_duration: 0,
+      });
+      expect(page.DisplayedSecondList.size).toBe(0);
+      // The pause the player causes itself is not a viewer's pause.
+      expect(harness.logger.codes()).toEqual([]);
+      expect(media.observed).toBe(false);
+      expect(page.api).toBeUndefined();
+      expect({ ad: page.ad(), isAdPlaying: page.isAdPlaying(), controls: page.controls() }).toEqual({
+        ad: false,
+        isAdPlaying: false,
+        controls: true,
+      });
+      expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
+      expect(page.videoToPlay()).toBe(6);
+    });
+
+    it('loads the playing video again from the start', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.page.openAnotherVideo(5);
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      expect(harness.page.needRebuild()).toBe(true);
+    });
+
+    it('lets a later load supersede an earlier one, whose late answers are dropped', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.page.openAnotherVideo(6);
+      const first = harness.videos.pending[0];
+      harness.page.openAnotherVideo(7);
+      expect(first.cancelled).toBe(true);
+      expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 7']);
+      first.answer(videoRecord(6, 3));
+      expect(harness.page.videoToPlay()).toBe(7);
+      harness.answer('getVideo 7', videoRecord(7, 3));
+      harness.answer('getVideoListByIdCategory 3', listRecord(7));
+      expect(harness.page.videoToPlay()).toMatchObject({ id: 7 });
+      expect(harness.page.loaded()).toBe(true);
+    });
+
+    it('lets a retry supersede a load still running', () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      harness.fail('getVideo 5');
+      harness.page.recoverError();
+      harness.page.recoverError();
+      expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
+    });
+  });
+
+  describe('end of a video', () => {
+    it.each([
+      ['the next row', [4, 5, 6], 6],
+      ['the first row after the last', [4, 6, 5], 4],
+      ['the first row when the video is not listed', [7, 8], 7],
+      ['the same video in a one-row list', [5], 5],
+    ])('opens %s', (_name, rows, expected) => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(...rows));
+      const media = harness.playerReady();
+      harness.calls.length = 0;
+      media.subjects.ended.next();
+      expect(harness.calls).toEqual(['record 3', 'event stop', 'content pause', `getVideo ${expected}`]);
+    });
+
+    it('shows the controls and stays when the playlist is empty', () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      harness.answer('getVideoListByIdCategory 9', { list: [] });
+      const media = harness.playerReady();
+      harness.calls.length = 0;
+      media.subjects.ended.next();
+      expect(harness.calls).toEqual(['record 3']);
+      expect(harness.page.controls()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,384 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { PAUSE_ICON, PLAY_ICON, BREAK_POSTER } from './list.page';
+import {
+  FakeScrubBar,
+  FakeScrubTime,
+  FakeTimeDisplay,
+  ListPageHarness,
+  listRecord,
+  videoRecord,
+} from './testing/list-page-harness';
+
+describe('ListPage playback', () => {
+  describe('controls overlay', () => {
+    it('shows on a tap and hides 3 s later', () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      const page = harness.page;
+      page.showHide();
+      expect(page.controls()).toBe(false);
+      vi.advanceTimersByTime(2999);
+      expect(page.controls()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(page.controls()).toBe(true);
+    });
+
+    it('hides on a second tap, which cancels the pending hide', () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      const page = harness.page;
+      page.showHide();
+      vi.advanceTimersByTime(1000);
+      page.showHide();
+      expect(page.controls()).toBe(true);
+      vi.advanceTimersByTime(5000);
+      expect(page.controls()).toBe(true);
+    });
+
+    it('keeps its single timer inverting after another video opened: the next video shows the overlay', () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      const page = harness.page;
+      page.showHide();
+      vi.advanceTimersByTime(1000);
+      page.openAnotherVideo(6);
+      expect(page.controls()).toBe(true);
+      vi.advanceTimersByTime(2000);
+      expect(page.controls()).toBe(false);
+    });
+
+    it('ignores taps while an ad plays', () => {
+      vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      harness.page.isAdPlaying.set(true);
+      harness.page.showHide();
+      expect(harness.page.controls()).toBe(true);
+      expect(harness.page.timeoutPlayer.pending).toBe(false);
+    });
+  });
+
+  describe('play and pause', () => {
+    it.each([
+      ['playing', 'content pause', 'pause'],
+      ['paused', 'content play', 'resume'],
+    ] as const)('while %s: toggles the content and logs', (state, call, event) => {
+      const { harness, media } = ListPageHarness.ready();
+      media.state = state;
+      harness.calls.length = 0;
+      harness.page.playPause();
+      expect(harness.calls.filter((each) => !each.startsWith('record'))).toEqual([call, `event ${event}`]);
+    });
+
+    it.each(['ended', 'loading'] as const)('does nothing while %s', (state) => {
+      const { harness, media } = ListPageHarness.ready();
+      media.state = state;
+      harness.calls.length = 0;
+      harness.page.playPause();
+      expect(harness.calls).toEqual([]);
+    });
+
+    it('leaves the overlay shown and restarts its timer when the same tap reaches the player', () => {
+      vi.useFakeTimers();
+      const { harness, media } = ListPageHarness.ready();
+      const page = harness.page;
+      media.state = 'playing';
+      page.showHide();
+      vi.advanceTimersByTime(2000);
+      page.playPause();
+      page.showHide();
+      expect(page.controls()).toBe(false);
+      vi.advanceTimersByTime(2999);
+      expect(page.controls()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(page.controls()).toBe(true);
+    });
+
+    it('plays or pauses the ad element while an ad plays, without logging', () => {
+      const { harness, media } = ListPageHarness.ready();
+      const page = harness.page;
+      page.isAdPlaying.set(true);
+      media.adElement.paused = false;
+      page.iconPlayPause.set(PAUSE_ICON);
+      harness.calls.length = 0;
+      page.playPause();
+      expect(page.iconPlayPause()).toBe(PLAY_ICON);
+      page.playPause();
+      expect(harness.calls).toEqual(['ad element pause', 'ad element play']);
+    });
+
+    it('follows the media with its icon', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.playing.next();
+      expect(harness.page.iconPlayPause()).toBe(PAUSE_ICON);
+      media.subjects.pause.next();
+      expect(harness.page.iconPlayPause()).toBe(PLAY_ICON);
+    });
+  });
+
+  describe('seeking', () => {
+    it('shows the overlay, pauses once, plays after, hides 3 s after the seek and logs "seek"', () => {
+      vi.useFakeTimers();
+      const { harness, media } = ListPageHarness.ready();
+      const page = harness.page;
+      page.showHide();
+      harness.calls.length = 0;
+      media.subjects.seeking.next();
+      media.subjects.seeking.next();
+      expect(page.controls()).toBe(false);
+      expect(page.timeoutPlayer.pending).toBe(false);
+      vi.advanceTimersByTime(10_000);
+      expect(page.controls()).toBe(false);
+      media.subjects.seeked.next();
+      expect(harness.calls.filter((call) => !call.startsWith('record'))).toEqual([
+        'content pause',
+        'content play',
+        'event seek',
+      ]);
+      vi.advanceTimersByTime(3000);
+      expect(page.controls()).toBe(true);
+    });
+
+    it('starts no timer for a tap during a seek', () => {
+      vi.useFakeTimers();
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.seeking.next();
+      harness.page.showHide();
+      harness.page.showHide();
+      expect(harness.page.controls()).toBe(false);
+      expect(harness.page.timeoutPlayer.pending).toBe(false);
+    });
+  });
+
+  describe('advertisement phase', () => {
+    it('waits, then plays the ad behind its shield, then the content', () => {
+      const { harness, media } = ListPageHarness.ready();
+      const page = harness.page;
+      const phase = () => ({ ad: page.ad(), isAdPlaying: page.isAdPlaying() });
+      expect(phase()).toEqual({ ad: false, isAdPlaying: false });
+
+      media.subjects.loadStart.next();
+      harness.ads.stopSignal.next();
+      expect(media.adElement.handlerCount).toBe(2);
+      media.adElement.play();
+      expect(phase()).toEqual({ ad: true, isAdPlaying: true });
+      expect(page.iconPlayPause()).toBe(PAUSE_ICON);
+      expect(harness.logger.events.at(-1)).toMatchObject({
+        name: 'adv_start',
+        params: { adv_url: 'http://ads.test/ad-3s.mp4' },
+      });
+
+      media.adElement.emit('ended');
+      expect(phase()).toEqual({ ad: true, isAdPlaying: false });
+      media.subjects.adEnd.next();
+      expect(phase()).toEqual({ ad: true, isAdPlaying: false });
+      expect(harness.logger.events.at(-1)).toMatchObject({
+        name: 'adv_end',
+        params: { adv_url: 'http://ads.test/ad-3s.mp4' },
+      });
+    });
+
+    it('lifts the cover on the end of a break that had no ad', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.loadStart.next();
+      media.subjects.adEnd.next();
+      expect({ ad: harness.page.ad(), isAdPlaying: harness.page.isAdPlaying() }).toEqual({
+        ad: true,
+        isAdPlaying: false,
+      });
+      expect(harness.logger.names()).toEqual(['adv_end']);
+    });
+
+    it('puts the break poster on the ad element when a break starts', () => {
+      const { media } = ListPageHarness.ready();
+      media.subjects.adStart.next();
+      expect(media.adElement.poster).toBe(BREAK_POSTER);
+    });
+
+    it('keeps earlier handlers: each stop signal adds a "play" handler, and each start logs once per handler', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.loadStart.next();
+      harness.ads.stopSignal.next();
+      harness.ads.stopSignal.next();
+      media.adElement.play();
+      expect(harness.logger.names()).toEqual(['adv_start', 'adv_start']);
+    });
+
+    it('attaches to the stop signal that fired before the load start', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.ads.stopSignal.next();
+      media.subjects.loadStart.next();
+      expect(media.adElement.handlerCount).toBe(2);
+    });
+
+    it('releases the handlers and subscriptions with the composition', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.loadStart.next();
+      harness.ads.stopSignal.next();
+      const stopSignal = harness.ads.stopSignal;
+      harness.page.openAnotherVideo(6);
+      harness.fixture.detectChanges();
+      expect(media.adElement.handlerCount).toBe(0);
+      expect(stopSignal.observed).toBe(false);
+      expect(media.observed).toBe(false);
+    });
+
+    it('ends the subscriptions of the screen with the screen', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.fixture.destroy();
+      expect(media.observed).toBe(false);
+    });
+  });
+
+  describe('return to the foreground', () => {
+    it('seeks the content one second further', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.appState.becomeReady();
+      return harness.flush().then(() => {
+        media.currentTime = 10;
+        harness.appState.resume();
+        expect(harness.calls.at(-1)).toBe('content seek 11');
+      });
+    });
+
+    it('moves the ad one second further and plays it while an ad plays', async () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.appState.becomeReady();
+      await harness.flush();
+      harness.page.isAdPlaying.set(true);
+      media.adElement.currentTime = 1.5;
+      harness.appState.resume();
+      expect(media.adElement.currentTime).toBe(2.5);
+      expect(harness.calls.at(-1)).toBe('ad element play');
+    });
+
+    it('does nothing before there is a player', async () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+      harness.appState.becomeReady();
+      await harness.flush();
+      harness.calls.length = 0;
+      harness.appState.resume();
+      expect(harness.calls).toEqual([]);
+    });
+  });
+
+  it('restyles the time texts, the knob and the bar when the content plays', () => {
+    const { harness, media } = ListPageHarness.ready();
+    media.subjects.playing.next();
+    const current = harness.page.displayCurrent() as unknown as FakeTimeDisplay;
+    const total = harness.page.displayTotal() as unknown as FakeTimeDisplay;
+    expect(current.setTextStyle).toHaveBeenCalledWith({
+      'font-size': '16px',
+      'font-family': 'HarmoniaSansStd-Regular',
+      'padding-left': '20px',
+    });
+    expect(total.setTextStyle).toHaveBeenCalledWith({ 'font-size': '16px', 'font-family': 'HarmoniaSansStd-Regular' });
+    expect((harness.page.scrubTime() as unknown as FakeScrubTime).setKnobStyle).toHaveBeenCalledWith({
+      'background-color': 'red',
+      'box-shadow': 'none',
+      'z-index': '100',
+    });
+    expect((harness.page.scrubBar() as unknown as FakeScrubBar).setBarStyle).toHaveBeenCalledWith({ outline: 'none' });
+  });
+
+  describe('viewing statistics', () => {
+    it('reports the moments of a video with their codes', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.loadStart.next();
+      media.subjects.playing.next();
+      media.subjects.pause.next();
+      media.subjects.error.next(new Error('decode'));
+      media.subjects.ended.next();
+      expect(harness.logger.codes()).toEqual([16, 1, 19, 20, 3]);
+    });
+
+    it('reports the player ready before anything else, and the load start before arming the ad hook', () => {
+      const { harness, media } = ListPageHarness.ready();
+      expect(harness.calls.filter((call) => call.startsWith('record'))).toEqual(['record 16']);
+      const hookArmed: boolean[] = [];
+      harness.logger.onRecord = () => hookArmed.push(harness.ads.stopSignal.observed);
+      media.subjects.loadStart.next();
+      expect(harness.logger.codes()).toEqual([16, 1]);
+      expect(hookArmed).toEqual([false]);
+      expect(harness.ads.stopSignal.observed).toBe(true);
+    });
+
+    it('fills the record from the video, the media, the device and the seconds seen', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.device.kinds = new Set(['android', 'tablet']);
+      media.duration = 8;
+      for (const position of [0.4, 0.6, 1.5, 1.2]) {
+        media.currentTime = position;
+        media.subjects.progress.next();
+      }
+      media.currentTime = 4.2;
+      media.subjects.playing.next();
+      expect(harness.logger.records.at(-1)).toMatchObject({
+        Event: 19,
+        ObjectID: 5,
+        CookieGUID: 'cookie-guid',
+        DeviceID: 101,
+        DurationSeconds: 8,
+        CategoriesIDS: 9,
+        DisplayedSecondsList: '0,1,2',
+        RelativeTime: 4.2,
+      });
+    });
+
+    it('sends an unknown duration as 0 when the player reports ready', () => {
+      const { harness } = ListPageHarness.ready();
+      expect(harness.logger.records[0]).toMatchObject({ Event: 16, DurationSeconds: 0, RelativeTime: 0 });
+    });
+
+    it.each([
+      ['a 4-s video at 2 s: all three marks in order', 4, 2, [6, 2, 7]],
+      ['a 100-s video at 24 s: the first quarter', 100, 24, [6]],
+      ['a 100-s video at 23.9 s: none', 100, 23.9, []],
+      ['a 100-s video at 76 s: the third quarter', 100, 76, [7]],
+      ['an unknown duration: none', Number.NaN, 2, []],
+    ])('reports progress marks for %s', (_name, duration, position, codes) => {
+      const { harness, media } = ListPageHarness.ready();
+      media.duration = duration;
+      media.currentTime = position;
+      harness.logger.records.length = 0;
+      media.subjects.progress.next();
+      expect(harness.logger.codes()).toEqual(codes);
+    });
+
+    it('keeps the old session for the end of a video and gives the next video a new one', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.page.ionViewDidEnter();
+      const first = harness.page.payload.SessionGUID;
+      media.subjects.ended.next();
+      harness.answer('getVideo 6', videoRecord(6, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
+      harness.playerReady();
+      const [ended, ready] = harness.logger.records.slice(-2);
+      expect(ended).toMatchObject({ Event: 3, SessionGUID: first, ObjectID: 5 });
+      expect(ready).toMatchObject({ Event: 16, ObjectID: 6 });
+      expect(ready.SessionGUID).not.toBe(first);
+      expect(ready.SessionGUID).toHaveLength(36);
+    });
+
+    it('empties the seconds seen for the next video', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.currentTime = 3;
+      media.subjects.progress.next();
+      harness.page.openAnotherVideo(6);
+      harness.answer('getVideo 6', videoRecord(6, 9));
+      harness.playerReady();
+      expect(harness.logger.records.at(-1)).toMatchObject({ Event: 16, DisplayedSecondsList: '' });
+    });
+
+    it('logs "start" at each can-play notice', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.currentTime = 1;
+      media.subjects.canPlay.next();
+      media.subjects.canPlay.next();
+      expect(harness.logger.events.map((event) => [event.name, event.params])).toEqual([
+        ['start', { content_id: 5, content_name: 'Video 5 & more', current_playbacktime: 1, total_duration: 0 }],
+        ['start', { content_id: 5, content_name: 'Video 5 & more', current_playbacktime: 1, total_duration: 0 }],
+      ]);
+    });
+  });
+});

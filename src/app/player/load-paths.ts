@@ -1,0 +1,65 @@
+import { Observable, map, switchMap, tap } from 'rxjs';
+
+import { Video, VideoList } from '../content/catalogue';
+import { VideoPageComponents } from '../content/facades/video-page-components';
+import {
+  PreparedVideo,
+  firstCategoryId,
+  firstRowId,
+  preparePlaylistRows,
+  prepareVideoRecord,
+} from './record-preparation';
+
+/** What the screen does with the answers of a load, in the order they are applied. */
+export interface LoadSteps {
+  /** Video and category paths: nothing is shown before both records are there, then both at once. */
+  showVideoAndPlaylist(video: PreparedVideo, playlist: VideoList): void;
+  /** Reopen and retry: the video comes first, and its player is built while still hidden. */
+  showVideo(video: PreparedVideo): void;
+  /** Reopen and retry: then the playlist of the video's first category. */
+  showPlaylist(playlist: VideoList): void;
+}
+
+/**
+ * Each path is a cold Observable: it requests when subscribed, errors when a request fails or a
+ * record lacks a member that is read, and unsubscribing drops its pending answers.
+ */
+export function videoPath(videos: VideoPageComponents, videoId: number, steps: LoadSteps): Observable<void> {
+  return videos
+    .getVideo(videoId)
+    .pipe(
+      switchMap(({ Result: video }) =>
+        videos
+          .getVideoListByIdCategory(firstCategoryId(video))
+          .pipe(map(({ Result: list }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list)))),
+      ),
+    );
+}
+
+/** The category's list is the playlist and its first row the video played. */
+export function categoryPath(videos: VideoPageComponents, categoryId: number, steps: LoadSteps): Observable<void> {
+  return videos.getVideoListByIdCategory(categoryId).pipe(
+    switchMap(({ Result: list }) =>
+      videos.getVideo(firstRowId(list)).pipe(
+        map(({ Result: video }) => {
+          const playlist = preparedList(list);
+          steps.showVideoAndPlaylist(prepareVideoRecord(video), playlist);
+        }),
+      ),
+    ),
+  );
+}
+
+/** A video opened in place, and the retry of a screen opened with a video: the video first, then its playlist. */
+export function reopenPath(videos: VideoPageComponents, videoId: number, steps: LoadSteps): Observable<void> {
+  return videos.getVideo(videoId).pipe(
+    tap(({ Result: video }) => steps.showVideo(prepareVideoRecord(video))),
+    switchMap(({ Result: video }) => videos.getVideoListByIdCategory(firstCategoryId(video))),
+    map(({ Result: list }) => steps.showPlaylist({ list: preparePlaylistRows(list) })),
+  );
+}
+
+function preparedList(list: VideoList): VideoList {
+  const rows: Video[] = preparePlaylistRows(list);
+  return { ...list, list: rows };
+}

@@ -1,0 +1,41 @@
+import { StyleMap } from './kit/media-api';
+
+const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
+export const ENTER_FULL_SCREEN_ICON = ICONS + 'full_screen_1.svg';
+export const LEAVE_FULL_SCREEN_ICON = ICONS + 'full_screen_2.svg';
+
+/** Every value that changes together when the player switches between its two looks. */
+export interface PlayerLook {
+  fullscreen: boolean;
+  /** The player area. */
+  fullScreenStyle: StyleMap;
+  /** The content media element. */
+  fullScreenStyleVideo: StyleMap;
+  /** The bottom bar of the controls. */
+  controlsStyle: StyleMap;
+  /** The scrub bar's container. */
+  scrubStyle: StyleMap;
+  fullScreenIcon: string;
+  /** The screen area's swipe-back gesture: off in full screen, where a swipe would leave the player. */
+  swipebackEnabled: boolean;
+}
+
+export const PORTRAIT_LOOK: Readonly<PlayerLook> = {
+  fullscreen: false,
+  fullScreenStyle: {},
+  fullScreenStyleVideo: {},
+  controlsStyle: { bottom: '0px' },
+  scrubStyle: { width: '57%' },
+  fullScreenIcon: ENTER_FULL_SCREEN_ICON,
+  swipebackEnabled: true,
+};
+
+export const FULL_SCREEN_LOOK: Readonly<PlayerLook> = {
+  fullscreen: true,
+  fullScreenStyle: { width: '100%', height: '100%' },
+  fullScreenStyleVideo: { position: 'absolute' },
+  controlsStyle: { bottom: '12px' },
+  scrubStyle: { width: '75%' },
+  fullScreenIcon: LEAVE_FULL_SCREEN_ICON,
+  swipebackEnabled: false,
+};

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+
+import { Video, VideoList } from '../content/catalogue';
+import {
+  IncompleteRecordError,
+  firstCategoryId,
+  firstRowId,
+  preparePlaylistRows,
+  prepareVideoRecord,
+} from './record-preparation';
+
+const VIDEO: Video = {
+  id: 5,
+  title: 'Tom &amp; Jerry',
+  thumbnail: { url: 'http://img/v_|wtr|x|htr|_|wtr|.jpg' },
+  adv_url: 'http://ads/tag?a=1&amp;b=2&amp;c=3',
+  formats: [{ url: 'http://media/progressive.mp4' }, { url: 'http://media/index.m3u8' }],
+  categories: [{ id: 9, title: 'News' }],
+};
+
+/** A record as the server might send it, with members removed or replaced. */
+function video(changes: Record<string, unknown>): Video {
+  const record: Record<string, unknown> = { ...VIDEO, ...changes };
+  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete record[key];
+  return record as unknown as Video;
+}
+
+describe('prepareVideoRecord', () => {
+  it('prepares the title, the poster and both addresses, and leaves the record unchanged', () => {
+    const before = structuredClone(VIDEO);
+    expect(prepareVideoRecord(VIDEO)).toEqual({
+      video: { ...VIDEO, title: 'Tom & Jerry' },
+      poster: 'http://img/v_720x405_|wtr|.jpg',
+      adUrl: 'http://ads/tag?a=1&b=2&c=3',
+      directUrl: 'http://media/index.m3u8',
+    });
+    expect(VIDEO).toEqual(before);
+  });
+
+  it('keeps the record its own unprepared thumbnail address', () => {
+    expect(prepareVideoRecord(VIDEO).video.thumbnail.url).toBe('http://img/v_|wtr|x|htr|_|wtr|.jpg');
+  });
+
+  it('gives an empty ad tag for an empty adv_url', () => {
+    expect(prepareVideoRecord(video({ adv_url: '' })).adUrl).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no title', { title: undefined }, 'title'],
+    ['a title that is not text', { title: 12 }, 'title'],
+    ['no thumbnail', { thumbnail: undefined }, 'thumbnail'],
+    ['a thumbnail without address', { thumbnail: {} }, 'url'],
+    ['no adv_url', { adv_url: undefined }, 'adv_url'],
+    ['no formats', { formats: undefined }, 'formats'],
+    ['a single format', { formats: [{ url: 'http://media/only.m3u8' }] }, 'formats'],
+    ['a second format without address', { formats: [{ url: 'a' }, {}] }, 'url'],
+  ])('refuses a video with %s', (_name, changes, member) => {
+    expect(() => prepareVideoRecord(video(changes))).toThrow(new IncompleteRecordError(member));
+  });
+
+  it('refuses a missing record', () => {
+    expect(() => prepareVideoRecord(null as unknown as Video)).toThrow(IncompleteRecordError);
+  });
+});
+
+describe('preparePlaylistRows', () => {
+  it('prepares each row as a new record with its image not loaded', () => {
+    const list: VideoList = { list: [{ id: 1, title: 'A &amp; B', thumbnail: { url: '|wtr|x|htr|' }, loaded: true }] };
+    expect(preparePlaylistRows(list)).toEqual([
+      { id: 1, title: 'A & B', thumbnail: { url: '720x405' }, loaded: false },
+    ]);
+    expect(list.list[0].title).toBe('A &amp; B');
+  });
+
+  it('accepts an empty list', () => {
+    expect(preparePlaylistRows({ list: [] })).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list', {}],
+    ['a row without title', { list: [{ id: 1, thumbnail: { url: 'u' } }] }],
+    ['a row without thumbnail', { list: [{ id: 1, title: 't' }] }],
+    ['a row that is no record', { list: [null] }],
+  ])('refuses %s', (_name, list) => {
+    expect(() => preparePlaylistRows(list as VideoList)).toThrow(IncompleteRecordError);
+  });
+});
+
+describe('first ids', () => {
+  it('reads the first category and the first row', () => {
+    expect(firstCategoryId(video({ categories: [{ id: 4 }, { id: 8 }] }))).toBe(4);
+    expect(firstRowId({ list: [VIDEO, { ...VIDEO, id: 6 }] })).toBe(5);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no categories', { categories: undefined }],
+    ['an empty category list', { categories: [] }],
+    ['a category without id', { categories: [{ title: 'x' }] }],
+  ])('refuses a video with %s', (_name, changes) => {
+    expect(() => firstCategoryId(video(changes))).toThrow(new IncompleteRecordError('categories'));
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', { list: [] }],
+    ['no list', {}],
+    ['a first row without id', { list: [{ title: 'x' }] }],
+  ])('refuses a category with %s', (_name, list) => {
+    expect(() => firstRowId(list as VideoList)).toThrow(new IncompleteRecordError('list'));
+  });
+});

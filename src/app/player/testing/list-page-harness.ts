@@ -1,0 +1,366 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { Observable, ReplaySubject } from 'rxjs';
+import { vi } from 'vitest';
+
+import { FakeAppState } from '../../../testing/fake-app-state';
+import { FakeDiagnosticLog } from '../../../testing/fake-diagnostic-log';
+import { EventLoggerProvider } from '../../analytics/event-logger.provider';
+import { QuendalEventPayload } from '../../analytics/quendal-event-payload';
+import { ContentResponse, Video, VideoList } from '../../content/catalogue';
+import { VideoPageComponents } from '../../content/facades/video-page-components';
+import { APP_STATE } from '../../platform/app-state/app-state.port';
+import { DEVICE, DeviceKind, DevicePort } from '../../platform/device/device.port';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
+import { ListenerHandle } from '../../platform/listener-handle';
+import {
+  OrientationLock,
+  OrientationType,
+  SCREEN_ORIENTATION,
+  ScreenOrientationPort,
+} from '../../platform/screen-orientation/screen-orientation.port';
+import { ListNavigationState } from '../../shell/navigation-state';
+import { RouterOutletService } from '../../shell/router-outlet.service';
+import { SearchDialogInputs, SearchDialogService } from '../../shell/search-dialog.service';
+import { StyleMap } from '../kit/media-api';
+import { ListPage } from '../list.page';
+import { FakeMedia } from './fake-media';
+
+// ---- Records ----
+
+export function videoRecord(id: number, categoryId: number, changes: Partial<Video> = {}): Video {
+  return {
+    id,
+    title: `Video ${id} &amp; more`,
+    thumbnail: { url: `http://img.test/v${id}_|wtr|x|htr|.jpg` },
+    adv_url: `http://ads.test/tag?v=${id}&amp;cb=7`,
+    formats: [{ url: `http://media.test/${id}.mp4` }, { url: `http://media.test/${id}/index.m3u8` }],
+    categories: [{ id: categoryId, title: `Category ${categoryId}` }],
+    ...changes,
+  };
+}
+
+export function listRecord(...ids: number[]): VideoList {
+  return {
+    list: ids.map((id) => ({ id, title: `Row ${id}`, thumbnail: { url: `http://img.test/r${id}_|wtr|x|htr|.jpg` } })),
+  };
+}
+
+// ---- Content requests ----
+
+interface PendingRequest {
+  name: string;
+  answer(result: unknown): void;
+  fail(): void;
+  cancelled: boolean;
+}
+
+/** Requests stay pending until the test answers them; unsubscribing cancels them. */
+class FakeVideoPage {
+  readonly pending: PendingRequest[] = [];
+
+  constructor(private readonly calls: string[]) {}
+
+  getVideo(videoId: number): Observable<ContentResponse<Video>> {
+    return this.request(`getVideo ${videoId}`);
+  }
+
+  getVideoListByIdCategory(categoryId: number): Observable<ContentResponse<VideoList>> {
+    return this.request(`getVideoListByIdCategory ${categoryId}`);
+  }
+
+  private request<T>(name: string): Observable<ContentResponse<T>> {
+    return new Observable<ContentResponse<T>>((subscriber) => {
+      this.calls.push(name);
+      let settled = false;
+      const request: PendingRequest = {
+        name,
+        cancelled: false,
+        answer: (result) => {
+          settled = true;
+          subscriber.next({ Result: result as T });
+          subscriber.complete();
+        },
+        fail: () => {
+          settled = true;
+          subscriber.error(new Error('503'));
+        },
+      };
+      this.pending.push(request);
+      return () => {
+        request.cancelled = !settled;
+        this.pending.splice(this.pending.indexOf(request), 1);
+      };
+    });
+  }
+}
+
+// ---- Reporting ----
+
+export interface LoggedEvent {
+  name: string;
+  params: unknown;
+  /** The statistics session and the seconds seen when the event went out. */
+  session: string;
+  seconds: number;
+}
+
+class FakeLogger {
+  readonly events: LoggedEvent[] = [];
+  readonly records: QuendalEventPayload[] = [];
+  context: () => { session: string; seconds: number } = () => ({ session: '', seconds: 0 });
+
+  constructor(private readonly calls: string[]) {}
+
+  logEvent(name: string, params: object): void {
+    this.calls.push(`event ${name}`);
+    this.events.push({ name, params: structuredClone(params), ...this.context() });
+  }
+
+  /** Called as each statistics record goes out. */
+  onRecord: () => void = () => undefined;
+
+  logEventQuendal(payload: QuendalEventPayload): void {
+    this.calls.push(`record ${payload.Event}`);
+    this.records.push(structuredClone(payload));
+    this.onRecord();
+  }
+
+  getCoockieGUID(): string {
+    return 'cookie-guid';
+  }
+
+  names(): string[] {
+    return this.events.map((event) => event.name);
+  }
+
+  codes(): number[] {
+    return this.records.map((record) => record.Event);
+  }
+}
+
+// ---- Platform ----
+
+class FakeOrientation implements ScreenOrientationPort {
+  current: OrientationType = 'portrait-primary';
+  readonly handlers = new Set<(type: OrientationType) => void>();
+
+  constructor(private readonly calls: string[]) {}
+
+  async lock(options: { orientation: OrientationLock }): Promise<void> {
+    this.calls.push(`lock ${options.orientation}`);
+  }
+
+  async unlock(): Promise<void> {
+    this.calls.push('unlock');
+  }
+
+  async type(): Promise<OrientationType> {
+    return this.current;
+  }
+
+  onChange(handler: (type: OrientationType) => void): ListenerHandle {
+    this.calls.push('orientation handler');
+    this.handlers.add(handler);
+    return { remove: () => this.handlers.delete(handler) };
+  }
+
+  /** The device turns. */
+  turn(type: OrientationType): void {
+    this.current = type;
+    this.handlers.forEach((handler) => handler(type));
+  }
+}
+
+class FakeDevice implements DevicePort {
+  portrait = true;
+  kinds = new Set<DeviceKind>();
+
+  is(kind: DeviceKind): boolean {
+    return this.kinds.has(kind);
+  }
+
+  isPortrait(): boolean {
+    return this.portrait;
+  }
+
+  isLandscape(): boolean {
+    return !this.portrait;
+  }
+}
+
+class RecordingAppState extends FakeAppState {
+  constructor(private readonly calls: string[]) {
+    super();
+  }
+
+  override onResume(handler: () => void): ListenerHandle {
+    this.calls.push('resume handler');
+    return super.onResume(handler);
+  }
+
+  override onBackButton(priority: number, handler: () => void): ListenerHandle {
+    this.calls.push(`back button handler ${priority}`);
+    return super.onBackButton(priority, handler);
+  }
+}
+
+// ---- Stand-ins for the kit parts the screen reaches through its references ----
+
+@Component({ selector: 'app-fake-ads', template: '' })
+export class FakeAds {
+  readonly stopSignal = new ReplaySubject<void>(1);
+}
+
+@Component({ selector: 'app-fake-time', template: '' })
+export class FakeTimeDisplay {
+  readonly setTextStyle = vi.fn<(style: StyleMap) => void>();
+}
+
+@Component({ selector: 'app-fake-scrub-bar', template: '' })
+export class FakeScrubBar {
+  readonly setBarStyle = vi.fn<(style: StyleMap) => void>();
+}
+
+@Component({ selector: 'app-fake-scrub-time', template: '' })
+export class FakeScrubTime {
+  readonly setKnobStyle = vi.fn<(style: StyleMap) => void>();
+}
+
+const TEST_TEMPLATE = `
+  @if (needRebuild()) {
+    <app-fake-ads #ads />
+    <app-fake-time #displayCurrent />
+    <app-fake-time #displayTotal />
+    <app-fake-scrub-bar #scrubBar />
+    <app-fake-scrub-time #scrubTime />
+  }
+`;
+
+/** The player screen with every collaborator faked, and a log of what it asked of them, in order. */
+export class ListPageHarness {
+  readonly calls: string[] = [];
+  readonly videos = new FakeVideoPage(this.calls);
+  readonly logger = new FakeLogger(this.calls);
+  readonly orientation = new FakeOrientation(this.calls);
+  readonly appState = new RecordingAppState(this.calls);
+  readonly device = new FakeDevice();
+  readonly log = new FakeDiagnosticLog();
+  readonly outlet = { swipebackEnabled: true };
+  readonly menu = {
+    swipeGesture: vi.fn(async (on: boolean) => void this.calls.push(`menu swipe ${on}`)),
+    enable: vi.fn(async (on: boolean) => void this.calls.push(`menu enable ${on}`)),
+  };
+  readonly nav = { back: vi.fn(() => void this.calls.push('navigate back')) };
+  readonly searchDialog = {
+    open: vi.fn<(inputs: SearchDialogInputs) => Promise<void>>(async () => void this.calls.push('open search')),
+    dismissTop: vi.fn(async () => void this.calls.push('dismiss dialog')),
+  };
+  /** What the router reports: a navigation under way with its record, or none. */
+  navigation: { extras: { state?: object } } | null = null;
+  fixture!: ComponentFixture<ListPage>;
+
+  /** Creates the screen as a navigation carrying `state` would. */
+  static open(state: ListNavigationState | undefined): ListPageHarness {
+    const harness = new ListPageHarness();
+    harness.create(state);
+    return harness;
+  }
+
+  get page(): ListPage {
+    return this.fixture.componentInstance;
+  }
+
+  private create(state: ListNavigationState | undefined): void {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { currentNavigation: () => this.navigation } },
+        { provide: VideoPageComponents, useValue: this.videos },
+        { provide: EventLoggerProvider, useValue: this.logger },
+        { provide: SCREEN_ORIENTATION, useValue: this.orientation },
+        { provide: APP_STATE, useValue: this.appState },
+        { provide: DEVICE, useValue: this.device },
+        { provide: DIAGNOSTIC_LOG, useValue: this.log },
+        { provide: RouterOutletService, useValue: this.outlet },
+        { provide: MenuController, useValue: this.menu },
+        { provide: NavController, useValue: this.nav },
+        { provide: SearchDialogService, useValue: this.searchDialog },
+      ],
+    });
+    TestBed.overrideComponent(ListPage, {
+      set: {
+        template: TEST_TEMPLATE,
+        imports: [FakeAds, FakeTimeDisplay, FakeScrubBar, FakeScrubTime],
+        styleUrl: undefined,
+        styles: [],
+      },
+    });
+    this.navigation = { extras: { state } };
+    this.fixture = TestBed.createComponent(ListPage);
+    this.navigation = null;
+    this.logger.context = () => ({
+      session: this.page.payload.SessionGUID,
+      seconds: this.page.DisplayedSecondList.size,
+    });
+    this.fixture.detectChanges();
+  }
+
+  /** Answers the oldest pending request, which must be `name`. */
+  answer(name: string, result: unknown): void {
+    this.take(name).answer(result);
+    this.fixture.detectChanges();
+  }
+
+  fail(name: string): void {
+    this.take(name).fail();
+    this.fixture.detectChanges();
+  }
+
+  private take(name: string): PendingRequest {
+    const request = this.videos.pending.find((each) => each.name === name);
+    if (!request)
+      throw new Error(
+        `No pending request ${name}; pending: ${this.videos.pending.map((each) => each.name).join(', ')}`,
+      );
+    return request;
+  }
+
+  /** Opens with video 5 of category 9 (rows 4, 5, 6) and lets its player report ready. */
+  static ready(): { harness: ListPageHarness; media: FakeMedia } {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    harness.answer('getVideo 5', videoRecord(5, 9));
+    harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
+    const media = harness.playerReady();
+    return { harness, media };
+  }
+
+  /** The current composition's player reports ready with a new media API. */
+  playerReady(): FakeMedia {
+    const media = new FakeMedia(this.calls);
+    this.page.onPlayerReady(media);
+    this.fixture.detectChanges();
+    return media;
+  }
+
+  get ads(): FakeAds {
+    return this.page.ads() as unknown as FakeAds;
+  }
+
+  /** The page's state that the layout reads. */
+  flags(): Record<string, unknown> {
+    const page = this.page;
+    return {
+      loaded: page.loaded(),
+      pageError: page.pageError(),
+      needRebuild: page.needRebuild(),
+    };
+  }
+
+  /** Lets pending promise callbacks (platform ready, orientation type) run. */
+  async flush(): Promise<void> {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    this.fixture.detectChanges();
+  }
+}

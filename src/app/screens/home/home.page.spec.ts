@@ -1,0 +1,267 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { EventLoggerProvider } from '../../analytics/event-logger.provider';
+import { ContentResponse, HomeBlock, Video } from '../../content/catalogue';
+import { HomePageComponents } from '../../content/facades/home-page-components';
+import { SearchDialogService } from '../../shell/search-dialog.service';
+import { HomePage } from './home.page';
+
+type Answer<T> = Subject<ContentResponse<T>>;
+
+/** Each request stays open until the test answers it; `calls` keeps the order of requests. */
+class FakeHomePage {
+  readonly calls: string[] = [];
+  readonly featured: Answer<Video[]>[] = [];
+  readonly blocks: Answer<HomeBlock[]>[] = [];
+  getThumbnails(): Answer<Video[]> {
+    this.calls.push('featured');
+    const answer = new Subject<ContentResponse<Video[]>>();
+    this.featured.push(answer);
+    return answer;
+  }
+  getCategories(): Answer<HomeBlock[]> {
+    this.calls.push('blocks');
+    const answer = new Subject<ContentResponse<HomeBlock[]>>();
+    this.blocks.push(answer);
+    return answer;
+  }
+}
+
+function reply<T>(answer: Answer<T>, body: unknown): void {
+  answer.next(body as ContentResponse<T>);
+  answer.complete();
+}
+
+const video = (id: number, title = `Video ${id}`): Video => ({
+  id,
+  title,
+  thumbnail: { url: `https://img.test/v${id}_|wtr|x|htr|.jpg` },
+});
+const FEATURED = [
+  video(1, 'Rock &amp; Roll'),
+  { ...video(2), thumbnail: { url: 'https://img.test/|wtr|/|wtr|x|htr|' } },
+];
+const BLOCKS: HomeBlock[] = [
+  {
+    category: { id: 30, title: 'Food &amp; Travel' },
+    list: [{ elements: [video(11, 'Salt &amp; Pepper'), video(12)] }],
+  },
+  { category: { id: 31, title: 'Sport' }, list: [{ elements: [video(13)] }, { elements: [video(99)] }] },
+];
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let home: FakeHomePage;
+  let steps: string[];
+  let navigate: ReturnType<typeof vi.fn>;
+  let dialog: { open: ReturnType<typeof vi.fn>; dismissTop: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    home = new FakeHomePage();
+    steps = [];
+    navigate = vi.fn(async () => true);
+    dialog = { open: vi.fn(async () => undefined), dismissTop: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HomePageComponents, useValue: home },
+        { provide: Router, useValue: { navigate } },
+        { provide: SearchDialogService, useValue: dialog },
+        { provide: EventLoggerProvider, useValue: { logScreenName: (name: string) => steps.push(`log ${name}`) } },
+        {
+          provide: MenuController,
+          useValue: {
+            enable: async (on: boolean) => steps.push(`enable ${on}`),
+            swipeGesture: async (on: boolean) => steps.push(`swipe ${on}`),
+          },
+        },
+      ],
+    });
+    // The carousels and the framework's elements stay inert: the screen's routine is under test.
+    TestBed.overrideComponent(HomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  const spinnerShown = () => fixture.nativeElement.querySelector('ion-spinner') !== null;
+  const errorShown = () => fixture.nativeElement.querySelector('app-page-error') !== null;
+
+  describe('load routine', () => {
+    it('requests the featured videos first and the blocks only after they arrived', async () => {
+      expect(home.calls).toEqual(['featured']);
+      expect(page.loaded()).toBe(false);
+
+      reply(home.featured[0], { Result: FEATURED });
+      expect(home.calls).toEqual(['featured', 'blocks']);
+      expect(page.thumbnails().map((v) => v.id)).toEqual([1, 2]);
+      expect(page.loaded()).toBe(false);
+
+      reply(home.blocks[0], { Result: BLOCKS });
+      await fixture.whenStable();
+      expect(page.categories().map((row) => row.category.id)).toEqual([30, 31]);
+      expect(page.loaded()).toBe(true);
+      expect(spinnerShown()).toBe(false);
+      expect(fixture.nativeElement.querySelectorAll('.block')).toHaveLength(2);
+    });
+
+    it('still requests the blocks after an empty featured list', () => {
+      reply(home.featured[0], { Result: [] });
+      expect(home.calls).toEqual(['featured', 'blocks']);
+      expect(page.thumbnails()).toEqual([]);
+    });
+
+    it('prepares the featured slides: image address and title', () => {
+      reply(home.featured[0], { Result: FEATURED });
+      const [first, second] = page.thumbnails();
+      expect(first).toEqual({
+        id: 1,
+        title: 'Rock & Roll',
+        loaded: false,
+        thumbnail: { url: 'https://img.test/v1_720x405.jpg' },
+      });
+      expect(second.thumbnail.url).toBe('https://img.test/720/|wtr|x405');
+      expect(FEATURED[0].title).toBe('Rock &amp; Roll');
+    });
+
+    it('prepares only the image address of category cards; titles stay as sent', () => {
+      reply(home.featured[0], { Result: FEATURED });
+      reply(home.blocks[0], { Result: BLOCKS });
+      const [food, sport] = page.categories();
+      expect(food.category).toEqual({ id: 30, title: 'Food &amp; Travel' });
+      expect(food.videos.map((v) => [v.title, v.thumbnail.url])).toEqual([
+        ['Salt &amp; Pepper', 'https://img.test/v11_720x405.jpg'],
+        ['Video 12', 'https://img.test/v12_720x405.jpg'],
+      ]);
+      // Only the first list of a block becomes the row.
+      expect(sport.videos.map((v) => v.id)).toEqual([13]);
+    });
+  });
+
+  describe('failures', () => {
+    const withoutThumbnail = { id: 5, title: 'No picture' };
+    it.each([
+      ['the featured request fails', (h: FakeHomePage) => h.featured[0].error(new Error('503')), 0],
+      ['the featured answer has no Result', (h: FakeHomePage) => reply(h.featured[0], {}), 0],
+      [
+        'a featured video has no thumbnail',
+        (h: FakeHomePage) => reply(h.featured[0], { Result: [withoutThumbnail] }),
+        0,
+      ],
+      [
+        'the block request fails',
+        (h: FakeHomePage) => (reply(h.featured[0], { Result: FEATURED }), h.blocks[0].error(new Error('timeout'))),
+        2,
+      ],
+      [
+        'a block has an empty list',
+        (h: FakeHomePage) => (
+          reply(h.featured[0], { Result: FEATURED }),
+          reply(h.blocks[0], { Result: [BLOCKS[0], { category: BLOCKS[1].category, list: [] }] })
+        ),
+        2,
+      ],
+      [
+        'a card has no thumbnail',
+        (h: FakeHomePage) => (
+          reply(h.featured[0], { Result: FEATURED }),
+          reply(h.blocks[0], { Result: [{ category: BLOCKS[0].category, list: [{ elements: [withoutThumbnail] }] }] })
+        ),
+        2,
+      ],
+    ])('when %s: error view only, %i featured kept, no rows', async (_case, fail, keptThumbnails) => {
+      fail(home);
+      await fixture.whenStable();
+      expect(page.pageError()).toBe(true);
+      expect(page.callback()).toBeTypeOf('function');
+      expect(page.thumbnails()).toHaveLength(keptThumbnails);
+      expect(page.categories()).toEqual([]);
+      expect(page.loaded()).toBe(false);
+      expect(errorShown()).toBe(true);
+      expect(spinnerShown()).toBe(false);
+      expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+      expect(home.calls.filter((call) => call === 'blocks')).toHaveLength(keptThumbnails > 0 ? 1 : 0);
+    });
+
+    it('keeps the former rows and loaded when a reload fails, and the retry starts from the featured request', async () => {
+      reply(home.featured[0], { Result: FEATURED });
+      reply(home.blocks[0], { Result: BLOCKS });
+      const rows = page.categories();
+
+      page.load();
+      reply(home.featured[1], { Result: [video(7)] });
+      home.blocks[1].error(new Error('offline'));
+      expect(page.pageError()).toBe(true);
+      expect(page.thumbnails().map((v) => v.id)).toEqual([7]);
+      expect(page.categories()).toBe(rows);
+      expect(page.loaded()).toBe(true);
+
+      page.callback()!();
+      await fixture.whenStable();
+      expect(page.pageError()).toBe(false);
+      expect(errorShown()).toBe(false);
+      expect(home.calls).toEqual(['featured', 'blocks', 'featured', 'blocks', 'featured']);
+    });
+
+    it('shows the spinner again as soon as a retry starts', async () => {
+      home.featured[0].error(new Error('offline'));
+      page.callback()!();
+      await fixture.whenStable();
+      expect(spinnerShown()).toBe(true);
+      expect(errorShown()).toBe(false);
+    });
+  });
+
+  describe('taps', () => {
+    beforeEach(() => {
+      reply(home.featured[0], { Result: FEATURED });
+      reply(home.blocks[0], { Result: BLOCKS });
+    });
+
+    it.each([
+      ['a featured slide', (p: HomePage) => p.openVideoByThumbnail(p.thumbnails()[1]), { toPlay: 2, category: 0 }],
+      [
+        'a card',
+        (p: HomePage) => p.openVideo(p.categories()[0], p.categories()[0].videos[1]),
+        { toPlay: 12, category: 0 },
+      ],
+      ['a category heading', (p: HomePage) => p.openVideoByCategory(p.categories()[1]), { toPlay: 0, category: 31 }],
+    ])('%s opens the player with its record', (_case, tap, state) => {
+      tap(page);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['list'], { state });
+    });
+
+    it('marks a record loaded when its image has loaded, leaving the others', () => {
+      const card = page.categories()[0].videos[0];
+      page.loading(new Event('load'), card);
+      page.loading(new Event('ionImgDidLoad'), page.thumbnails()[0]);
+      expect(page.categories()[0].videos.map((v) => v.loaded)).toEqual([true, false]);
+      expect(page.thumbnails().map((v) => v.loaded)).toEqual([true, false]);
+    });
+  });
+
+  it('on entering logs "homepage", then enables the menu, then switches its swipe on', () => {
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(steps).toEqual(['log homepage', 'enable true', 'swipe true', 'log homepage', 'enable true', 'swipe true']);
+  });
+
+  it('opens the search dialog with only returnToPage, which dismisses the top dialog', () => {
+    page.search();
+    const inputs = dialog.open.mock.calls[0][0] as { returnToPage: () => void };
+    expect(Object.keys(inputs)).toEqual(['returnToPage']);
+    inputs.returnToPage();
+    expect(dialog.dismissTop).toHaveBeenCalledOnce();
+  });
+
+  it('keeps its carousel options', () => {
+    expect(page.thumbnailConfig).toMatchObject({ slidesPerView: 1, autoplay: { disableOnInteraction: false } });
+    expect(page.thumbnailConfig.pagination).toBeTruthy();
+    expect(page.categoriesConfig).toEqual({ slidesPerView: 2.1, spaceBetween: 0.3 });
+  });
+});

@@ -1,0 +1,173 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { Router, provideRouter } from '@angular/router';
+import { IonRouterOutlet, MenuController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { EventLoggerProvider } from '../analytics/event-logger.provider';
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { Category, ContentResponse } from '../content/catalogue';
+import { MenuPageComponents } from '../content/facades/menu-page-components';
+import { APP_STATE } from '../platform/app-state/app-state.port';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { SYSTEM_UI, SystemUiPort } from '../platform/system-ui/system-ui.port';
+import { FakeAppState } from '../../testing/fake-app-state';
+import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
+import { TEST_CONFIG } from '../../testing/test-config';
+import { AppComponent } from './app.component';
+
+/** The screen area without the framework's outlet: the menu tests need only its swipe switch. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- stands in for the framework's element
+@Directive({ selector: 'ion-router-outlet', providers: [{ provide: IonRouterOutlet, useExisting: InertOutlet }] })
+class InertOutlet {
+  swipeGesture = true;
+}
+
+/** Every menu request stays open until the test answers it. */
+class FakeMenuPage {
+  readonly requests: Subject<ContentResponse<Category[]>>[] = [];
+  getRows(): Subject<ContentResponse<Category[]>> {
+    const request = new Subject<ContentResponse<Category[]>>();
+    this.requests.push(request);
+    return request;
+  }
+}
+
+function answer(request: Subject<ContentResponse<Category[]>>, categories: Category[]): void {
+  request.next({ Result: categories });
+  request.complete();
+}
+
+const NEWS: Category = { id: 4, title: 'News & Politics' };
+const SPORT: Category = { id: 9, title: 'sPort' };
+
+function setup() {
+  // The split pane asks for media queries, which the test document lacks.
+  const ignore = (): void => undefined;
+  vi.stubGlobal('matchMedia', () => ({ matches: false, addListener: ignore, removeListener: ignore }));
+  const calls: string[] = [];
+  const menuPage = new FakeMenuPage();
+  const logger = { logScreenName: vi.fn((name: string) => calls.push(`log ${name}`)), logEvent: vi.fn() };
+  const menu = {
+    close: vi.fn(async () => calls.push('close')),
+    enable: vi.fn(async () => undefined),
+    swipeGesture: vi.fn(async () => undefined),
+  };
+  const systemUi: SystemUiPort = {
+    disablePreferredTextZoom: vi.fn(async () => undefined),
+    hideStatusBar: vi.fn(async () => undefined),
+    hideSplashScreen: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG },
+      { provide: APP_STATE, useValue: new FakeAppState() },
+      { provide: SYSTEM_UI, useValue: systemUi },
+      { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
+      { provide: MenuPageComponents, useValue: menuPage },
+      { provide: EventLoggerProvider, useValue: logger },
+      { provide: MenuController, useValue: menu },
+    ],
+  });
+  // The framework's elements stay inert here: the template's own logic is under test.
+  TestBed.overrideComponent(AppComponent, { set: { imports: [InertOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigate').mockImplementation(async (commands) => {
+    calls.push(`navigate ${commands.join('/')}`);
+    return true;
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  /** The menu's texts once the page has settled, top to bottom. */
+  const menuText = async (): Promise<string[]> => {
+    await fixture.whenStable();
+    // The framework's elements move their light children around once after they connect.
+    await new Promise((resolve) => setTimeout(resolve));
+    return fixture.debugElement
+      .queryAll(By.css('ion-menu ion-label, ion-menu ion-button'))
+      .map((element) => (element.nativeElement as HTMLElement).textContent?.trim() ?? '');
+  };
+  return { fixture, component: fixture.componentInstance, menuPage, logger, menu, navigate, calls, menuText };
+}
+
+describe('AppComponent side menu', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows only "Reload" and the foot before the first answer', async () => {
+    const { component, menuPage, menuText } = setup();
+    expect(menuPage.requests).toHaveLength(1);
+    expect(component.reload()).toBe(true);
+    expect(await menuText()).toEqual(['Reload', 'PRIVACY', 'TERMS OF USE']);
+  });
+
+  it('lists the categories in the order received, shown in capitals, once they arrive', async () => {
+    const { fixture, component, menuPage, menuText } = setup();
+    answer(menuPage.requests[0], [SPORT, NEWS]);
+    await fixture.whenStable();
+    expect(component.reload()).toBe(false);
+    expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE']);
+    const labels = fixture.debugElement.queryAll(By.css('.category ion-label'));
+    expect(labels.every((label) => (label.nativeElement as HTMLElement).classList.contains('ion-text-uppercase'))).toBe(
+      true,
+    );
+  });
+
+  it('shows neither list nor "Reload" after an empty answer', async () => {
+    const { fixture, menuPage, menuText } = setup();
+    answer(menuPage.requests[0], []);
+    await fixture.whenStable();
+    expect(await menuText()).toEqual(['PRIVACY', 'TERMS OF USE']);
+  });
+
+  it.each([
+    ['a failed request', (request: Subject<ContentResponse<Category[]>>) => request.error(new Error('offline'))],
+    [
+      'an answer without a list',
+      (request: Subject<ContentResponse<Category[]>>) => request.next({} as ContentResponse<Category[]>),
+    ],
+  ])('keeps "Reload" and the former list after %s', async (_case, fail) => {
+    const { fixture, component, menuPage } = setup();
+    component.reloadButtons();
+    answer(menuPage.requests[0], [NEWS]);
+    fail(menuPage.requests[1]);
+    await fixture.whenStable();
+    expect(component.reload()).toBe(true);
+    expect(component.categories()).toEqual([NEWS]);
+  });
+
+  it('sends one request per Reload tap; the list shows at the first success and each success replaces it', async () => {
+    const { fixture, component, menuPage, menuText } = setup();
+    menuPage.requests[0].error(new Error('offline'));
+    component.reloadButtons();
+    component.reloadButtons();
+    expect(menuPage.requests).toHaveLength(3);
+    answer(menuPage.requests[2], [NEWS]);
+    await fixture.whenStable();
+    expect(await menuText()).toEqual(['News & Politics', 'PRIVACY', 'TERMS OF USE']);
+    answer(menuPage.requests[1], [SPORT, NEWS]);
+    await fixture.whenStable();
+    expect(component.categories()).toEqual([SPORT, NEWS]);
+  });
+
+  it('opens a category with its raw title as screen name and the category record', () => {
+    const { component, logger, navigate, calls } = setup();
+    component.goToCategory(SPORT);
+    expect(logger.logScreenName).toHaveBeenCalledWith('sPort');
+    expect(navigate).toHaveBeenCalledWith(['list'], { state: { toPlay: 0, category: 9 } });
+    expect(calls).toEqual(['log sPort', 'navigate list']);
+  });
+
+  it.each([
+    ['openPrivacy', 'privacy', 'https://publisher.test/informativa-privacy'],
+    ['openTermsOfUse', 'terms', 'https://publisher.test/termini-e-condizioni-delle-app'],
+  ] as const)('%s logs, closes the menu, then opens the trusted page', (operation, screenName, address) => {
+    const { component, navigate, calls } = setup();
+    component[operation]();
+    expect(calls).toEqual([`log ${screenName}`, 'close', 'navigate web-view']);
+    const state = navigate.mock.calls[0][1]?.state as { url: { changingThisBreaksApplicationSecurity: string } };
+    expect(state.url.changingThisBreaksApplicationSecurity).toBe(address);
+  });
+});

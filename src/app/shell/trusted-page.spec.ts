@@ -1,0 +1,47 @@
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { describe, expect, it, vi } from 'vitest';
+
+import { PRIVACY_PATH, PublisherPage, TERMS_PATH, publisherPageAddress, trustedPublisherPage } from './trusted-page';
+
+/** Records what was marked trusted; the mark is the address itself. */
+function fakeSanitizer() {
+  const bypassSecurityTrustResourceUrl = vi.fn((address: string) => address as unknown as SafeResourceUrl);
+  return { sanitizer: { bypassSecurityTrustResourceUrl } as unknown as DomSanitizer, bypassSecurityTrustResourceUrl };
+}
+
+describe('trusted publisher pages', () => {
+  it.each([
+    ['https://publisher.test', PRIVACY_PATH, 'https://publisher.test/informativa-privacy'],
+    ['https://publisher.test/', TERMS_PATH, 'https://publisher.test/termini-e-condizioni-delle-app'],
+    ['https://publisher.localhost:8763', PRIVACY_PATH, 'https://publisher.localhost:8763/informativa-privacy'],
+  ] as const)('marks %s + %s as %s', (site, page, address) => {
+    const { sanitizer, bypassSecurityTrustResourceUrl } = fakeSanitizer();
+    expect(trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site }, page)).toBe(address);
+    expect(bypassSecurityTrustResourceUrl).toHaveBeenCalledExactlyOnceWith(address);
+  });
+
+  it.each([
+    ['plain http', 'http://publisher.test'],
+    ['another scheme', 'javascript:alert(1)//'],
+    ['user info', 'https://user:pass@publisher.test'],
+    ['user info hiding another host', 'https://publisher.test@evil.test'],
+    ['a fragment hiding another host', 'https://evil.test#@publisher.test'],
+    ['a path on the site', 'https://publisher.test/pages'],
+    ['a query', 'https://publisher.test?next=https://evil.test'],
+    ['no address at all', 'publisher.test'],
+    ['an empty setting', ''],
+  ])('refuses a site with %s and marks nothing', (_case, site) => {
+    const { sanitizer, bypassSecurityTrustResourceUrl } = fakeSanitizer();
+    expect(() => trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site }, PRIVACY_PATH)).toThrowError();
+    expect(bypassSecurityTrustResourceUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(['/other-page', '/informativa-privacy/../admin', 'informativa-privacy', '//evil.test/informativa-privacy'])(
+    'refuses the page %s',
+    (page) => {
+      expect(() => publisherPageAddress('https://publisher.test', page as PublisherPage)).toThrowError(
+        'Not a publisher page',
+      );
+    },
+  );
+});
