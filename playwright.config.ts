@@ -1,7 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './e2e/support/chromium-path.ts';
 
 /**
  * End-to-end runs against the demo content service with the production build.
@@ -11,24 +10,6 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env['E2E_PORT'] ?? 8300);
 const hubPort = Number(process.env['E2E_HUB_PORT'] ?? 8743);
 const www = process.env['E2E_WWW'] ?? 'www';
-
-/** The system's Chromium: no browser is downloaded for these runs. */
-function chromiumPath(): string {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 export default defineConfig({
   testDir: 'e2e',

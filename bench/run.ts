@@ -1,0 +1,315 @@
+/**
+ * Speed and memory figures of the production build, measured in headless Chromium against the demo
+ * content service. Prints the figures; asserts nothing (tests assert behaviour, not timings).
+ *
+ *   npm run bench            (builds first)
+ *   node bench/run.ts        (uses the existing www/ build)
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync, brotliCompressSync } from 'node:zlib';
+
+import { type Browser, type Page, chromium } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/support/chromium-path.ts';
+
+const PORT = Number(process.env['BENCH_PORT'] ?? 8400);
+const HUB_PORT = Number(process.env['BENCH_HUB_PORT'] ?? 8843);
+const WWW = process.env['BENCH_WWW'] ?? 'www';
+const ORIGIN = `http://localhost:${PORT}`;
+const HOME_RUNS = 5;
+const PLAYER_RUNS = 3;
+const SWITCHES = 50;
+
+interface Config {
+  BASEURL: string;
+  ID_APP: string;
+}
+interface Category {
+  id: number;
+  title: string;
+}
+interface Video {
+  id: number;
+  title: string;
+  adv_url?: string;
+}
+interface Landmarks {
+  menu: Category[];
+}
+
+/** What the page itself records, installed before the app loads. */
+interface BenchProbe {
+  blocksResponseEnd: number | null;
+  rowsPainted: number | null;
+  lastClick: number;
+  contentPlaying: number[];
+  adPlaying: number[];
+  adEnded: number[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function startDemo(): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['demo/main.ts', '--test', '--port', String(PORT), '--hub-port', String(HUB_PORT), '--www', WWW],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the demo service did not start')), 20_000);
+    child.once('exit', (code) => reject(new Error(`the demo service stopped (${code})`)));
+    const poll = async () => {
+      try {
+        if ((await fetch(`${ORIGIN}/config.json`)).ok) {
+          clearTimeout(timer);
+          resolve(child);
+          return;
+        }
+      } catch {
+        // not listening yet
+      }
+      setTimeout(poll, 200);
+    };
+    void poll();
+  });
+}
+
+async function api<T>(config: Config, path: string): Promise<T> {
+  const response = await fetch(config.BASEURL + path, {
+    headers: { Accept: 'application/json', appId: config.ID_APP },
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return ((await response.json()) as { Result: T }).Result;
+}
+
+/** The initial files of the build, their compressed sizes, and whether hls.js is among them. */
+function bundleFigures(): void {
+  // A build with a custom output path puts the files into its browser/ folder.
+  const folder = existsSync(join(WWW, 'index.html')) ? WWW : join(WWW, 'browser');
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g),
+  ].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  let hls = false;
+  for (const file of new Set(files)) {
+    const content = readFileSync(join(folder, file));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+    brotli += brotliCompressSync(content).length;
+    // A string only hls.js carries (its retry settings).
+    if (content.includes('fragLoadingMaxRetry')) hls = true;
+  }
+  console.log('\nInitial bundle');
+  console.log(`  files: ${[...new Set(files)].join(', ')}`);
+  console.log(`  raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)}`);
+  console.log(`  hls.js in the initial files: ${hls ? 'YES' : 'no'}`);
+}
+
+const PROBE = () => {
+  const probe: BenchProbe = {
+    blocksResponseEnd: null,
+    rowsPainted: null,
+    lastClick: 0,
+    contentPlaying: [],
+    adPlaying: [],
+    adEnded: [],
+  };
+  (window as unknown as { __bench: BenchProbe }).__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.includes('/Homepages?page=1')) probe.blocksResponseEnd = entry.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const rows = new MutationObserver(() => {
+    if (probe.rowsPainted !== null || document.querySelectorAll('app-home section.block').length < 8) return;
+    rows.disconnect();
+    // Two frames: the rows are laid out and painted.
+    requestAnimationFrame(() => requestAnimationFrame(() => (probe.rowsPainted = performance.now())));
+  });
+  document.addEventListener('DOMContentLoaded', () => rows.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener('click', () => (probe.lastClick = performance.now()), true);
+  // Media events do not bubble, but a capturing listener on the document sees them.
+  const isContent = (target: EventTarget | null) =>
+    target instanceof HTMLVideoElement && target.hasAttribute('kitmedia');
+  document.addEventListener(
+    'playing',
+    (event) => {
+      if (isContent(event.target)) probe.contentPlaying.push(performance.now());
+      else if (event.target instanceof HTMLVideoElement) probe.adPlaying.push(performance.now());
+    },
+    true,
+  );
+  document.addEventListener(
+    'ended',
+    (event) => {
+      if (event.target instanceof HTMLVideoElement && !isContent(event.target)) probe.adEnded.push(performance.now());
+    },
+    true,
+  );
+};
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  return page;
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench);
+
+async function homeFigures(browser: Browser): Promise<void> {
+  const times: number[] = [];
+  for (let run = 0; run < HOME_RUNS; run++) {
+    const page = await newPage(browser);
+    await page.goto(`${ORIGIN}/home`);
+    await page.waitForFunction(() => {
+      const bench = (window as unknown as { __bench: BenchProbe }).__bench;
+      return bench.rowsPainted !== null && bench.blocksResponseEnd !== null;
+    });
+    const figures = await probe(page);
+    times.push(figures.rowsPainted! - figures.blocksResponseEnd!);
+    await page.context().close();
+  }
+  console.log('\nHome screen');
+  console.log(`  blocks response -> 8 rows painted: median ${ms(median(times))} (runs: ${times.map(ms).join(', ')})`);
+}
+
+/** Opens the player from the side menu on a category and measures the tap -> content playing. */
+async function openCategory(page: Page, category: Category): Promise<{ total: number; ad: number }> {
+  await page.goto(`${ORIGIN}/home`);
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu').getByText(category.title, { exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying.length > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const figures = await probe(page);
+  const ad = figures.adPlaying.length && figures.adEnded.length ? figures.adEnded[0] - figures.adPlaying[0] : 0;
+  return { total: figures.contentPlaying[0] - figures.lastClick, ad };
+}
+
+async function playerFigures(browser: Browser, withoutAd: Category, withAd: Category): Promise<void> {
+  const plain: number[] = [];
+  const advertised: number[] = [];
+  for (let run = 0; run < PLAYER_RUNS; run++) {
+    for (const [category, sink] of [
+      [withoutAd, plain],
+      [withAd, advertised],
+    ] as const) {
+      const page = await newPage(browser);
+      const { total, ad } = await openCategory(page, category);
+      sink.push(total - ad);
+      await page.context().close();
+    }
+  }
+  console.log('\nPlayer');
+  console.log(`  tap -> content playing, no ad: median ${ms(median(plain))} (runs: ${plain.map(ms).join(', ')})`);
+  console.log(
+    `  tap -> content playing, 3-s ad (ad's own playing time excluded): median ${ms(median(advertised))} (runs: ${advertised.map(ms).join(', ')})`,
+  );
+}
+
+async function switchFigures(browser: Browser, category: Category): Promise<void> {
+  // The switches measure the player's own lifecycle: the tags answer 404 at once, so each break ends quickly.
+  await fetch(`${ORIGIN}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/vast/', status: 404 }),
+  });
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await openCategory(page, category);
+  const rows = page.locator('.playlist .row');
+  let heapAfter10 = 0;
+  for (let switched = 1; switched <= SWITCHES; switched++) {
+    const before = (await probe(page)).contentPlaying.length;
+    await rows.nth(switched % 2 ? 1 : 2).click();
+    await page.waitForFunction(
+      (count) => (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying.length > count,
+      before,
+      { timeout: 30_000 },
+    );
+    if (switched === 10) heapAfter10 = await heap();
+  }
+  const heapAfter50 = await heap();
+  const counts = await page.evaluate(() => ({
+    hls: document.querySelectorAll('video[data-hls-attached="true"]').length,
+    videos: document.querySelectorAll('video').length,
+  }));
+  await page.context().close();
+  await fetch(`${ORIGIN}/__demo/faults`, { method: 'DELETE' });
+  const growth = ((heapAfter50 - heapAfter10) / heapAfter10) * 100;
+  console.log(`\nAfter ${SWITCHES} in-place switches of video`);
+  console.log(`  live hls.js instances: ${counts.hls} (must be 1)`);
+  console.log(`  video elements in the page: ${counts.videos} (at most 2)`);
+  console.log(
+    `  JS heap after GC: ${kb(heapAfter10)} after 10, ${kb(heapAfter50)} after 50: growth ${growth.toFixed(1)}% (must stay under 10%)`,
+  );
+}
+
+async function main(): Promise<void> {
+  bundleFigures();
+  const demo = await startDemo();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const config = (await (await fetch(`${ORIGIN}/__demo/config`)).json()) as Config;
+    const landmarks = (await (await fetch(`${ORIGIN}/__demo/catalogue`)).json()) as Landmarks;
+    let withoutAd: Category | undefined;
+    let withAd: Category | undefined;
+    for (const category of landmarks.menu) {
+      const list = await api<{ list: Video[] }>(
+        config,
+        `/apirest/v3/Platforms/1/Categories/Assets?id_syndication=1&id_type=Id&id_category=${category.id}&element=20&page=1&template=hpdorvik`,
+      ).catch(() => ({ list: [] }));
+      if (list.list.length < 3) continue;
+      const first = await api<Video>(config, `/apirest/v3/Platforms/1/Videos/${list.list[0].id}?template=detailall`);
+      if (first.adv_url === '') withoutAd ??= category;
+      else if (first.adv_url?.includes('preroll')) withAd ??= category;
+    }
+    if (!withoutAd || !withAd)
+      throw new Error('the demo catalogue lacks a category opening on a video with and without an ad');
+    await homeFigures(browser);
+    await playerFigures(browser, withoutAd, withAd);
+    await switchFigures(browser, withoutAd);
+  } finally {
+    await browser.close();
+    demo.kill('SIGTERM');
+  }
+}
+
+await main();
