@@ -61,7 +61,9 @@ async function eventNames(demo: DemoService): Promise<string[]> {
 async function expectContentPlaying(view: Player): Promise<void> {
   const start = await view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
   await expect
-    .poll(() => view.content.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime), { timeout: 15_000 })
+    .poll(() => view.content.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime), {
+      timeout: 15_000,
+    })
     .toBeGreaterThan(start + 0.5);
 }
 
@@ -81,6 +83,10 @@ test.describe('player', () => {
     const view = player(page);
 
     await expect(view.heading).toHaveText(/\S/);
+    await expect.poll(() => eventNames(demo), { timeout: 20_000 }).toContain('adv_start');
+    await expect(view.screen.locator('.ad-shield')).toBeVisible();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/player-ad.png` });
     await expect.poll(() => eventNames(demo), { timeout: 20_000 }).toContain('adv_end');
     const names = await eventNames(demo);
     const adStart = names.indexOf('adv_start');
@@ -92,6 +98,8 @@ test.describe('player', () => {
 
     await expect(view.loadingCover).toBeHidden();
     await expectContentPlaying(view);
+    // "start" follows the content's can-play, which comes while the content buffers behind the ad,
+    // so its place among the ad events depends on which loads first.
     await expect.poll(() => eventNames(demo)).toContain('start');
     const start = (await events(demo)).find((event) => event.name === 'start');
     expect(start?.params).toMatchObject({ pram: { content_id: WITH_AD } });
@@ -110,8 +118,13 @@ test.describe('player', () => {
     const view = await openWithoutAd(app);
     const rows = await view.rows.count();
     expect(rows).toBeGreaterThan(1);
-    const activeIndex = await view.rows.evaluateAll((elements) => elements.findIndex((row) => row.classList.contains('active')));
-    const nextTitle = await view.rows.nth(activeIndex + 1).locator('.row-title').textContent();
+    const activeIndex = await view.rows.evaluateAll((elements) =>
+      elements.findIndex((row) => row.classList.contains('active')),
+    );
+    const nextTitle = await view.rows
+      .nth(activeIndex + 1)
+      .locator('.row-title')
+      .textContent();
 
     await expect.poll(() => eventNames(demo), { timeout: 30_000 }).toContain('stop');
     await expect(view.heading).toHaveText(nextTitle ?? '', { timeout: 15_000 });
@@ -152,6 +165,8 @@ test.describe('player', () => {
       await expect(view.error).toContainText('Something went wrong');
       await expect(view.playlist).toBeHidden();
       await expect(view.screen.locator('ion-spinner')).toBeHidden();
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/player-error-${name}.png` });
       await view.error.getByText('RETRY').click();
 
       await expect(view.error).toBeHidden();
@@ -194,7 +209,10 @@ test.describe('player', () => {
     await view.tapArea.click({ position: { x: 60, y: 60 } });
     await expect(view.titleText).toBeVisible();
     await expect(view.titleText).toHaveText(title ?? '');
-    await expect.poll(async () => (await eventNames(demo)).filter((name) => name === 'player_fullscreen')).toHaveLength(1);
+    await expect(view.fullScreenIcon, 'the way back stays reachable').toBeInViewport({ ratio: 1 });
+    await expect
+      .poll(async () => (await eventNames(demo)).filter((name) => name === 'player_fullscreen'))
+      .toHaveLength(1);
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/player-fullscreen.png` });
   });
@@ -207,6 +225,8 @@ test.describe('player', () => {
     await expect.poll(() => eventNames(demo)).toContain('player_fullscreen');
     const box = await view.playerArea.boundingBox();
     expect(box?.height).toBeGreaterThan(LANDSCAPE.height - 5);
+    await view.tapArea.click({ position: { x: 60, y: 60 } });
+    await expect(view.fullScreenIcon).toBeInViewport();
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/player-landscape.png` });
 
@@ -215,7 +235,11 @@ test.describe('player', () => {
     await expect(view.playlist).toBeVisible();
   });
 
-  test('the hardware back button returns to portrait in landscape, and leaves on the next press', async ({ app, demo, page }) => {
+  test('the hardware back button returns to portrait in landscape, and leaves on the next press', async ({
+    app,
+    demo,
+    page,
+  }) => {
     const view = await openWithoutAd(app, '?ionic:hardwareBackButton=true');
     const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -245,7 +269,12 @@ test.describe('player', () => {
     const view = player(app.page);
     await expect(view.playlist).toBeVisible();
     await expect(view.rows.first()).toHaveClass(/active/);
-    const requests = (await demo.requests()).map((request) => request.path).filter((path) => path.includes('/Videos/') || path.includes('/Categories/'));
-    expect(requests).toEqual([expect.stringContaining(`id_category=${BIG_CATEGORY}&`), expect.stringContaining(`/Videos/${WITH_AD}?`)]);
+    const requests = (await demo.requests())
+      .map((request) => request.path)
+      .filter((path) => path.includes('/Videos/') || path.includes('/Categories/'));
+    expect(requests).toEqual([
+      expect.stringContaining(`id_category=${BIG_CATEGORY}&`),
+      expect.stringContaining(`/Videos/${WITH_AD}?`),
+    ]);
   });
 });

@@ -612,14 +612,16 @@ export class ListPage implements ViewDidEnter {
   private register(): void {
     const back = this.appState.onBackButton(0, () => void this.handleHardwareBackButton());
     this.registrations.add(() => back.remove());
-    void this.appState.ready().then(() => {
-      if (this.registrations.closed) return;
-      this.background(this.orientation.unlock());
-      const resume = this.appState.onResume(() => this.onResume());
-      this.registrations.add(() => resume.remove());
-      const turn = this.orientation.onChange((type) => this.onOrientationChange(type));
-      this.registrations.add(() => turn.remove());
-    });
+    this.background(
+      this.appState.ready().then(() => {
+        if (this.registrations.closed) return;
+        this.background(this.orientation.unlock());
+        const resume = this.appState.onResume(() => this.onResume());
+        this.registrations.add(() => resume.remove());
+        const turn = this.orientation.onChange((type) => this.onOrientationChange(type));
+        this.registrations.add(() => turn.remove());
+      }),
+    );
   }
 
   /** Ends what the current composition registered; the media API goes with it. */

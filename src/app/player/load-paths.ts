@@ -1,6 +1,6 @@
 import { Observable, map, switchMap, tap } from 'rxjs';
 
-import { Video, VideoList } from '../content/catalogue';
+import { VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
 import {
   PreparedVideo,
@@ -38,16 +38,15 @@ export function videoPath(videos: VideoPageComponents, videoId: number, steps: L
 
 /** The category's list is the playlist and its first row the video played. */
 export function categoryPath(videos: VideoPageComponents, categoryId: number, steps: LoadSteps): Observable<void> {
-  return videos.getVideoListByIdCategory(categoryId).pipe(
-    switchMap(({ Result: list }) =>
-      videos.getVideo(firstRowId(list)).pipe(
-        map(({ Result: video }) => {
-          const playlist = preparedList(list);
-          steps.showVideoAndPlaylist(prepareVideoRecord(video), playlist);
-        }),
+  return videos
+    .getVideoListByIdCategory(categoryId)
+    .pipe(
+      switchMap(({ Result: list }) =>
+        videos
+          .getVideo(firstRowId(list))
+          .pipe(map(({ Result: video }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list)))),
       ),
-    ),
-  );
+    );
 }
 
 /** A video opened in place, and the retry of a screen opened with a video: the video first, then its playlist. */
@@ -59,7 +58,7 @@ export function reopenPath(videos: VideoPageComponents, videoId: number, steps: 
   );
 }
 
+/** Both records are prepared before anything is shown, so a record that fails shows nothing. */
 function preparedList(list: VideoList): VideoList {
-  const rows: Video[] = preparePlaylistRows(list);
-  return { ...list, list: rows };
+  return { ...list, list: preparePlaylistRows(list) };
 }

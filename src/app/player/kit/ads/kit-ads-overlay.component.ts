@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReplaySubject, switchMap } from 'rxjs';
+import { EMPTY, ReplaySubject, switchMap } from 'rxjs';
 
 import { KitMediaApi } from '../kit-media-api';
 import { AdsOverlayApi } from '../media-api';
@@ -30,9 +30,22 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
     <video #adVideo class="ad-video" playsinline preload="auto"></video>
   </div>`,
   styles: `
-    :host { position: absolute; inset: 0; background: #000; }
-    .surface { position: absolute; inset: 0; }
-    .ad-video { display: block; width: 100%; height: 100%; object-fit: contain; background: #000; }
+    :host {
+      position: absolute;
+      inset: 0;
+      background: #000;
+    }
+    .surface {
+      position: absolute;
+      inset: 0;
+    }
+    .ad-video {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+      background: #000;
+    }
   `,
   host: { '[style.display]': 'showing() ? "block" : "none"' },
 })
@@ -65,13 +78,13 @@ export class KitAdsOverlay implements AdsOverlayApi {
     const adVideo = this.adVideo().nativeElement;
     this.api.useAdElement(adVideo);
     const tagUrl = this.adTagUrl();
-    if (!tagUrl.trim()) {
-      this.endBreak();
-      return;
-    }
+    // Decided once the content is there to hold or to play.
     this.api.ready
       .pipe(
         switchMap(() => {
+          if (!tagUrl.trim()) {
+            return EMPTY;
+          }
           this.stops.next();
           return this.player.play({
             tagUrl,

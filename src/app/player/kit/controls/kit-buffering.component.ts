@@ -9,8 +9,16 @@ import { KitSpinner } from './kit-spinner.component';
   imports: [KitSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '@if (buffering()) {<kit-spinner />}',
-  styles: `:host { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
-    pointer-events: none; }`,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      pointer-events: none;
+    }
+  `,
 })
 export class KitBuffering {
   protected readonly buffering = inject(KitMediaApi).buffering;

@@ -8,9 +8,21 @@ import { KitScrubBar } from './kit-scrub-bar.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<div class="fill" [style.width.%]="percent()"></div>',
   styles: `
-    :host { position: absolute; inset: 0; pointer-events: none; z-index: 1; }
-    .fill { position: absolute; left: 0; top: 50%; height: 4px; transform: translateY(-50%);
-      background: rgba(255, 255, 255, 0.55); border-radius: 2px; }
+    :host {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+      z-index: 1;
+    }
+    .fill {
+      position: absolute;
+      left: 0;
+      top: 50%;
+      height: 4px;
+      transform: translateY(-50%);
+      background: rgba(255, 255, 255, 0.55);
+      border-radius: 2px;
+    }
   `,
 })
 export class KitScrubBarBufferingTime {

@@ -12,11 +12,31 @@ import { KitScrubBar } from './kit-scrub-bar.component';
       <div class="knob" [style]="knobStyle()" [style.left.%]="percent()"></div>
     }`,
   styles: `
-    :host { position: absolute; inset: 0; pointer-events: none; z-index: 2; }
-    .fill { position: absolute; left: 0; top: 50%; height: 4px; transform: translateY(-50%);
-      background: #fff; border-radius: 2px; }
-    .knob { position: absolute; top: 50%; width: 14px; height: 14px; border-radius: 50%; background: #fff;
-      transform: translate(-50%, -50%); box-shadow: 0 0 4px rgba(0, 0, 0, 0.6); }
+    :host {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+      z-index: 2;
+    }
+    .fill {
+      position: absolute;
+      left: 0;
+      top: 50%;
+      height: 4px;
+      transform: translateY(-50%);
+      background: #fff;
+      border-radius: 2px;
+    }
+    .knob {
+      position: absolute;
+      top: 50%;
+      width: 14px;
+      height: 14px;
+      border-radius: 50%;
+      background: #fff;
+      transform: translate(-50%, -50%);
+      box-shadow: 0 0 4px rgba(0, 0, 0, 0.6);
+    }
   `,
 })
 export class KitScrubBarCurrentTime {

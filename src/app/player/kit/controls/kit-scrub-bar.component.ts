@@ -34,12 +34,32 @@ export function fractionAtPointer(clientX: number, barLeft: number, barWidth: nu
     (pointerup)="onPointerUp($event)"
     (pointercancel)="onPointerCancel()"
     (keydown)="onKeyDown($event)"
-  ><ng-content /></div>`,
+  >
+    <ng-content />
+  </div>`,
   styles: `
-    :host { display: block; height: 100%; }
-    .bar { position: relative; height: 100%; min-height: 20px; touch-action: none; cursor: pointer; }
-    .bar::before { content: ''; position: absolute; left: 0; right: 0; top: 50%; height: 4px;
-      transform: translateY(-50%); background: rgba(255, 255, 255, 0.3); border-radius: 2px; }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .bar {
+      position: relative;
+      height: 100%;
+      min-height: 20px;
+      touch-action: none;
+      cursor: pointer;
+    }
+    .bar::before {
+      content: '';
+      position: absolute;
+      left: 0;
+      right: 0;
+      top: 50%;
+      height: 4px;
+      transform: translateY(-50%);
+      background: rgba(255, 255, 255, 0.3);
+      border-radius: 2px;
+    }
   `,
 })
 export class KitScrubBar {
@@ -54,7 +74,9 @@ export class KitScrubBar {
   });
 
   /** The position shown, as a share of the duration: the finger's while dragging. */
-  readonly position = computed(() => this.dragFraction() ?? fractionOf(this.api.time().current, this.api.time().duration));
+  readonly position = computed(
+    () => this.dragFraction() ?? fractionOf(this.api.time().current, this.api.time().duration),
+  );
   /** The buffered end, as a share of the duration. */
   readonly bufferedPosition = computed(() => fractionOf(this.api.time().bufferedEnd, this.api.time().duration));
 

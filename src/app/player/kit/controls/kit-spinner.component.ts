@@ -6,10 +6,29 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<svg viewBox="0 0 50 50" aria-hidden="true"><circle cx="25" cy="25" r="20" /></svg>`,
   styles: `
-    :host { display: inline-block; height: 48px; aspect-ratio: 1 / 1; }
-    svg { display: block; width: 100%; height: 100%; animation: kit-spin 1s linear infinite; }
-    circle { fill: none; stroke: #fff; stroke-width: 4; stroke-linecap: round; stroke-dasharray: 90 150; }
-    @keyframes kit-spin { to { transform: rotate(360deg); } }
+    :host {
+      display: inline-block;
+      height: 48px;
+      aspect-ratio: 1 / 1;
+    }
+    svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      animation: kit-spin 1s linear infinite;
+    }
+    circle {
+      fill: none;
+      stroke: #fff;
+      stroke-width: 4;
+      stroke-linecap: round;
+      stroke-dasharray: 90 150;
+    }
+    @keyframes kit-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
   `,
   host: { role: 'progressbar', 'aria-label': 'Loading' },
 })

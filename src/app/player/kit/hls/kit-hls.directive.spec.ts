@@ -104,7 +104,9 @@ describe('KitHls', () => {
 
   it('hands any other address to the element without loading hls.js', async () => {
     const { Engine } = fakeEngineClass(true);
-    TestBed.configureTestingModule({ providers: [{ provide: HLS_ENGINE_LOADER, useValue: vi.fn(() => Promise.resolve(Engine)) }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: vi.fn(() => Promise.resolve(Engine)) }],
+    });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.source.set('https://cdn.test/video.mp4');
     await flush();
@@ -140,7 +142,9 @@ describe('KitHls', () => {
 
   it('empties the element when a plain source is replaced', async () => {
     const { Engine, made } = fakeEngineClass(true);
-    TestBed.configureTestingModule({ providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+    });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.source.set('https://cdn.test/clip.mp4');
     await flush();

@@ -21,11 +21,19 @@ describe('chooseMediaFile', () => {
     ['Flash', [file('https://a/v.swf', 'application/x-shockwave-flash')], null],
     ['a non-http address', [file('javascript:alert(1)', 'video/mp4'), file('data:video/mp4,x', 'video/mp4')], null],
     ['no address', [{ fileURL: null, mimeType: 'video/mp4', bitrate: 0, apiFramework: null }], null],
-    ['the surer type first', [file('https://a/w.webm', 'video/webm'), file('https://a/m.mp4', 'video/mp4')], 'https://a/m.mp4'],
+    [
+      'the surer type first',
+      [file('https://a/w.webm', 'video/webm'), file('https://a/m.mp4', 'video/mp4')],
+      'https://a/m.mp4',
+    ],
     ['a type nobody claims, as a last resort', [file('https://a/x.mov', 'video/quicktime')], 'https://a/x.mov'],
     [
       'the richest rendition within the phone cap',
-      [file('https://a/2000.mp4', 'video/mp4', 2000), file('https://a/1000.mp4', 'video/mp4', 1000), file('https://a/600.mp4', 'video/mp4', 600)],
+      [
+        file('https://a/2000.mp4', 'video/mp4', 2000),
+        file('https://a/1000.mp4', 'video/mp4', 1000),
+        file('https://a/600.mp4', 'video/mp4', 600),
+      ],
       'https://a/1000.mp4',
     ],
     [
@@ -44,7 +52,12 @@ describe('chooseMediaFile', () => {
 });
 
 describe('planBreak', () => {
-  const ad = (name: string, sequence: string | null, files: VastMediaFile[], apiFramework: string | null = null): VastAd => ({
+  const ad = (
+    name: string,
+    sequence: string | null,
+    files: VastMediaFile[],
+    apiFramework: string | null = null,
+  ): VastAd => ({
     sequence,
     creatives: [
       { type: 'companion', apiFramework: null },
@@ -58,8 +71,16 @@ describe('planBreak', () => {
   it.each<[string, VastAd[], string[]]>([
     ['a pod in sequence order', [ad('c', '3', mp4), ad('a', '1', mp4), ad('b', '2', mp4)], ['a', 'b', 'c']],
     ['a pod before its stand-alone fall-backs', [ad('s', null, mp4), ad('p', '1', mp4)], ['p']],
-    ['the first playable stand-alone ad only', [ad('v', null, mp4, 'VPAID'), ad('s1', null, mp4), ad('s2', null, mp4)], ['s1']],
-    ['stand-alone ads when no pod ad can play', [ad('p', '1', [file('x', 'application/javascript')]), ad('s', null, mp4)], ['s']],
+    [
+      'the first playable stand-alone ad only',
+      [ad('v', null, mp4, 'VPAID'), ad('s1', null, mp4), ad('s2', null, mp4)],
+      ['s1'],
+    ],
+    [
+      'stand-alone ads when no pod ad can play',
+      [ad('p', '1', [file('x', 'application/javascript')]), ad('s', null, mp4)],
+      ['s'],
+    ],
     ['nothing from an empty response', [], []],
   ])('plays %s', (_case, ads, played) => {
     expect(names(ads)).toEqual(played);

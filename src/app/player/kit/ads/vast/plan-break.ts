@@ -41,9 +41,7 @@ export function planBreak(ads: readonly VastAd[], canPlayType: (type: string) =>
     return false;
   };
 
-  const pod = ads
-    .filter((ad) => sequenceOf(ad) > 0)
-    .sort((a, b) => sequenceOf(a) - sequenceOf(b));
+  const pod = ads.filter((ad) => sequenceOf(ad) > 0).sort((a, b) => sequenceOf(a) - sequenceOf(b));
   pod.forEach(consider);
   if (planned.length === 0) {
     ads.filter((ad) => !(sequenceOf(ad) > 0)).some(consider);

@@ -85,16 +85,19 @@ describe('VastBreakPlayer on the sample tags', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each(['01-iab-vast2-inline-linear.xml', '04-iab-vast3-inline-linear.xml'])('plays the inline linear ad of %s', async (name) => {
-    const fetcher = serving(name);
-    const { notices, ended, video } = run(fetcher);
-    await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
-    expect(video.playCount).toBe(1);
-    playThrough(video, 16);
-    await ended;
-    expect(fetcher.calls).toEqual([TAG]);
-    expect(notices).toEqual(['breakStart', 'adComplete', 'allAdsCompleted', 'breakEnd']);
-  });
+  it.each(['01-iab-vast2-inline-linear.xml', '04-iab-vast3-inline-linear.xml'])(
+    'plays the inline linear ad of %s',
+    async (name) => {
+      const fetcher = serving(name);
+      const { notices, ended, video } = run(fetcher);
+      await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
+      expect(video.playCount).toBe(1);
+      playThrough(video, 16);
+      await ended;
+      expect(fetcher.calls).toEqual([TAG]);
+      expect(notices).toEqual(['breakStart', 'adComplete', 'allAdsCompleted', 'breakEnd']);
+    },
+  );
 
   it('fires impression, start, quartiles and complete in order', async () => {
     const { ended, video } = run(serving('04-iab-vast3-inline-linear.xml'));
@@ -148,12 +151,15 @@ describe('VastBreakPlayer on the sample tags', () => {
     expect(notices).toEqual([]);
   });
 
-  it.each(['', '   ', 'javascript:alert(1)', 'ftp://ads.test/tag'])('asks for nothing with the tag "%s"', async (tag) => {
-    const fetcher = serving('04-iab-vast3-inline-linear.xml');
-    const { notices, ended } = run(fetcher, tag);
-    await ended;
-    expect([notices, fetcher.calls]).toEqual([[], []]);
-  });
+  it.each(['', '   ', 'javascript:alert(1)', 'ftp://ads.test/tag'])(
+    'asks for nothing with the tag "%s"',
+    async (tag) => {
+      const fetcher = serving('04-iab-vast3-inline-linear.xml');
+      const { notices, ended } = run(fetcher, tag);
+      await ended;
+      expect([notices, fetcher.calls]).toEqual([[], []]);
+    },
+  );
 
   it('gives up a slow tag request after 5 seconds and aborts it', async () => {
     vi.useFakeTimers();

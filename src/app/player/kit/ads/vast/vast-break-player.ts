@@ -96,7 +96,12 @@ export class VastBreakPlayer implements AdBreakPlayer {
   }
 
   /** Plays one ad; completes after it has ended or failed. */
-  private playAd(library: VastLibrary, client: VastClient, planned: PlannedAd, video: AdMediaElement): Observable<AdNotice> {
+  private playAd(
+    library: VastLibrary,
+    client: VastClient,
+    planned: PlannedAd,
+    video: AdMediaElement,
+  ): Observable<AdNotice> {
     return new Observable<AdNotice>((subscriber) => {
       const tracker = new library.VASTTracker(client, planned.ad, planned.creative);
       let started = false;
