@@ -1,0 +1,111 @@
+import { type AppPage, expect, test } from './support/app.ts';
+import type { DemoService } from './support/demo.ts';
+
+/** Video 105 of the big category has no pre-roll; the row after it is 106. */
+const WITHOUT_AD = 105;
+const NEXT_ROW = 106;
+
+/** The statistics record's members, in the order every report carries them. */
+const FIELDS = [
+  'CookieGUID',
+  'SessionGUID',
+  'MediaServiceID',
+  'MediaServiceGUID',
+  'ContributingPublisherID',
+  'DistributingPublisherID',
+  'Event',
+  'ObjectID',
+  'ObjectType',
+  'DeviceID',
+  'SyndicationID',
+  'Location',
+  'ProgressivePlay',
+  'DurationSeconds',
+  'CategoriesIDS',
+  'IDPlayer',
+  'IP',
+  'DisplayedSecondsList',
+  'ProgressiveDetail',
+  'Referrer',
+  'DisplayedSeconds',
+  'RelativeTime',
+  'AbsoluteTime',
+  'UserAgent',
+  'PlayerType',
+  'Bitrate',
+  'ErrorType',
+  'TotalItems',
+  'ViewvedItem',
+  'Autoplay',
+];
+
+interface StatsRecord {
+  CookieGUID: string;
+  SessionGUID: string;
+  MediaServiceID: unknown;
+  SyndicationID: unknown;
+  Event: number;
+  ObjectID: number;
+  DisplayedSecondsList: string;
+}
+
+/** Opens the player on a video the way a navigation record does (see player.spec.ts). */
+async function openPlayer(app: AppPage, toPlay: number): Promise<void> {
+  await app.open('/');
+  await app.page.evaluate((state) => history.pushState(state, '', '/list'), { toPlay, category: 0 });
+  await app.page.reload();
+  await app.waitForShell();
+}
+
+async function records(demo: DemoService): Promise<{ status: number; record: StatsRecord }[]> {
+  return (await demo.hubPosts()).map((post) => ({ status: post.status, record: post.record as StatsRecord }));
+}
+
+test('a video played to its end and into the next reports every moment, each accepted by the hub', async ({
+  app,
+  demo,
+}) => {
+  test.setTimeout(60_000);
+  const config = await demo.demoConfig();
+  await openPlayer(app, WITHOUT_AD);
+
+  // Wait for the first report of the next video, which follows the end of this one.
+  await expect
+    .poll(async () => (await records(demo)).some(({ record }) => record.ObjectID === NEXT_ROW && record.Event === 16), {
+      timeout: 40_000,
+    })
+    .toBe(true);
+
+  const posts = await records(demo);
+  expect(posts.filter((post) => post.status !== 201)).toEqual([]);
+  const reports = posts.map((post) => post.record);
+  for (const report of reports) {
+    expect(Object.keys(report)).toEqual(FIELDS);
+    expect(typeof report.MediaServiceID).toBe('string');
+    expect(typeof report.SyndicationID).toBe('string');
+  }
+
+  const first = reports.filter((report) => report.ObjectID === WITHOUT_AD).map((report) => report.Event);
+  expect(first[0]).toBe(16);
+  expect(first.indexOf(1)).toBeGreaterThan(0);
+  expect(first.indexOf(19)).toBeGreaterThan(first.indexOf(1));
+  expect(first.at(-1)).toBe(3);
+  // Quartile marks come only from progress notifications that fall near a mark, which a short,
+  // quickly buffered stream may not give: they are covered by the unit tests.
+  expect(first.filter((code) => ![16, 1, 19, 20, 3, 6, 2, 7].includes(code))).toEqual([]);
+
+  const ended = reports.find((report) => report.ObjectID === WITHOUT_AD && report.Event === 3)!;
+  const nextReady = reports.find((report) => report.ObjectID === NEXT_ROW && report.Event === 16)!;
+  expect(reports.indexOf(nextReady)).toBeGreaterThan(reports.indexOf(ended));
+  expect(ended.DisplayedSecondsList).toMatch(/^(\d+(,\d+)*)?$/);
+  expect(nextReady.SessionGUID).toMatch(/^[0-9a-f-]{36}$/);
+  expect(nextReady.SessionGUID).not.toBe(ended.SessionGUID);
+  expect(new Set(reports.map((report) => report.CookieGUID)).size).toBe(1);
+  expect(reports[0].CookieGUID).toMatch(/^[0-9a-f-]{36}$/);
+  // The next video's seconds start afresh.
+  expect(nextReady.DisplayedSecondsList).toBe('');
+
+  const console = [...app.logLines(), ...app.errorLines()].join('\n');
+  expect(console).not.toContain(config.StatsEventHub.keyValue);
+  expect(console).not.toContain('SharedAccessSignature');
+});
