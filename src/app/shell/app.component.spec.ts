@@ -110,9 +110,10 @@ describe('AppComponent side menu', () => {
     expect(component.reload()).toBe(false);
     expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE']);
     const labels = fixture.debugElement.queryAll(By.css('.category ion-label'));
-    expect(labels.every((label) => (label.nativeElement as HTMLElement).classList.contains('ion-text-uppercase'))).toBe(
-      true,
-    );
+    expect(labels.map((label) => getComputedStyle(label.nativeElement as HTMLElement).textTransform)).toEqual([
+      'uppercase',
+      'uppercase',
+    ]);
   });
 
   it('shows neither list nor "Reload" after an empty answer', async () => {

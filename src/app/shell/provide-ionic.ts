@@ -2,12 +2,11 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { IonicConfig } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular';
 
 /**
- * The screen framework's set-up with only the overlay the app uses (modal dialogs). The stock
- * provider also registers the popover controller, which pulls the popover component into the
- * start-up bundle although no screen shows a popover.
+ * The screen framework's set-up without its overlay controllers: the stock provider registers the
+ * modal and popover controllers, which pull both overlay components into the start-up bundle. No
+ * screen shows a popover, and the search dialog loads the modal controller when it first opens.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -20,6 +19,5 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

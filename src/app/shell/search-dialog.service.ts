@@ -1,5 +1,6 @@
-import { InjectionToken, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { EnvironmentInjector, InjectionToken, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+
+import type { SearchModalController } from './search-modal-controller';
 
 /** What an opener hands to the search dialog; every input is optional. */
 export interface SearchDialogInputs {
@@ -11,19 +12,32 @@ export interface SearchDialogInputs {
 /** The search screen's component, provided by the root so the dialog is there from the start. */
 export const SEARCH_PAGE_COMPONENT = new InjectionToken<Type<unknown>>('SearchPageComponent');
 
-/** Opens the search screen as a modal dialog over the current screen. */
+/**
+ * Opens the search screen as a modal dialog over the current screen. The search screen itself
+ * belongs to the root; the modal machinery around it loads with the first dialog, which keeps it
+ * out of the start-up bundle.
+ */
 @Injectable({ providedIn: 'root' })
 export class SearchDialogService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly component = inject(SEARCH_PAGE_COMPONENT);
+  private controller: Promise<SearchModalController> | undefined;
 
   async open(inputs: SearchDialogInputs): Promise<void> {
-    const modal = await this.modals.create({ component: this.component, componentProps: { ...inputs } });
+    const modals = await this.modals();
+    const modal = await modals.create({ component: this.component, componentProps: { ...inputs } });
     await modal.present();
   }
 
   /** Dismisses the top-most dialog. */
   async dismissTop(): Promise<void> {
-    await this.modals.dismiss();
+    await (await this.modals()).dismiss();
+  }
+
+  private modals(): Promise<SearchModalController> {
+    this.controller ??= import('./search-modal-controller').then(({ SearchModalController }) =>
+      runInInjectionContext(this.injector, () => new SearchModalController()),
+    );
+    return this.controller;
   }
 }

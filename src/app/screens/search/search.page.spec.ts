@@ -1,8 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { IonInput, MenuController, NavController } from '@ionic/angular';
+import { MenuController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,13 +10,6 @@ import { ContentResponse, Video, VideoList } from '../../content/catalogue';
 import { SearchPageComponents } from '../../content/facades/search-page-components';
 import { SearchDialogInputs, SearchDialogService } from '../../shell/search-dialog.service';
 import { FOCUS_DELAY_MS, SearchPage } from './search.page';
-
-/** The field without the framework: only its focus is watched. */
-// eslint-disable-next-line @angular-eslint/component-selector -- stands in for the framework's element
-@Component({ selector: 'ion-input', template: '', providers: [{ provide: IonInput, useExisting: InertInput }] })
-class InertInput {
-  readonly setFocus = vi.fn(async () => undefined);
-}
 
 /** Every search stays open until the test answers it; the facade's own empty-text rule applies. */
 class FakeSearchRows {
@@ -76,7 +68,7 @@ describe('SearchPage', () => {
         { provide: MenuController, useValue: { swipeGesture: async (on: boolean) => steps.push(`swipe ${on}`) } },
       ],
     });
-    TestBed.overrideComponent(SearchPage, { set: { imports: [InertInput], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(SearchPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     fixture = TestBed.createComponent(SearchPage);
     page = fixture.componentInstance;
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -85,7 +77,11 @@ describe('SearchPage', () => {
     fixture.detectChanges();
   }
 
-  const type = (text: string) => page.filter.set(text);
+  /** Types into the field as a user would: the text replaces what stands there. */
+  const type = (text: string) => {
+    field().value = text;
+    field().dispatchEvent(new Event('input'));
+  };
   const answer = (index: number, body: unknown) => {
     rows.answers[index].next(body as ContentResponse<VideoList>);
     rows.answers[index].complete();
@@ -147,6 +143,13 @@ describe('SearchPage', () => {
       answer(0, { Result: { list: [] } });
       page.search();
       expect((await shown()).notFound).toBeNull();
+    });
+
+    it('searches when the Enter key is released in the field', () => {
+      type('pasta');
+      field().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      expect(page.filter()).toBe('pasta');
+      expect(rows.texts).toEqual(['pasta']);
     });
 
     it('sends a text of blanks unchanged', () => {
@@ -278,20 +281,21 @@ describe('SearchPage', () => {
       vi.useFakeTimers();
       setup();
       vi.advanceTimersByTime(FOCUS_DELAY_MS - 1);
-      expect(field().setFocus).not.toHaveBeenCalled();
+      expect(document.activeElement).not.toBe(field());
       vi.advanceTimersByTime(1);
-      expect(field().setFocus).toHaveBeenCalledOnce();
+      expect(document.activeElement).toBe(field());
     });
 
     it('releases the focus timer with the screen', () => {
       vi.useFakeTimers();
       setup();
       const input = field();
+      const focus = vi.spyOn(input, 'focus');
       fixture.destroy();
       vi.advanceTimersByTime(FOCUS_DELAY_MS);
-      expect(input.setFocus).not.toHaveBeenCalled();
+      expect(focus).not.toHaveBeenCalled();
     });
   });
 
-  const field = () => fixture.debugElement.query(By.directive(InertInput)).componentInstance as InertInput;
+  const field = () => (fixture.nativeElement as HTMLElement).querySelector('input.field') as HTMLInputElement;
 });

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   inject,
   input,
@@ -16,7 +17,6 @@ import {
   IonContent,
   IonHeader,
   IonImg,
-  IonInput,
   IonSpinner,
   IonToolbar,
   MenuController,
@@ -41,7 +41,7 @@ export const FOCUS_DELAY_MS = 400;
  */
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonInput, IonButtons, IonButton, IonContent, IonSpinner, IonImg],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, IonImg],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -61,7 +61,8 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   readonly videoInBackGround = input<number>();
   /** Closes the dialog the way the opener wants. */
   readonly returnToPage = input<() => void>();
-  readonly input = viewChild.required(IonInput);
+  /** A plain field: the framework's input would bring its forms layer into the start-up bundle. */
+  readonly input = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   /** Set by the dialog framework to its own element when the screen is shown as a dialog. */
   modal?: HTMLElement;
@@ -90,7 +91,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     this.cancelFocusTimer();
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
-      void this.input().setFocus();
+      this.input().nativeElement.focus();
     }, FOCUS_DELAY_MS);
   }
 
@@ -99,8 +100,8 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     void this.menu.swipeGesture(false);
   }
 
-  protected typed(value: string | null | undefined): void {
-    this.filter.set(value ?? '');
+  protected typed(value: string): void {
+    this.filter.set(value);
   }
 
   /** Searches the field's text as it stands; only the empty text sends nothing. */

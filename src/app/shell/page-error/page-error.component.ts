@@ -8,19 +8,55 @@ import { IonButton } from '@ionic/angular';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="page-error">
-      <img class="picture" src="assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/connection_error.svg" alt="" width="50" height="33" />
+      <img
+        class="picture"
+        src="assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/connection_error.svg"
+        alt=""
+        width="50"
+        height="33"
+      />
       <h2 class="title">Something went wrong</h2>
       <p class="line">Check your internet connection and try again</p>
       <ion-button class="retry" shape="round" (click)="retryCallback()">RETRY</ion-button>
     </div>
   `,
   styles: `
-    :host { display: flex; height: 100%; min-height: 320px; align-items: center; justify-content: center; }
-    .page-error { display: flex; flex-direction: column; align-items: center; text-align: center; padding: 16px; }
-    .picture { width: 50px; height: 33px; }
-    .title { font-weight: 600; font-size: 20px; margin: 16px 0 8px; }
-    .line { font-weight: 400; font-size: 14px; margin: 0 0 20px; color: #555; }
-    .retry { font-weight: 600; height: 44px; width: 118px; --border-radius: 22px; margin: 0; }
+    :host {
+      display: flex;
+      height: 100%;
+      min-height: 320px;
+      align-items: center;
+      justify-content: center;
+    }
+    .page-error {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      padding: 16px;
+    }
+    .picture {
+      width: 50px;
+      height: 33px;
+    }
+    .title {
+      font-weight: 600;
+      font-size: 20px;
+      margin: 16px 0 8px;
+    }
+    .line {
+      font-weight: 400;
+      font-size: 14px;
+      margin: 0 0 20px;
+      color: #555;
+    }
+    .retry {
+      font-weight: 600;
+      height: 44px;
+      width: 118px;
+      --border-radius: 22px;
+      margin: 0;
+    }
   `,
 })
 export class PageErrorComponent {

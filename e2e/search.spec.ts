@@ -1,0 +1,174 @@
+import {
+  CATEGORY_LIST,
+  SEARCH,
+  VIDEO,
+  analyticsEvents,
+  firstPlayerRequest,
+  homeScreen,
+  openHome,
+  openMenu,
+  screenNames,
+  searchDialog,
+  searchFor,
+  shot,
+  videoIdOf,
+  videoRecord,
+} from './browsing.ts';
+import { expect, test } from './support/app.ts';
+
+/** Not a title anywhere in the catalogue. */
+const MISS = 'zzqx';
+
+test.describe('search dialog', () => {
+  test('from the home screen: results with images, and a chosen one opens the player', async ({ app, demo, page }) => {
+    const home = await openHome(app);
+    await home.searchButton.click();
+    const search = searchDialog(page);
+
+    await expect(search.dialog).toBeVisible();
+    await expect(search.field).toBeFocused();
+    await expect(search.field).toHaveAttribute('placeholder', 'Search');
+    await expect.poll(() => screenNames(demo)).toEqual(['homepage', 'search']);
+
+    await searchFor(page, 'Ricetta');
+    await expect(search.rows.first()).toBeVisible();
+    const count = await search.rows.count();
+    expect(count).toBeGreaterThan(1);
+    await expect(search.highlighted).toHaveCount(0);
+    await expect(search.rows.first().locator('.placeholder')).toBeHidden();
+    await expect
+      .poll(() => analyticsEvents(demo))
+      .toEqual([{ name: 'search|result', params: { pram: { Ricetta: count } } }]);
+    await shot(page, 'search');
+
+    const title = (await search.rows.nth(1).locator('.title').textContent())?.trim();
+    await demo.reset();
+    await search.rows.nth(1).tap();
+    await expect(search.dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/list$/);
+    const id = videoIdOf(await firstPlayerRequest(demo));
+    expect(id).toBeDefined();
+    expect((await videoRecord(page, demo, id!)).title).toBe(title);
+  });
+
+  test('shows "Results not found..." when nothing matches, and logs the keyword', async ({ app, demo, page }) => {
+    const home = await openHome(app);
+    await home.searchButton.click();
+    const search = searchDialog(page);
+    await searchFor(page, 'Ricetta');
+    await expect(search.rows.first()).toBeVisible();
+
+    await searchFor(page, MISS);
+    await expect(search.notFound).toBeVisible();
+    await expect(search.rows).toHaveCount(0);
+    await expect(search.spinner).toHaveCount(0);
+    await expect
+      .poll(async () => (await analyticsEvents(demo)).at(-1))
+      .toEqual({ name: 'search|noresult', params: { pram: { keyword: MISS } } });
+  });
+
+  test('shows "Results not found..." when the search fails, and logs no event', async ({ app, demo, page }) => {
+    await demo.injectFault({ path: SEARCH, status: 500 });
+    const home = await openHome(app);
+    await home.searchButton.click();
+    await searchFor(page, 'Ricetta');
+
+    await expect(searchDialog(page).notFound).toBeVisible();
+    await expect.poll(async () => (await demo.requestsTo(SEARCH)).length).toBe(1);
+    expect(await analyticsEvents(demo)).toEqual([]);
+  });
+
+  test('Enter in an empty field sends nothing', async ({ app, demo, page }) => {
+    const home = await openHome(app);
+    await home.searchButton.click();
+    const search = searchDialog(page);
+    await expect(search.field).toBeFocused();
+    await search.field.press('Enter');
+    await expect(search.notFound).toHaveCount(0);
+    expect(await demo.requestsTo(SEARCH)).toHaveLength(0);
+  });
+
+  test('the close button dismisses the dialog over the home screen', async ({ app, page }) => {
+    const home = await openHome(app);
+    await home.searchButton.click();
+    await searchDialog(page).close.click();
+    await expect(searchDialog(page).dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home.blocks).toHaveCount(8);
+  });
+
+  test('from the web page screen: no inputs, the close button still closes, a result opens the player', async ({
+    app,
+    page,
+  }) => {
+    await openHome(app);
+    await (await openMenu(page)).privacy.tap();
+    await expect(page).toHaveURL(/\/web-view$/);
+    const search = searchDialog(page);
+
+    await page.locator('app-web-view .search-button').click();
+    await expect(search.field).toBeFocused();
+    await search.close.click();
+    await expect(search.dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/web-view$/);
+
+    await page.locator('app-web-view .search-button').click();
+    await searchFor(page, 'Lago');
+    await expect(search.rows).toHaveCount(1);
+    await expect(search.highlighted).toHaveCount(0);
+    await search.rows.first().tap();
+    await expect(search.dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/list$/);
+  });
+
+  test('over the player: the chosen video and its playlist replace the playing ones in place', async ({
+    app,
+    demo,
+    page,
+  }) => {
+    const home = await openHome(app);
+    // "I più Visti": its second card is video 129 (no pre-roll), whose playlist is "VIAGGI".
+    await home.blocks.nth(0).locator('.card').nth(1).tap();
+    await expect(page).toHaveURL(/\/list$/);
+    const player = page.locator('app-list');
+    const content = player.locator('video[kitmedia]');
+    await expect(player.locator('.playlist .row').first()).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() => content.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.3);
+    await player.evaluate((element) => element.setAttribute('data-same-screen', 'yes'));
+    const historyLength = await page.evaluate(() => history.length);
+
+    await player.locator('ion-button.search').click();
+    const search = searchDialog(page);
+    await expect(search.field).toBeFocused();
+    await searchFor(page, 'Lago');
+    await expect(search.highlighted).toHaveCount(1);
+    await expect(search.highlighted).toContainText('Un weekend sul Lago di Como');
+    await shot(page, 'search-over-player');
+
+    // "Pilates a casa" (141, no pre-roll) belongs to "sport &amp; Salute" (13).
+    await searchFor(page, 'Pilates');
+    await expect(search.rows).toHaveCount(1);
+    await expect(search.highlighted).toHaveCount(0);
+    await demo.reset();
+    await search.rows.first().tap();
+
+    await expect(search.dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/list$/);
+    await expect(player).toHaveAttribute('data-same-screen', 'yes');
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    expect(videoIdOf(await firstPlayerRequest(demo))).toBe(141);
+    await expect
+      .poll(async () => (await demo.requestsTo(CATEGORY_LIST)).map((r) => r.path))
+      .toContainEqual(expect.stringContaining('id_category=13&'));
+    await expect(player.locator('.playlist .row').filter({ hasText: 'Yoga per principianti' })).toHaveCount(1);
+    await expect
+      .poll(() => content.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.5), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect((await demo.requestsTo(VIDEO)).map(videoIdOf)).toEqual([141]);
+    await expect(homeScreen(page).screen).toBeAttached();
+  });
+});
