@@ -49,7 +49,7 @@ export function searchDialog(page: Page) {
   return {
     dialog,
     field: dialog.locator('input.field'),
-    close: dialog.locator('ion-button.close'),
+    close: dialog.locator('button.close'),
     spinner: dialog.locator('ion-spinner'),
     notFound: dialog.getByText('Results not found...', { exact: true }),
     rows: dialog.locator('.result'),

@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonImg,
-  IonSpinner,
-  IonToolbar,
-  MenuController,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonImg, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { DisplayedSecondList } from '../analytics/displayed-second-list';
@@ -51,6 +49,7 @@ import { nextRowIndex } from './next-row';
 import { OneShotTimer } from './one-shot-timer';
 import { ENTER_FULL_SCREEN_ICON, FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
 import { PreparedVideo } from './record-preparation';
+import { defineHeaderElements } from '../shell/header-elements';
 
 const ASSETS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 export const PLAY_ICON = ASSETS + 'SVG/play.svg';
@@ -73,20 +72,13 @@ function knownSeconds(value: number): number {
  * The player screen: one video with its pre-roll, and the videos of its first category below.
  * Other videos open in place; the player composition is rebuilt for each of them.
  */
+defineHeaderElements();
+
 @Component({
   selector: 'app-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    IonImg,
-    PageErrorComponent,
-    ...KIT_COMPONENTS,
-  ],
+  imports: [IonContent, IonSpinner, IonImg, PageErrorComponent, ...KIT_COMPONENTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })

@@ -87,7 +87,7 @@ function setup() {
     // The framework's elements move their light children around once after they connect.
     await new Promise((resolve) => setTimeout(resolve));
     return fixture.debugElement
-      .queryAll(By.css('ion-menu ion-label, ion-menu ion-button'))
+      .queryAll(By.css('ion-menu button'))
       .map((element) => (element.nativeElement as HTMLElement).textContent?.trim() ?? '');
   };
   return { fixture, component: fixture.componentInstance, menuPage, logger, menu, navigate, calls, menuText };
@@ -109,7 +109,7 @@ describe('AppComponent side menu', () => {
     await fixture.whenStable();
     expect(component.reload()).toBe(false);
     expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE']);
-    const labels = fixture.debugElement.queryAll(By.css('.category ion-label'));
+    const labels = fixture.debugElement.queryAll(By.css('.category .category-title'));
     expect(labels.map((label) => getComputedStyle(label.nativeElement as HTMLElement).textTransform)).toEqual([
       'uppercase',
       'uppercase',

@@ -12,12 +12,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import {
   IonApp,
-  IonButton,
   IonContent,
   IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonMenuToggle,
   IonRouterOutlet,
@@ -39,19 +35,7 @@ import { PRIVACY_PATH, PublisherPage, TERMS_PATH, trustedPublisherPage } from '.
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonMenuToggle,
-    IonButton,
-    IonFooter,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonMenuToggle, IonFooter, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

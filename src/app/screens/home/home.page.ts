@@ -10,19 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonImg,
-  IonMenuButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { IonContent, IonImg, IonSpinner, MenuController, ViewDidEnter } from '@ionic/angular';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { map, switchMap, tap } from 'rxjs';
 import { SwiperOptions } from 'swiper/types';
 
@@ -34,25 +23,19 @@ import { PageErrorComponent } from '../../shell/page-error/page-error.component'
 import { SearchDialogService } from '../../shell/search-dialog.service';
 import { CarouselDirective } from './carousel.directive';
 import { HomeCategoryRow, featuredVideos, homeCategoryRows, markLoaded } from './home-records';
+import { defineHeaderElements } from '../../shell/header-elements';
 
 const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
+// The side-menu button is only on this screen: its element loads with it, not at start-up.
+defineMenuButton();
+
+defineHeaderElements();
+
 @Component({
   selector: 'app-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    IonImg,
-    PageErrorComponent,
-    CarouselDirective,
-  ],
+  imports: [IonContent, IonSpinner, IonImg, PageErrorComponent, CarouselDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

@@ -11,18 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonImg,
-  IonSpinner,
-  IonToolbar,
-  MenuController,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { IonContent, IonImg, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { Video } from '../../content/catalogue';
@@ -41,7 +30,7 @@ export const FOCUS_DELAY_MS = 400;
  */
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, IonImg],
+  imports: [IonContent, IonSpinner, IonImg],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',

@@ -1,29 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular';
+import { IonContent, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 
 import { WebViewNavigationState, navigationState } from '../../shell/navigation-state';
 import { SearchDialogService } from '../../shell/search-dialog.service';
+import { defineHeaderElements } from '../../shell/header-elements';
 
 const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 
 /** One of the publisher's pages in a frame below the header. */
+defineHeaderElements();
+
 @Component({
   selector: 'app-web-view',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './web-view.page.html',
   styleUrl: './web-view.page.scss',
 })

@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { defineHeaderElements } from '../header-elements';
 
 /** Shown by a screen whose content failed to load; RETRY runs the screen's own retry. */
+defineHeaderElements();
+
 @Component({
   selector: 'app-page-error',
-  imports: [IonButton],
+  imports: [],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="page-error">
       <img
