@@ -9,7 +9,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonImg, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { DisplayedSecondList } from '../analytics/displayed-second-list';
@@ -76,7 +76,7 @@ defineHeaderElements();
 
 @Component({
   selector: 'app-list',
-  imports: [IonContent, IonSpinner, IonImg, PageErrorComponent, ...KIT_COMPONENTS],
+  imports: [IonContent, IonSpinner, PageErrorComponent, ...KIT_COMPONENTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './list.page.html',

@@ -13,7 +13,6 @@ import { Router } from '@angular/router';
 import {
   IonApp,
   IonContent,
-  IonFooter,
   IonMenu,
   IonMenuToggle,
   IonRouterOutlet,
@@ -35,7 +34,7 @@ import { PRIVACY_PATH, PublisherPage, TERMS_PATH, trustedPublisherPage } from '.
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonMenuToggle, IonFooter, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonMenuToggle, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

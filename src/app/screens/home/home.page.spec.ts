@@ -239,7 +239,7 @@ describe('HomePage', () => {
     it('marks a record loaded when its image has loaded, leaving the others', () => {
       const card = page.categories()[0].videos[0];
       page.loading(new Event('load'), card);
-      page.loading(new Event('ionImgDidLoad'), page.thumbnails()[0]);
+      page.loading(new Event('load'), page.thumbnails()[0]);
       expect(page.categories()[0].videos.map((v) => v.loaded)).toEqual([true, false]);
       expect(page.thumbnails().map((v) => v.loaded)).toEqual([true, false]);
     });

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent, IonImg, IonSpinner, MenuController, ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonSpinner, MenuController, ViewDidEnter } from '@ionic/angular';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { map, switchMap, tap } from 'rxjs';
 import { SwiperOptions } from 'swiper/types';
@@ -35,7 +35,7 @@ defineHeaderElements();
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonSpinner, IonImg, PageErrorComponent, CarouselDirective],
+  imports: [IonContent, IonSpinner, PageErrorComponent, CarouselDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonImg, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { Video } from '../../content/catalogue';
@@ -30,7 +30,7 @@ export const FOCUS_DELAY_MS = 400;
  */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonSpinner, IonImg],
+  imports: [IonContent, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
