@@ -78,6 +78,11 @@ test('a video played to its end and into the next reports every moment, each acc
 
   const posts = await records(demo);
   expect(posts.filter((post) => post.status !== 201)).toEqual([]);
+  const accepted = posts.filter((post) => post.status === 201).length;
+  test
+    .info()
+    .annotations.push({ type: 'event hub', description: `${posts.length} records sent, ${accepted} accepted` });
+  console.log(`event hub: ${posts.length} records sent, ${accepted} accepted`);
   const reports = posts.map((post) => post.record);
   for (const report of reports) {
     expect(Object.keys(report)).toEqual(FIELDS);
