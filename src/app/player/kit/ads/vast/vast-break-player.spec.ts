@@ -8,7 +8,7 @@ import { AdBreakRequest, AdNotice } from '../ad-break-player';
 import { VastBreakPlayer } from './vast-break-player';
 import { FetchLike } from './vast-url-handler';
 
-const FIXTURES = resolve(process.cwd(), '../shared/fixtures/vast');
+const FIXTURES = resolve(process.cwd(), 'src/testing/fixtures/vast');
 const TAG = 'https://ads.test/tag';
 const AD_MEDIA = 'https://iab-publicfiles.s3.amazonaws.com/vast/VAST-4.0-Short-Intro.mp4';
 
