@@ -79,6 +79,8 @@ test('a video played to its end and into the next reports every moment, each acc
   const posts = await records(demo);
   expect(posts.filter((post) => post.status !== 201)).toEqual([]);
   const accepted = posts.filter((post) => post.status === 201).length;
+  // Every report the app handed over reached the hub: the app logged no failed report.
+  expect(app.errorLines()).toEqual([]);
   test
     .info()
     .annotations.push({ type: 'event hub', description: `${posts.length} records sent, ${accepted} accepted` });
@@ -110,7 +112,7 @@ test('a video played to its end and into the next reports every moment, each acc
   // The next video's seconds start afresh.
   expect(nextReady.DisplayedSecondsList).toBe('');
 
-  const console = [...app.logLines(), ...app.errorLines()].join('\n');
-  expect(console).not.toContain(config.StatsEventHub.keyValue);
-  expect(console).not.toContain('SharedAccessSignature');
+  const consoleText = [...app.logLines(), ...app.errorLines()].join('\n');
+  expect(consoleText).not.toContain(config.StatsEventHub.keyValue);
+  expect(consoleText).not.toContain('SharedAccessSignature');
 });
