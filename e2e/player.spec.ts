@@ -259,7 +259,7 @@ test.describe('player', () => {
 
   test('the header back button leaves the player', async ({ app, demo, page }) => {
     const view = await openWithoutAd(app);
-    await view.header.locator('ion-button.back').click();
+    await view.header.locator('.back-button').click();
     await expect(page).toHaveURL(/\/home/);
     await expect.poll(() => eventNames(demo)).toContain('stop');
   });

@@ -139,7 +139,7 @@ test.describe('search dialog', () => {
     await player.evaluate((element) => element.setAttribute('data-same-screen', 'yes'));
     const historyLength = await page.evaluate(() => history.length);
 
-    await player.locator('ion-button.search').click();
+    await player.locator('.search-button').click();
     const search = searchDialog(page);
     await expect(search.field).toBeFocused();
     await searchFor(page, 'Lago');

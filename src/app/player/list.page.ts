@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-  CUSTOM_ELEMENTS_SCHEMA,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
@@ -49,7 +40,7 @@ import { nextRowIndex } from './next-row';
 import { OneShotTimer } from './one-shot-timer';
 import { ENTER_FULL_SCREEN_ICON, FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
 import { PreparedVideo } from './record-preparation';
-import { defineHeaderElements } from '../shell/header-elements';
+import { BrandHeaderComponent } from '../shell/brand-header/brand-header.component';
 
 const ASSETS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 export const PLAY_ICON = ASSETS + 'SVG/play.svg';
@@ -72,13 +63,10 @@ function knownSeconds(value: number): number {
  * The player screen: one video with its pre-roll, and the videos of its first category below.
  * Other videos open in place; the player composition is rebuilt for each of them.
  */
-defineHeaderElements();
-
 @Component({
   selector: 'app-list',
-  imports: [IonContent, IonSpinner, PageErrorComponent, ...KIT_COMPONENTS],
+  imports: [BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, ...KIT_COMPONENTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
@@ -145,11 +133,6 @@ export class ListPage implements ViewDidEnter {
   protected readonly activeId = computed(() => this.recordOf(this.videoToPlay())?.id);
   protected readonly rows = computed(() => this.data()?.list ?? []);
   protected readonly placeholder = ASSETS + 'placeholder.png';
-  protected readonly icons = {
-    back: ASSETS + 'SVG/chevron_left.svg',
-    logo: ASSETS + 'SVG/logo.png',
-    search: ASSETS + 'SVG/search.svg',
-  };
 
   private readonly currentLoad = new CurrentLoad();
   /** Everything the current composition registered; released when it is discarded. */

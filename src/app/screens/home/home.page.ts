@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, IonSpinner, MenuController, ViewDidEnter } from '@ionic/angular';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { map, switchMap, tap } from 'rxjs';
 import { SwiperOptions } from 'swiper/types';
 
@@ -23,19 +22,14 @@ import { PageErrorComponent } from '../../shell/page-error/page-error.component'
 import { SearchDialogService } from '../../shell/search-dialog.service';
 import { CarouselDirective } from './carousel.directive';
 import { HomeCategoryRow, featuredVideos, homeCategoryRows, markLoaded } from './home-records';
-import { defineHeaderElements } from '../../shell/header-elements';
+import { BrandHeaderComponent } from '../../shell/brand-header/brand-header.component';
 
 const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
-// The side-menu button is only on this screen: its element loads with it, not at start-up.
-defineMenuButton();
-
-defineHeaderElements();
-
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonSpinner, PageErrorComponent, CarouselDirective],
+  imports: [BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, CarouselDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

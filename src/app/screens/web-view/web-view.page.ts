@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -6,18 +6,13 @@ import { IonContent, MenuController, NavController, ViewDidEnter } from '@ionic/
 
 import { WebViewNavigationState, navigationState } from '../../shell/navigation-state';
 import { SearchDialogService } from '../../shell/search-dialog.service';
-import { defineHeaderElements } from '../../shell/header-elements';
-
-const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
+import { BrandHeaderComponent } from '../../shell/brand-header/brand-header.component';
 
 /** One of the publisher's pages in a frame below the header. */
-defineHeaderElements();
-
 @Component({
   selector: 'app-web-view',
-  imports: [IonContent],
+  imports: [BrandHeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './web-view.page.html',
   styleUrl: './web-view.page.scss',
 })
@@ -29,8 +24,6 @@ export class WebViewPage implements ViewDidEnter {
 
   /** Marked trusted by the opener; without a record the frame stays empty. */
   readonly url = signal<SafeResourceUrl | undefined>(undefined);
-
-  protected readonly assets = ASSETS;
 
   constructor() {
     // Delivered at once, while the navigation that creates this screen is still under way.

@@ -1,0 +1,81 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+
+import { defineHeaderElements } from '../header-elements';
+
+defineHeaderElements();
+defineMenuButton();
+
+const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
+
+/**
+ * The header bar the screens share: the side-menu button (home) or a back button at the start,
+ * the brand logo in the middle, the search button at the end.
+ */
+@Component({
+  selector: 'app-brand-header',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="header">
+        <ion-buttons slot="start">
+          @if (leading() === 'menu') {
+            <ion-menu-button class="menu-button"></ion-menu-button>
+          } @else {
+            <ion-button class="back-button" shape="round" aria-label="Back" (click)="back.emit()">
+              <img class="icon" slot="icon-only" [src]="icons + 'chevron_left.svg'" alt="" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title class="logo-title">
+          <img class="logo" [src]="icons + 'logo.png'" alt="Virela" />
+        </ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="search-button" shape="round" aria-label="Search" (click)="search.emit()">
+            <img class="icon" slot="icon-only" [src]="icons + 'search.svg'" alt="" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .header {
+      --background: #fff;
+      --color: #222;
+      --min-height: 50px;
+    }
+    .logo-title {
+      text-align: center;
+    }
+    .logo {
+      height: 26px;
+      vertical-align: middle;
+    }
+    .menu-button {
+      --color: #222;
+    }
+    .back-button,
+    .search-button {
+      --padding-start: 8px;
+      --padding-end: 8px;
+      width: 40px;
+      height: 40px;
+    }
+    .icon {
+      width: 22px;
+      height: 22px;
+    }
+  `,
+})
+export class BrandHeaderComponent {
+  /** What stands at the start of the bar. */
+  readonly leading = input<'menu' | 'back'>('back');
+  readonly back = output<void>();
+  readonly search = output<void>();
+
+  protected readonly icons = ICONS;
+}
