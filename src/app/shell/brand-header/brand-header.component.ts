@@ -23,7 +23,7 @@ const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
           @if (leading() === 'menu') {
             <ion-menu-button class="menu-button"></ion-menu-button>
           } @else {
-            <ion-button class="back-button" shape="round" aria-label="Back" (click)="back.emit()">
+            <ion-button class="back-button" shape="round" aria-label="Back" (click)="goBack.emit()">
               <img class="icon" slot="icon-only" [src]="icons + 'chevron_left.svg'" alt="" />
             </ion-button>
           }
@@ -32,7 +32,7 @@ const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
           <img class="logo" [src]="icons + 'logo.png'" alt="Virela" />
         </ion-title>
         <ion-buttons slot="end">
-          <ion-button class="search-button" shape="round" aria-label="Search" (click)="search.emit()">
+          <ion-button class="search-button" shape="round" aria-label="Search" (click)="openSearch.emit()">
             <img class="icon" slot="icon-only" [src]="icons + 'search.svg'" alt="" />
           </ion-button>
         </ion-buttons>
@@ -74,8 +74,8 @@ const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
 export class BrandHeaderComponent {
   /** What stands at the start of the bar. */
   readonly leading = input<'menu' | 'back'>('back');
-  readonly back = output<void>();
-  readonly search = output<void>();
+  readonly goBack = output<void>();
+  readonly openSearch = output<void>();
 
   protected readonly icons = ICONS;
 }
