@@ -34,6 +34,7 @@ import {
   KitTimeDisplay,
   MediaApi,
   StyleMap,
+  preloadHlsEngine,
 } from './kit';
 import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
 import { nextRowIndex } from './next-row';
@@ -159,6 +160,8 @@ export class ListPage implements ViewDidEnter {
   };
 
   constructor() {
+    // The stream engine downloads while the video and playlist records load.
+    preloadHlsEngine();
     inject(DestroyRef).onDestroy(() => this.release());
     this.register();
     this.initialise();

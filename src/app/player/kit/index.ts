@@ -13,6 +13,7 @@ export type { AdsOverlayApi, AdVideoElement, MediaApi, MediaEvents, PlaybackStat
 export type { TimeFormat } from './controls/format-time';
 export { formatTime } from './controls/format-time';
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
+export { preloadHlsEngine } from './hls/hls-engine';
 export {
   KitAdsOverlay,
   KitBuffering,

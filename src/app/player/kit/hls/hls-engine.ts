@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 
 /** The part of an hls.js instance the binding uses. */
 export interface HlsEngine {
@@ -18,3 +18,11 @@ export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass
   providedIn: 'root',
   factory: () => () => import('hls.js/light').then((module) => module.default),
 });
+
+/**
+ * Starts fetching the HLS engine ahead of the first stream, so that a screen can overlap its
+ * download with the loading of its records. A failed fetch is retried by the binding itself.
+ */
+export function preloadHlsEngine(): void {
+  inject(HLS_ENGINE_LOADER)().catch(() => undefined);
+}
