@@ -4,6 +4,7 @@
  *
  *   npm run bench            (builds first)
  *   node bench/run.ts        (uses the existing www/ build)
+ *   node bench/run.ts home   (only some parts: bundle, home, player, switches)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -21,6 +22,8 @@ const ORIGIN = `http://localhost:${PORT}`;
 const HOME_RUNS = 5;
 const PLAYER_RUNS = 3;
 const SWITCHES = 50;
+const PARTS = process.argv.slice(2);
+const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
 
 interface Config {
   BASEURL: string;
@@ -275,7 +278,8 @@ async function switchFigures(browser: Browser, category: Category): Promise<void
 }
 
 async function main(): Promise<void> {
-  bundleFigures();
+  if (wanted('bundle')) bundleFigures();
+  if (!wanted('home') && !wanted('player') && !wanted('switches')) return;
   const demo = await startDemo();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -303,9 +307,9 @@ async function main(): Promise<void> {
     }
     if (!withoutAd || !withAd)
       throw new Error('the demo catalogue lacks a category opening on a video with and without an ad');
-    await homeFigures(browser);
-    await playerFigures(browser, withoutAd, withAd);
-    await switchFigures(browser, withoutAd);
+    if (wanted('home')) await homeFigures(browser);
+    if (wanted('player')) await playerFigures(browser, withoutAd, withAd);
+    if (wanted('switches')) await switchFigures(browser, withoutAd);
   } finally {
     await browser.close();
     demo.kill('SIGTERM');
