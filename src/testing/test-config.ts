@@ -7,7 +7,7 @@ export const TEST_CONFIG: DeploymentConfig = {
   ID_PLATFORM: '3',
   ID_SYNDACATION: '7',
   ID_APP: 'APP12345',
-  APP_SECRET: 'secretsecretsecretsecret1',
+  APP_SECRET: 'not-a-real-app-secret',
   GUID_MENU: 'AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE',
   MediaServiceID: '1',
   MediaServiceGUID: '11111111-2222-3333-4444-555555555555',

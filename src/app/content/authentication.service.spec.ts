@@ -86,7 +86,7 @@ describe('AuthenticationService', () => {
       const refresh = http.expectOne(REFRESH);
       expect(refresh.request.headers.get('Accept')).toBe('application/json');
       expect(refresh.request.headers.get('appId')).toBe('APP12345');
-      expect(refresh.request.headers.get('AppSecret')).toBe('secretsecretsecretsecret1');
+      expect(refresh.request.headers.get('AppSecret')).toBe('not-a-real-app-secret');
       http.expectNone(TOKEN);
       refresh.flush({ Result: 'refresh-1' });
       const token = http.expectOne(TOKEN);
