@@ -1,14 +1,14 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-
 import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
 
-/** On a device, analytics go to Firebase through its Capacitor plugin. */
+const plugin = () => import('@capacitor-firebase/analytics').then((module) => module.FirebaseAnalytics);
+
+/** On a device, analytics go to Firebase through its Capacitor plugin (loaded on a device only). */
 export class FirebaseAnalyticsClient implements AnalyticsClientPort {
-  logEvent(event: AnalyticsEvent): Promise<unknown> {
-    return FirebaseAnalytics.logEvent({ name: event.name, params: event.params });
+  async logEvent(event: AnalyticsEvent): Promise<unknown> {
+    return (await plugin()).logEvent({ name: event.name, params: event.params });
   }
 
-  setCurrentScreen(screen: { screenName: string }): Promise<unknown> {
-    return FirebaseAnalytics.setCurrentScreen({ screenName: screen.screenName });
+  async setCurrentScreen(screen: { screenName: string }): Promise<unknown> {
+    return (await plugin()).setCurrentScreen({ screenName: screen.screenName });
   }
 }

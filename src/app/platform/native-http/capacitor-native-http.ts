@@ -1,4 +1,4 @@
-import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import type { HttpResponse } from '@capacitor/core';
 
 import { NativeHttpError, NativeHttpPort, NativeHttpRequest, NativeHttpResponse } from './native-http.port';
 
@@ -12,7 +12,9 @@ function settle(response: HttpResponse): NativeHttpResponse {
   return result;
 }
 
-/** Native HTTP on a device, through Capacitor's own HTTP plugin. */
+const plugin = () => import('@capacitor/core').then((module) => module.CapacitorHttp);
+
+/** Native HTTP on a device, through Capacitor's own HTTP plugin (loaded on a device only). */
 export class CapacitorNativeHttp implements NativeHttpPort {
   private json = false;
 
@@ -22,7 +24,9 @@ export class CapacitorNativeHttp implements NativeHttpPort {
 
   async get(request: NativeHttpRequest): Promise<NativeHttpResponse> {
     return settle(
-      await CapacitorHttp.get({
+      await (
+        await plugin()
+      ).get({
         url: request.url,
         headers: request.headers,
         params: request.params,
@@ -34,11 +38,13 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   async post(request: NativeHttpRequest): Promise<NativeHttpResponse> {
     const data = this.json ? request.data : asText(request.data);
     return settle(
-      await CapacitorHttp.post({ url: request.url, headers: request.headers, data, responseType: 'text' }).catch(
-        (error: unknown) => {
+      await (
+        await plugin()
+      )
+        .post({ url: request.url, headers: request.headers, data, responseType: 'text' })
+        .catch((error: unknown) => {
           throw new NativeHttpError(0, error instanceof Error ? error.message : String(error));
-        },
-      ),
+        }),
     );
   }
 }

@@ -1,24 +1,29 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-
 import { ListenerHandle } from '../listener-handle';
 import { OrientationLock, OrientationType, ScreenOrientationPort } from './screen-orientation.port';
 
+const plugin = () => import('@capacitor/screen-orientation').then((module) => module.ScreenOrientation);
+
+/** The native orientation plugin, loaded on a device only. */
 export class CapacitorScreenOrientation implements ScreenOrientationPort {
-  lock(options: { orientation: OrientationLock }): Promise<void> {
-    return ScreenOrientation.lock({ orientation: options.orientation });
+  async lock(options: { orientation: OrientationLock }): Promise<void> {
+    await (await plugin()).lock({ orientation: options.orientation });
   }
 
-  unlock(): Promise<void> {
-    return ScreenOrientation.unlock();
+  async unlock(): Promise<void> {
+    await (await plugin()).unlock();
   }
 
   async type(): Promise<OrientationType> {
-    return (await ScreenOrientation.orientation()).type;
+    return (await (await plugin()).orientation()).type;
   }
 
   onChange(handler: (type: OrientationType) => void): ListenerHandle {
     let removed = false;
-    const pending = ScreenOrientation.addListener('screenOrientationChange', (change) => handler(change.type));
+    const pending = plugin().then((orientation) =>
+      orientation.addListener('screenOrientationChange', (change) => {
+        if (!removed) handler(change.type);
+      }),
+    );
     return {
       remove: () => {
         if (removed) return;

@@ -1,19 +1,19 @@
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
-import { TextZoom } from '@capacitor/text-zoom';
-
 import { SystemUiPort } from './system-ui.port';
 
+/** The native plugins, loaded on a device only. */
 export class CapacitorSystemUi implements SystemUiPort {
   async disablePreferredTextZoom(): Promise<void> {
+    const { TextZoom } = await import('@capacitor/text-zoom');
     await TextZoom.set({ value: 1 });
   }
 
-  hideStatusBar(): Promise<void> {
-    return StatusBar.hide();
+  async hideStatusBar(): Promise<void> {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.hide();
   }
 
-  hideSplashScreen(): Promise<void> {
-    return SplashScreen.hide();
+  async hideSplashScreen(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 }
