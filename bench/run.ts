@@ -3,8 +3,8 @@
  * content service. Prints the figures; asserts nothing (tests assert behaviour, not timings).
  *
  *   npm run bench            (builds first)
- *   node bench/run.ts        (uses the existing www/ build)
- *   node bench/run.ts home   (only some parts: bundle, home, player, switches)
+ *   npx node bench/run.ts    (uses the existing www/ build)
+ *   npx node bench/run.ts home   (only some parts: bundle, home, player, switches)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
