@@ -77,6 +77,13 @@ describe('catalogue requests', () => {
     expect(next).toHaveBeenCalledWith({ Result: ['answer'] });
   });
 
+  it('takes an id sent as its decimal text', () => {
+    TestBed.inject(VideoPageComponents)
+      .getVideo('42' as unknown as number)
+      .subscribe();
+    http.expectOne(`${API}/Platforms/3/Videos/42?template=detailall`).flush({ Result: {} });
+  });
+
   it('starts a session token exchange when the home facade is created', () => {
     TestBed.inject(HomePageComponents);
     http.expectOne(`${API}/Login/RefreshToken`).flush('down', { status: 503, statusText: 'x' });
@@ -122,7 +129,7 @@ describe('catalogue requests', () => {
     });
   });
 
-  it.each([0, -3, 1.5, Number.NaN, '12/../../Login', '7?x=1', null])(
+  it.each([0, -3, 1.5, Number.NaN, '12/../../Login', '7?x=1', '', ' 7', '007', null])(
     'sends nothing for the id %s and fails the operation',
     (id) => {
       const videos = TestBed.inject(VideoPageComponents);
