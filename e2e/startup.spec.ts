@@ -124,4 +124,27 @@ test.describe('start-up', () => {
     }
     expect(addresses.filter((address) => address.includes('undefined'))).toEqual([]);
   });
+
+  for (const key of ['BASEURL', 'ID_APP', 'APP_SECRET']) {
+    test(`a deployment without ${key} stops start-up with a message naming it, and asks the service nothing`, async ({
+      demo,
+      page,
+      request,
+    }) => {
+      const settings = (await (await request.get('/config.json')).json()) as Record<string, unknown>;
+      delete settings[key];
+      await page.route('**/config.json', (route) => route.fulfill({ json: settings }));
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+
+      await page.goto('/');
+
+      await expect(page.getByRole('alert')).toContainText(`"${key}"`);
+      await expect(page.locator('app-root')).toHaveCount(0);
+      expect(consoleErrors.join('\n')).toContain(`"${key}"`);
+      expect(await demo.requests()).toEqual([]);
+    });
+  }
 });
