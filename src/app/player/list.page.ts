@@ -42,6 +42,7 @@ import { OneShotTimer } from './one-shot-timer';
 import { ENTER_FULL_SCREEN_ICON, FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
 import { PreparedVideo } from './record-preparation';
 import { BrandHeaderComponent } from '../shell/brand-header/brand-header.component';
+import { VideoPictureComponent } from '../shell/video-picture/video-picture.component';
 
 const ASSETS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 export const PLAY_ICON = ASSETS + 'SVG/play.svg';
@@ -66,7 +67,7 @@ function knownSeconds(value: number): number {
  */
 @Component({
   selector: 'app-list',
-  imports: [BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, ...KIT_COMPONENTS],
+  imports: [VideoPictureComponent, BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, ...KIT_COMPONENTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
@@ -133,7 +134,6 @@ export class ListPage implements ViewDidEnter {
   protected readonly title = computed(() => this.recordOf(this.videoToPlay())?.title ?? '');
   protected readonly activeId = computed(() => this.recordOf(this.videoToPlay())?.id);
   protected readonly rows = computed(() => this.data()?.list ?? []);
-  protected readonly placeholder = ASSETS + 'placeholder.png';
 
   private readonly currentLoad = new CurrentLoad();
   /** Everything the current composition registered; released when it is discarded. */

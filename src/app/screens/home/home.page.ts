@@ -23,13 +23,14 @@ import { SearchDialogService } from '../../shell/search-dialog.service';
 import { CarouselDirective } from './carousel.directive';
 import { HomeCategoryRow, featuredVideos, homeCategoryRows, markLoaded } from './home-records';
 import { BrandHeaderComponent } from '../../shell/brand-header/brand-header.component';
+import { VideoPictureComponent } from '../../shell/video-picture/video-picture.component';
 
 const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
 @Component({
   selector: 'app-home',
-  imports: [BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, CarouselDirective],
+  imports: [VideoPictureComponent, BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, CarouselDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

@@ -19,6 +19,7 @@ import { SearchPageComponents } from '../../content/facades/search-page-componen
 import { ListNavigationState } from '../../shell/navigation-state';
 import { SearchDialogService } from '../../shell/search-dialog.service';
 import { searchResults } from './search-results';
+import { VideoPictureComponent } from '../../shell/video-picture/video-picture.component';
 
 const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 /** How long after the layout is built the field takes the focus (after the dialog's entrance). */
@@ -30,7 +31,7 @@ export const FOCUS_DELAY_MS = 400;
  */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonSpinner],
+  imports: [VideoPictureComponent, IonContent, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -63,7 +64,6 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   /** The opener's `change`, copied at creation. */
   open: ((videoId: number) => void) | undefined;
 
-  protected readonly placeholder = ASSETS + 'placeholder.png';
   protected readonly closeIcon = ASSETS + 'SVG/x.svg';
 
   private focusTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/** The app's stand-in picture, shown until a video's own image has loaded. */
+export const PLACEHOLDER_IMAGE = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/placeholder.png';
+
+/**
+ * A video's image over the placeholder, filling the positioned box it is put in. The screens say
+ * whether the image loads lazily and whether the placeholder goes once the image has loaded.
+ */
+@Component({
+  selector: 'app-video-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <img class="placeholder" [src]="placeholder()" alt="" [hidden]="hidePlaceholder()" />
+    <img
+      class="picture"
+      [attr.loading]="lazy() ? 'lazy' : null"
+      decoding="async"
+      [src]="src()"
+      [alt]="alt()"
+      (load)="pictureLoad.emit($event)"
+    />
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      display: block;
+    }
+    img {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    img[hidden] {
+      display: none;
+    }
+  `,
+})
+export class VideoPictureComponent {
+  readonly src = input.required<string>();
+  readonly placeholder = input(PLACEHOLDER_IMAGE);
+  readonly alt = input('');
+  /** Loaded when it comes into view rather than at once. */
+  readonly lazy = input(true);
+  readonly hidePlaceholder = input(false);
+  /** The image has loaded. */
+  readonly pictureLoad = output<Event>();
+}
