@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TEST_CONFIG } from '../../testing/test-config';
-import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { contentTestingProviders } from '../../testing/content-testing';
 import { AuthenticationService } from './authentication.service';
 
 const REFRESH = 'https://api.test/apirest/v3/Login/RefreshToken';
@@ -17,11 +15,7 @@ describe('AuthenticationService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG },
-      ],
+      providers: contentTestingProviders(),
     });
     auth = TestBed.inject(AuthenticationService);
     http = TestBed.inject(HttpTestingController);

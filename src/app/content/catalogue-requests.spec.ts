@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TEST_CONFIG } from '../../testing/test-config';
-import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { contentTestingProviders } from '../../testing/content-testing';
 import { HomePageComponents } from './facades/home-page-components';
 import { MenuPageComponents } from './facades/menu-page-components';
 import { SearchPageComponents } from './facades/search-page-components';
@@ -20,11 +18,7 @@ describe('catalogue requests', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG },
-      ],
+      providers: contentTestingProviders(),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { contentTestingProviders } from '../../testing/content-testing';
 import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
 import { TEST_CONFIG } from '../../testing/test-config';
 import { QuendalEventPayload, initialQuendalEventPayload } from '../analytics/quendal-event-payload';
 import { getToken } from '../analytics/sas-token';
 import { DeploymentConfig } from '../config/app-settings';
-import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
 import {
@@ -64,9 +62,7 @@ describe('AuthenticationService.postDataQuendal', () => {
   function setUp(config: DeploymentConfig = TEST_CONFIG, client: NativeHttpPort = new FakeNativeHttp()): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DEPLOYMENT_CONFIG, useValue: config },
+        ...contentTestingProviders(config),
         { provide: NATIVE_HTTP, useValue: client },
         { provide: DIAGNOSTIC_LOG, useValue: log },
       ],
