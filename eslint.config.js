@@ -2,12 +2,17 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+import floors from './eslint-rules/floors.js';
+
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...tseslint.configs.stylistic, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { floors },
     rules: {
+      'floors/one-way': 'error',
+      'floors/no-cycle': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['app', 'kit'], style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'kit'], style: 'kebab-case' }],

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeAppState } from '../../testing/fake-app-state';
-import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
-import { TEST_CONFIG } from '../../testing/test-config';
-import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
+import { contentTestingProviders } from '../../testing/content-testing';
 import { ANALYTICS_CLIENT, AnalyticsClientPort } from '../platform/analytics-client/analytics-client.port';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
@@ -34,10 +33,10 @@ describe('EventLoggerProvider', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        ...contentTestingProviders(),
         { provide: APP_STATE, useValue: appState },
         { provide: DIAGNOSTIC_LOG, useValue: log },
         { provide: ANALYTICS_CLIENT, useValue: client },
-        { provide: DEPLOYMENT_CONFIG, useValue: TEST_CONFIG },
       ],
     });
   });

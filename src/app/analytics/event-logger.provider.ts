@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { AuthenticationService } from '../content/authentication.service';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
@@ -6,7 +6,7 @@ import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { newGuid } from '../platform/guid';
 import { AnalyticsEventName, ScreenName } from './event-payload';
-import { QuendalEventPayload } from './quendal-event-payload';
+import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 
 /**
  * Usage reporting: events and screen names to the analytics service, and the run's cookie GUID.
@@ -18,7 +18,7 @@ export class EventLoggerProvider {
   private readonly analytics = inject(ANALYTICS_CLIENT);
   private readonly appState = inject(APP_STATE);
   private readonly log = inject(DIAGNOSTIC_LOG);
-  private readonly injector = inject(Injector);
+  private readonly authentication = inject(AuthenticationService);
 
   private cookieGUID = '';
   /** Each call chains onto the previous one, which keeps the order across the ready signal. */
@@ -42,9 +42,7 @@ export class EventLoggerProvider {
 
   /** Viewing statistics go to the event hub at once: they never wait for the ready signal. */
   logEventQuendal(payload: QuendalEventPayload): void {
-    // Resolved on first use: only the player reports statistics, so the logger's other users
-    // (and their tests) need no HTTP stack.
-    this.injector.get(AuthenticationService).postDataQuendal(payload);
+    this.authentication.postDataQuendal(payload);
   }
 
   getCoockieGUID(): string {

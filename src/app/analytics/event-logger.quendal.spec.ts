@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { FakeAppState } from '../../testing/fake-app-state';
-import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
+import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { AuthenticationService } from '../content/authentication.service';
 import { ANALYTICS_CLIENT, AnalyticsClientPort } from '../platform/analytics-client/analytics-client.port';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { EventLoggerProvider } from './event-logger.provider';
-import { initialQuendalEventPayload } from './quendal-event-payload';
+import { initialQuendalEventPayload } from '../statistics/quendal-event-payload';
 
 describe('EventLoggerProvider.logEventQuendal', () => {
   it('passes the record on at once, while the ready signal has not come, and never to analytics', () => {

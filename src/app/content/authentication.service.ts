@@ -2,10 +2,10 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, map, switchMap, tap, timeout } from 'rxjs';
 
-import { QuendalEventPayload } from '../analytics/quendal-event-payload';
-import { getToken } from '../analytics/sas-token';
-import { StatsReportLog } from '../analytics/stats-report-log';
-import { completeQuendalEventPayload, statsRequest } from '../analytics/stats-request';
+import { QuendalEventPayload } from '../statistics/quendal-event-payload';
+import { getToken } from '../statistics/sas-token';
+import { StatsReportLog } from '../statistics/stats-report-log';
+import { completeQuendalEventPayload, statsRequest } from '../statistics/stats-request';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { NATIVE_HTTP, NativeHttpResponse } from '../platform/native-http/native-http.port';

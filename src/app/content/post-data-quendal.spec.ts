@@ -2,46 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { contentTestingProviders } from '../../testing/content-testing';
-import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { TEST_CONFIG } from '../../testing/test-config';
-import { QuendalEventPayload, initialQuendalEventPayload } from '../analytics/quendal-event-payload';
-import { getToken } from '../analytics/sas-token';
+import { QuendalEventPayload, initialQuendalEventPayload } from '../statistics/quendal-event-payload';
+import { getToken } from '../statistics/sas-token';
 import { DeploymentConfig } from '../config/app-settings';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
-import {
-  NATIVE_HTTP,
-  NativeHttpError,
-  NativeHttpPort,
-  NativeHttpRequest,
-  NativeHttpResponse,
-} from '../platform/native-http/native-http.port';
+import { FakeNativeHttp } from '../platform/native-http/testing/fake-native-http';
+import { NATIVE_HTTP, NativeHttpError, NativeHttpPort } from '../platform/native-http/native-http.port';
 import { AuthenticationService } from './authentication.service';
-
-interface PendingPost {
-  request: NativeHttpRequest;
-  resolve: (response: NativeHttpResponse) => void;
-  reject: (error: unknown) => void;
-}
-
-/** Holds every POST open until the test answers it. */
-class FakeNativeHttp implements NativeHttpPort {
-  readonly calls: string[] = [];
-  readonly posts: PendingPost[] = [];
-
-  setDataSerializer(serializer: 'json'): void {
-    this.calls.push(`serializer:${serializer}`);
-  }
-
-  get(): Promise<NativeHttpResponse> {
-    return Promise.reject(new Error('not used'));
-  }
-
-  post(request: NativeHttpRequest): Promise<NativeHttpResponse> {
-    this.calls.push('post');
-    return new Promise((resolve, reject) => this.posts.push({ request, resolve, reject }));
-  }
-}
 
 const HUB = TEST_CONFIG.StatsEventHub;
 const DOMAIN = TEST_CONFIG.EVENT_HUB_DOMAIN;

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { ICONS } from '../ui/asset-paths';
 import { ListPage } from './list.page';
 import { ListPageHarness } from './testing/list-page-harness';
-
-const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
 
 function look(page: ListPage, harness: ListPageHarness) {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ListNavigationState } from '../shell/navigation-state';
+import { ListNavigationState } from '../navigation/navigation-state';
 import { ListPageHarness, listRecord, videoRecord } from './testing/list-page-harness';
 
 type Step = [request: string, answer: unknown, after: { needRebuild: boolean; loaded: boolean }];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { PAUSE_ICON, PLAY_ICON, BREAK_POSTER } from './list.page';
+import { BREAK_POSTER, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
 import {
   FakeScrubBar,
   FakeScrubTime,

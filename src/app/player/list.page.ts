@@ -9,7 +9,7 @@ import { QuendalEvent, QuendalEventCode } from '../analytics/event-codes';
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { EventPayload, PlayerEventName, initialEventPayload } from '../analytics/event-payload';
 import { progressMarks } from '../analytics/progress-marks';
-import { QuendalEventPayload, initialQuendalEventPayload } from '../analytics/quendal-event-payload';
+import { QuendalEventPayload, initialQuendalEventPayload } from '../statistics/quendal-event-payload';
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
 import { APP_STATE } from '../platform/app-state/app-state.port';
@@ -21,10 +21,11 @@ import {
   OrientationType,
   SCREEN_ORIENTATION,
 } from '../platform/screen-orientation/screen-orientation.port';
-import { ListNavigationState, isNavigating, navigationState } from '../shell/navigation-state';
-import { PageErrorComponent } from '../shell/page-error/page-error.component';
-import { RouterOutletService } from '../shell/router-outlet.service';
-import { SearchDialogService } from '../shell/search-dialog.service';
+import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
+import { BREAK_POSTER, ENTER_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
+import { PageErrorComponent } from '../ui/page-error/page-error.component';
+import { RouterOutletService } from '../navigation/router-outlet.service';
+import { SEARCH_DIALOG } from '../navigation/search-dialog.port';
 import { CurrentLoad } from './current-load';
 import {
   KIT_COMPONENTS,
@@ -39,15 +40,10 @@ import {
 import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
 import { nextRowIndex } from './next-row';
 import { OneShotTimer } from './one-shot-timer';
-import { ENTER_FULL_SCREEN_ICON, FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
+import { FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
 import { PreparedVideo } from './record-preparation';
-import { BrandHeaderComponent } from '../shell/brand-header/brand-header.component';
-import { VideoPictureComponent } from '../shell/video-picture/video-picture.component';
-
-const ASSETS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/';
-export const PLAY_ICON = ASSETS + 'SVG/play.svg';
-export const PAUSE_ICON = ASSETS + 'SVG/pause.svg';
-export const BREAK_POSTER = ASSETS + 'poster.png';
+import { BrandHeaderComponent } from '../ui/brand-header/brand-header.component';
+import { VideoPictureComponent } from '../ui/video-picture/video-picture.component';
 
 const CONTROLS_AUTO_HIDE_MS = 3000;
 const ORIENTATION_UNLOCK_MS = 5000;
@@ -83,7 +79,7 @@ export class ListPage implements ViewDidEnter {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly routerOutletService = inject(RouterOutletService);
-  private readonly searchDialog = inject(SearchDialogService);
+  private readonly searchDialog = inject(SEARCH_DIALOG);
 
   /** The current composition's parts; undefined while there is none. */
   readonly ads = viewChild<KitAdsOverlay>('ads');

@@ -1,8 +1,5 @@
+import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON } from '../ui/asset-paths';
 import { StyleMap } from './kit/media-api';
-
-const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
-export const ENTER_FULL_SCREEN_ICON = ICONS + 'full_screen_1.svg';
-export const LEAVE_FULL_SCREEN_ICON = ICONS + 'full_screen_2.svg';
 
 /** Every value that changes together when the player switches between its two looks. */
 export interface PlayerLook {

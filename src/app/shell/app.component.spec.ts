@@ -13,8 +13,8 @@ import { MenuPageComponents } from '../content/facades/menu-page-components';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI, SystemUiPort } from '../platform/system-ui/system-ui.port';
-import { FakeAppState } from '../../testing/fake-app-state';
-import { FakeDiagnosticLog } from '../../testing/fake-diagnostic-log';
+import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { TEST_CONFIG } from '../../testing/test-config';
 import { AppComponent } from './app.component';
 

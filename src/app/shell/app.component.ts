@@ -27,8 +27,8 @@ import { MenuPageComponents } from '../content/facades/menu-page-components';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
-import { ListNavigationState, WebViewNavigationState } from './navigation-state';
-import { RouterOutletService } from './router-outlet.service';
+import { ListNavigationState, WebViewNavigationState } from '../navigation/navigation-state';
+import { RouterOutletService } from '../navigation/router-outlet.service';
 import { PRIVACY_PATH, PublisherPage, TERMS_PATH, trustedPublisherPage } from './trusted-page';
 
 /** The root view: the side menu beside the screen area. */

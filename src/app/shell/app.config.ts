@@ -5,10 +5,13 @@ import { IonicRouteStrategy } from '@ionic/angular';
 
 import { DeploymentConfig } from '../config/app-settings';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { SEARCH_DIALOG } from '../navigation/search-dialog.port';
+import { isNativePlatform } from '../platform/is-native-platform';
 import { SearchPage } from '../screens/search/search.page';
+import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
-import { provideIonic } from './provide-ionic';
-import { SEARCH_PAGE_COMPONENT } from './search-dialog.service';
+import { providePlatformAdapters } from './platform-adapters';
+import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
 
 /** Every app-wide provider, given the deployment's settings read at start-up. */
 export function appConfig(config: DeploymentConfig): ApplicationConfig {
@@ -20,8 +23,10 @@ export function appConfig(config: DeploymentConfig): ApplicationConfig {
       provideIonic(),
       provideRouter(routes),
       provideHttpClient(withFetch()),
+      providePlatformAdapters(isNativePlatform()),
       // The search dialog belongs to the root so that every screen can open it at once.
       { provide: SEARCH_PAGE_COMPONENT, useValue: SearchPage },
+      { provide: SEARCH_DIALOG, useExisting: SearchDialogService },
     ],
   };
 }

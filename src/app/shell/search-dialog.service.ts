@@ -1,13 +1,7 @@
 import { EnvironmentInjector, InjectionToken, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 
-import type { SearchModalController } from './search-modal-controller';
-
-/** What an opener hands to the search dialog; every input is optional. */
-export interface SearchDialogInputs {
-  change?: (videoId: number) => void;
-  videoInBackGround?: number;
-  returnToPage?: () => void;
-}
+import { SearchDialogInputs, SearchDialogPort } from '../navigation/search-dialog.port';
+import type { SearchModalController } from '../ui/ionic-setup/search-modal-controller';
 
 /** The search screen's component, provided by the root so the dialog is there from the start. */
 export const SEARCH_PAGE_COMPONENT = new InjectionToken<Type<unknown>>('SearchPageComponent');
@@ -18,7 +12,7 @@ export const SEARCH_PAGE_COMPONENT = new InjectionToken<Type<unknown>>('SearchPa
  * out of the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
-export class SearchDialogService {
+export class SearchDialogService implements SearchDialogPort {
   private readonly injector = inject(EnvironmentInjector);
   private readonly component = inject(SEARCH_PAGE_COMPONENT);
   private controller: Promise<SearchModalController> | undefined;
@@ -35,7 +29,7 @@ export class SearchDialogService {
   }
 
   private modals(): Promise<SearchModalController> {
-    this.controller ??= import('./search-modal-controller').then(({ SearchModalController }) =>
+    this.controller ??= import('../ui/ionic-setup/search-modal-controller').then(({ SearchModalController }) =>
       runInInjectionContext(this.injector, () => new SearchModalController()),
     );
     return this.controller;

@@ -1,8 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { isNativePlatform } from '../is-native-platform';
-import { BrowserAnalyticsClient } from './browser-analytics-client';
-import { FirebaseAnalyticsClient } from './firebase-analytics-client';
+import { InjectionToken } from '@angular/core';
 
 export interface AnalyticsEvent {
   name: string;
@@ -15,7 +11,4 @@ export interface AnalyticsClientPort {
   setCurrentScreen(screen: { screenName: string }): Promise<unknown>;
 }
 
-export const ANALYTICS_CLIENT = new InjectionToken<AnalyticsClientPort>('AnalyticsClient', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new FirebaseAnalyticsClient() : inject(BrowserAnalyticsClient)),
-});
+export const ANALYTICS_CLIENT = new InjectionToken<AnalyticsClientPort>('AnalyticsClient');

@@ -1,7 +1,6 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 import { ListenerHandle } from '../listener-handle';
-import { IonicAppState } from './ionic-app-state';
 
 /** The platform's life signals: ready once, resumed to the foreground, the hardware back button. */
 export interface AppStatePort {
@@ -11,7 +10,4 @@ export interface AppStatePort {
   onBackButton(priority: number, handler: () => void): ListenerHandle;
 }
 
-export const APP_STATE = new InjectionToken<AppStatePort>('AppState', {
-  providedIn: 'root',
-  factory: () => inject(IonicAppState),
-});
+export const APP_STATE = new InjectionToken<AppStatePort>('AppState');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { InjectionToken } from '@angular/core';
 
 export type DeviceKind = 'iphone' | 'ipad' | 'android' | 'tablet';
 
@@ -10,14 +9,4 @@ export interface DevicePort {
   isLandscape(): boolean;
 }
 
-export const DEVICE = new InjectionToken<DevicePort>('Device', {
-  providedIn: 'root',
-  factory: () => {
-    const platform = inject(Platform);
-    return {
-      is: (kind) => platform.is(kind),
-      isPortrait: () => platform.isPortrait(),
-      isLandscape: () => platform.isLandscape(),
-    };
-  },
-});
+export const DEVICE = new InjectionToken<DevicePort>('Device');

@@ -6,12 +6,4 @@ export interface DiagnosticLogPort {
   error(...parts: unknown[]): void;
 }
 
-export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLogPort>('DiagnosticLog', {
-  providedIn: 'root',
-  factory: () => consoleDiagnosticLog,
-});
-
-export const consoleDiagnosticLog: DiagnosticLogPort = {
-  log: (...parts) => console.log(...parts),
-  error: (...parts) => console.error(...parts),
-};
+export const DIAGNOSTIC_LOG = new InjectionToken<DiagnosticLogPort>('DiagnosticLog');

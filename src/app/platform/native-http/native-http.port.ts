@@ -1,8 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { isNativePlatform } from '../is-native-platform';
-import { BrowserNativeHttp } from './browser-native-http';
-import { CapacitorNativeHttp } from './capacitor-native-http';
+import { InjectionToken } from '@angular/core';
 
 export interface NativeHttpRequest {
   url: string;
@@ -37,7 +33,4 @@ export interface NativeHttpPort {
   post(request: NativeHttpRequest): Promise<NativeHttpResponse>;
 }
 
-export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NativeHttp', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new CapacitorNativeHttp() : inject(BrowserNativeHttp)),
-});
+export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NativeHttp');

@@ -1,9 +1,6 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 import { ListenerHandle } from '../listener-handle';
-import { isNativePlatform } from '../is-native-platform';
-import { BrowserScreenOrientation } from './browser-screen-orientation';
-import { CapacitorScreenOrientation } from './capacitor-screen-orientation';
 
 export type OrientationLock = 'portrait' | 'landscape';
 
@@ -20,7 +17,4 @@ export interface ScreenOrientationPort {
   onChange(handler: (type: OrientationType) => void): ListenerHandle;
 }
 
-export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('ScreenOrientation', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new CapacitorScreenOrientation() : inject(BrowserScreenOrientation)),
-});
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('ScreenOrientation');

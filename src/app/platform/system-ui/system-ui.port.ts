@@ -1,8 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { DIAGNOSTIC_LOG, DiagnosticLogPort } from '../diagnostic-log/diagnostic-log.port';
-import { isNativePlatform } from '../is-native-platform';
-import { CapacitorSystemUi } from './capacitor-system-ui';
+import { InjectionToken } from '@angular/core';
 
 /** The phone's chrome around the web view: text zoom, status bar, splash screen. */
 export interface SystemUiPort {
@@ -12,17 +8,4 @@ export interface SystemUiPort {
   hideSplashScreen(): Promise<void>;
 }
 
-/** A browser has none of these; each call only notes itself in the diagnostic log. */
-export function browserSystemUi(log: DiagnosticLogPort): SystemUiPort {
-  const note = (line: string) => async () => log.log(line);
-  return {
-    disablePreferredTextZoom: note('text zoom: preferred off'),
-    hideStatusBar: note('status bar hidden'),
-    hideSplashScreen: note('splash screen hidden'),
-  };
-}
-
-export const SYSTEM_UI = new InjectionToken<SystemUiPort>('SystemUi', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? new CapacitorSystemUi() : browserSystemUi(inject(DIAGNOSTIC_LOG))),
-});
+export const SYSTEM_UI = new InjectionToken<SystemUiPort>('SystemUi');

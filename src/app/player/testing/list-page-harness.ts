@@ -5,10 +5,10 @@ import { MenuController, NavController } from '@ionic/angular';
 import { Observable, ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 
-import { FakeAppState } from '../../../testing/fake-app-state';
-import { FakeDiagnosticLog } from '../../../testing/fake-diagnostic-log';
+import { FakeAppState } from '../../platform/app-state/testing/fake-app-state';
+import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
-import { QuendalEventPayload } from '../../analytics/quendal-event-payload';
+import { QuendalEventPayload } from '../../statistics/quendal-event-payload';
 import { ContentResponse, Video, VideoList } from '../../content/catalogue';
 import { VideoPageComponents } from '../../content/facades/video-page-components';
 import { APP_STATE } from '../../platform/app-state/app-state.port';
@@ -21,9 +21,9 @@ import {
   SCREEN_ORIENTATION,
   ScreenOrientationPort,
 } from '../../platform/screen-orientation/screen-orientation.port';
-import { ListNavigationState } from '../../shell/navigation-state';
-import { RouterOutletService } from '../../shell/router-outlet.service';
-import { SearchDialogInputs, SearchDialogService } from '../../shell/search-dialog.service';
+import { ListNavigationState } from '../../navigation/navigation-state';
+import { RouterOutletService } from '../../navigation/router-outlet.service';
+import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { StyleMap } from '../kit/media-api';
 import { ListPage } from '../list.page';
 import { FakeMedia } from './fake-media';
@@ -286,7 +286,7 @@ export class ListPageHarness {
         { provide: RouterOutletService, useValue: this.outlet },
         { provide: MenuController, useValue: this.menu },
         { provide: NavController, useValue: this.nav },
-        { provide: SearchDialogService, useValue: this.searchDialog },
+        { provide: SEARCH_DIALOG, useValue: this.searchDialog },
       ],
     });
     TestBed.overrideComponent(ListPage, {

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { ContentResponse, HomeBlock, Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
-import { SearchDialogService } from '../../shell/search-dialog.service';
+import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { HomePage } from './home.page';
 
 type Answer<T> = Subject<ContentResponse<T>>;
@@ -71,7 +71,7 @@ describe('HomePage', () => {
       providers: [
         { provide: HomePageComponents, useValue: home },
         { provide: Router, useValue: { navigate } },
-        { provide: SearchDialogService, useValue: dialog },
+        { provide: SEARCH_DIALOG, useValue: dialog },
         { provide: EventLoggerProvider, useValue: { logScreenName: (name: string) => steps.push(`log ${name}`) } },
         {
           provide: MenuController,

@@ -17,15 +17,14 @@ import { SwiperOptions } from 'swiper/types';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
-import { ListNavigationState } from '../../shell/navigation-state';
-import { PageErrorComponent } from '../../shell/page-error/page-error.component';
-import { SearchDialogService } from '../../shell/search-dialog.service';
+import { ListNavigationState } from '../../navigation/navigation-state';
+import { ASSETS, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
+import { PageErrorComponent } from '../../ui/page-error/page-error.component';
+import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { CarouselDirective } from './carousel.directive';
 import { HomeCategoryRow, featuredVideos, homeCategoryRows, markLoaded } from './home-records';
-import { BrandHeaderComponent } from '../../shell/brand-header/brand-header.component';
-import { VideoPictureComponent } from '../../shell/video-picture/video-picture.component';
-
-const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
+import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
+import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
 @Component({
@@ -41,7 +40,7 @@ export class HomePage implements OnInit, ViewDidEnter {
   private readonly logger = inject(EventLoggerProvider);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
-  private readonly searchDialog = inject(SearchDialogService);
+  private readonly searchDialog = inject(SEARCH_DIALOG);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly thumbnails = signal<Video[]>([]);
@@ -56,7 +55,7 @@ export class HomePage implements OnInit, ViewDidEnter {
     pagination: { clickable: true },
   };
   readonly categoriesConfig: SwiperOptions = { slidesPerView: 2.1, spaceBetween: 0.3 };
-  readonly placeholder = ASSETS + 'placeholder.png';
+  readonly placeholder = PLACEHOLDER_IMAGE;
 
   protected readonly assets = ASSETS;
   /** The spinner turns while the rows are missing, but never beside the connection-error view. */

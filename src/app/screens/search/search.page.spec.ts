@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { ContentResponse, Video, VideoList } from '../../content/catalogue';
 import { SearchPageComponents } from '../../content/facades/search-page-components';
-import { SearchDialogInputs, SearchDialogService } from '../../shell/search-dialog.service';
+import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { FOCUS_DELAY_MS, SearchPage } from './search.page';
 
 /** Every search stays open until the test answers it; the facade's own empty-text rule applies. */
@@ -57,7 +57,7 @@ describe('SearchPage', () => {
         { provide: SearchPageComponents, useValue: rows },
         { provide: Router, useValue: { url, navigate } },
         { provide: NavController, useValue: { back } },
-        { provide: SearchDialogService, useValue: { dismissTop } },
+        { provide: SEARCH_DIALOG, useValue: { dismissTop } },
         {
           provide: EventLoggerProvider,
           useValue: {

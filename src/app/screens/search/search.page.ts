@@ -16,12 +16,12 @@ import { IonContent, IonSpinner, MenuController, NavController, ViewDidEnter } f
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { Video } from '../../content/catalogue';
 import { SearchPageComponents } from '../../content/facades/search-page-components';
-import { ListNavigationState } from '../../shell/navigation-state';
-import { SearchDialogService } from '../../shell/search-dialog.service';
+import { ListNavigationState } from '../../navigation/navigation-state';
+import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { searchResults } from './search-results';
-import { VideoPictureComponent } from '../../shell/video-picture/video-picture.component';
+import { CLOSE_ICON } from '../../ui/asset-paths';
+import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
-const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
 /** How long after the layout is built the field takes the focus (after the dialog's entrance). */
 export const FOCUS_DELAY_MS = 400;
 
@@ -42,7 +42,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly dialogs = inject(SearchDialogService);
+  private readonly dialogs = inject(SEARCH_DIALOG);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Dialog inputs, set once by the opener before the screen is built; all optional. */
@@ -64,7 +64,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   /** The opener's `change`, copied at creation. */
   open: ((videoId: number) => void) | undefined;
 
-  protected readonly closeIcon = ASSETS + 'SVG/x.svg';
+  protected readonly closeIcon = CLOSE_ICON;
 
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 

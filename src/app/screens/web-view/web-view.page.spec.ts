@@ -6,7 +6,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { SearchDialogService } from '../../shell/search-dialog.service';
+import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { WebViewPage } from './web-view.page';
 
 /** The screen created by a navigation that carries the record made by `record`. */
@@ -25,7 +25,7 @@ function setup(record: (sanitizer: DomSanitizer) => object | undefined) {
       { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject({}) } },
       { provide: NavController, useValue: { back: async () => steps.push('back') } },
       { provide: MenuController, useValue: { swipeGesture: async (on: boolean) => steps.push(`swipe ${on}`) } },
-      { provide: SearchDialogService, useValue: { open } },
+      { provide: SEARCH_DIALOG, useValue: { open } },
     ],
   });
   TestBed.overrideComponent(WebViewPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });

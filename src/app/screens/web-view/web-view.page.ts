@@ -4,9 +4,9 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 
-import { WebViewNavigationState, navigationState } from '../../shell/navigation-state';
-import { SearchDialogService } from '../../shell/search-dialog.service';
-import { BrandHeaderComponent } from '../../shell/brand-header/brand-header.component';
+import { WebViewNavigationState, navigationState } from '../../navigation/navigation-state';
+import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
+import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
 
 /** One of the publisher's pages in a frame below the header. */
 @Component({
@@ -20,7 +20,7 @@ export class WebViewPage implements ViewDidEnter {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly searchDialog = inject(SearchDialogService);
+  private readonly searchDialog = inject(SEARCH_DIALOG);
 
   /** Marked trusted by the opener; without a record the frame stays empty. */
   readonly url = signal<SafeResourceUrl | undefined>(undefined);

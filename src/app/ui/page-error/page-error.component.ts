@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { defineHeaderElements } from '../header-elements';
+
+import { CONNECTION_ERROR_ICON } from '../asset-paths';
+import { defineHeaderElements } from '../ionic-setup/header-elements';
 
 /** Shown by a screen whose content failed to load; RETRY runs the screen's own retry. */
 defineHeaderElements();
@@ -11,13 +13,7 @@ defineHeaderElements();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="page-error">
-      <img
-        class="picture"
-        src="assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/connection_error.svg"
-        alt=""
-        width="50"
-        height="33"
-      />
+      <img class="picture" [src]="icon" alt="" width="50" height="33" />
       <h2 class="title">Something went wrong</h2>
       <p class="line">Check your internet connection and try again</p>
       <ion-button class="retry" shape="round" (click)="retryCallback()">RETRY</ion-button>
@@ -63,6 +59,7 @@ defineHeaderElements();
   `,
 })
 export class PageErrorComponent {
+  protected readonly icon = CONNECTION_ERROR_ICON;
   readonly callback = input<() => void>();
 
   retryCallback(): void {

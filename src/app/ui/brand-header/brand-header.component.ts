@@ -1,12 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 
-import { defineHeaderElements } from '../header-elements';
+import { ICONS } from '../asset-paths';
+import { defineHeaderElements } from '../ionic-setup/header-elements';
 
 defineHeaderElements();
 defineMenuButton();
-
-const ICONS = 'assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/';
 
 /**
  * The header bar the screens share: the side-menu button (home) or a back button at the start,

@@ -1,5 +1,5 @@
-import { AppStatePort } from '../app/platform/app-state/app-state.port';
-import { ListenerHandle } from '../app/platform/listener-handle';
+import { AppStatePort } from '../app-state.port';
+import { ListenerHandle } from '../../listener-handle';
 
 /** The platform's signals under the test's control. */
 export class FakeAppState implements AppStatePort {

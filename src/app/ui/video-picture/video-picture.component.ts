@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-/** The app's stand-in picture, shown until a video's own image has loaded. */
-export const PLACEHOLDER_IMAGE = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/placeholder.png';
+import { PLACEHOLDER_IMAGE } from '../asset-paths';
 
 /**
  * A video's image over the placeholder, filling the positioned box it is put in. The screens say

@@ -1,4 +1,4 @@
-import { DiagnosticLogPort } from '../app/platform/diagnostic-log/diagnostic-log.port';
+import { DiagnosticLogPort } from '../diagnostic-log.port';
 
 /** Keeps every diagnostic line for assertions. */
 export class FakeDiagnosticLog implements DiagnosticLogPort {

@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+
+/** What an opener hands to the search dialog; every input is optional. */
+export interface SearchDialogInputs {
+  change?: (videoId: number) => void;
+  videoInBackGround?: number;
+  returnToPage?: () => void;
+}
+
+/** Opens the search screen as a modal dialog over the current screen, and closes the top-most one. */
+export interface SearchDialogPort {
+  open(inputs: SearchDialogInputs): Promise<void>;
+  dismissTop(): Promise<void>;
+}
+
+export const SEARCH_DIALOG = new InjectionToken<SearchDialogPort>('SearchDialog');

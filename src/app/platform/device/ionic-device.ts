@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { DeviceKind, DevicePort } from './device.port';
+
+/** The screen framework's own device tests, on a device and in a browser alike. */
+@Injectable({ providedIn: 'root' })
+export class IonicDevice implements DevicePort {
+  private readonly platform = inject(Platform);
+
+  is(kind: DeviceKind): boolean {
+    return this.platform.is(kind);
+  }
+
+  isPortrait(): boolean {
+    return this.platform.isPortrait();
+  }
+
+  isLandscape(): boolean {
+    return this.platform.isLandscape();
+  }
+}
