@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { Video, VideoList } from '../content/catalogue';
-import {
-  IncompleteRecordError,
-  firstCategoryId,
-  firstRowId,
-  preparePlaylistRows,
-  prepareVideoRecord,
-} from './record-preparation';
+import { firstCategoryId, firstRowId, preparePlaylistRows, prepareVideoRecord } from './record-preparation';
+import { IncompleteRecordError } from '../content/record-readers';
 
 const VIDEO: Video = {
   id: 5,

@@ -1,13 +1,13 @@
-import { prepareThumbnailUrl, prepareTitle } from '../content/display-preparation';
 import { Video, VideoList } from '../content/catalogue';
-
-/** A catalogue record lacks a member that the player reads. */
-export class IncompleteRecordError extends Error {
-  constructor(readonly member: string) {
-    super(`Record without ${member}`);
-    this.name = 'IncompleteRecordError';
-  }
-}
+import { prepareThumbnailUrl, prepareTitle } from '../content/display-preparation';
+import {
+  IncompleteRecordError,
+  isRecord,
+  readList,
+  readText as text,
+  readThumbnailUrl as thumbnailUrl,
+  withPreparedPicture,
+} from '../content/record-readers';
 
 /** The video of the player with the addresses its composition needs. */
 export interface PreparedVideo {
@@ -16,22 +16,6 @@ export interface PreparedVideo {
   poster: string;
   adUrl: string;
   directUrl: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function text(record: Record<string, unknown>, member: string): string {
-  const value = record[member];
-  if (typeof value !== 'string') throw new IncompleteRecordError(member);
-  return value;
-}
-
-function thumbnailUrl(record: Record<string, unknown>): string {
-  const thumbnail = record['thumbnail'];
-  if (!isRecord(thumbnail)) throw new IncompleteRecordError('thumbnail');
-  return text(thumbnail, 'url');
 }
 
 /**
@@ -60,18 +44,9 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
 
 /** Playlist rows ready to show: titles and thumbnail addresses prepared, images not loaded yet. */
 export function preparePlaylistRows(list: VideoList): Video[] {
-  const raw: unknown = list;
-  const rows = isRecord(raw) ? raw['list'] : undefined;
-  if (!Array.isArray(rows)) throw new IncompleteRecordError('list');
-  return (rows as unknown[]).map((member) => {
-    if (!isRecord(member)) throw new IncompleteRecordError('row');
-    const row = member as unknown as Video;
-    return {
-      ...row,
-      title: prepareTitle(text(member, 'title')),
-      thumbnail: { ...row.thumbnail, url: prepareThumbnailUrl(thumbnailUrl(member)) },
-      loaded: false,
-    };
+  return readList<Video>(list, 'list').map((row) => {
+    if (!isRecord(row)) throw new IncompleteRecordError('row');
+    return { ...withPreparedPicture(row), title: prepareTitle(text(row, 'title')) };
   });
 }
 

@@ -22,7 +22,8 @@ import { ASSETS, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { CarouselDirective } from './carousel.directive';
-import { HomeCategoryRow, featuredVideos, homeCategoryRows, markLoaded } from './home-records';
+import { markLoaded } from '../../content/record-readers';
+import { HomeCategoryRow, featuredVideos, homeCategoryRows } from './home-records';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 

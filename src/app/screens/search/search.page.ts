@@ -19,6 +19,7 @@ import { SearchPageComponents } from '../../content/facades/search-page-componen
 import { ListNavigationState } from '../../navigation/navigation-state';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { searchResults } from './search-results';
+import { markLoaded } from '../../content/record-readers';
 import { CLOSE_ICON } from '../../ui/asset-paths';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
@@ -116,7 +117,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   }
 
   loading(video: Video): void {
-    this.items.update((list) => list.map((entry) => (entry === video ? { ...entry, loaded: true } : entry)));
+    this.items.update((list) => markLoaded(list, video));
   }
 
   openVideo(video: Video): void {
