@@ -8,6 +8,8 @@ import { KitScrubBar } from './kit-scrub-bar.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<div class="fill" [style.width.%]="percent()"></div>',
   styles: `
+    @use '../../../../theme/shared';
+
     :host {
       position: absolute;
       inset: 0;
@@ -15,13 +17,7 @@ import { KitScrubBar } from './kit-scrub-bar.component';
       z-index: 1;
     }
     .fill {
-      position: absolute;
-      left: 0;
-      top: 50%;
-      height: 4px;
-      transform: translateY(-50%);
-      background: rgba(255, 255, 255, 0.55);
-      border-radius: 2px;
+      @include shared.scrub-band(rgba(255, 255, 255, 0.55));
     }
   `,
 })

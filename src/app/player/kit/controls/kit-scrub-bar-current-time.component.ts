@@ -12,6 +12,8 @@ import { KitScrubBar } from './kit-scrub-bar.component';
       <div class="knob" [style]="knobStyle()" [style.left.%]="percent()"></div>
     }`,
   styles: `
+    @use '../../../../theme/shared';
+
     :host {
       position: absolute;
       inset: 0;
@@ -19,13 +21,7 @@ import { KitScrubBar } from './kit-scrub-bar.component';
       z-index: 2;
     }
     .fill {
-      position: absolute;
-      left: 0;
-      top: 50%;
-      height: 4px;
-      transform: translateY(-50%);
-      background: #fff;
-      border-radius: 2px;
+      @include shared.scrub-band(#fff);
     }
     .knob {
       position: absolute;

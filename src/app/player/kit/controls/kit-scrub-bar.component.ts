@@ -38,6 +38,8 @@ export function fractionAtPointer(clientX: number, barLeft: number, barWidth: nu
     <ng-content />
   </div>`,
   styles: `
+    @use '../../../../theme/shared';
+
     :host {
       display: block;
       height: 100%;
@@ -51,14 +53,8 @@ export function fractionAtPointer(clientX: number, barLeft: number, barWidth: nu
     }
     .bar::before {
       content: '';
-      position: absolute;
-      left: 0;
+      @include shared.scrub-band(rgba(255, 255, 255, 0.3));
       right: 0;
-      top: 50%;
-      height: 4px;
-      transform: translateY(-50%);
-      background: rgba(255, 255, 255, 0.3);
-      border-radius: 2px;
     }
   `,
 })
