@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { prepareThumbnailUrl, prepareTitle } from './display-preparation';
+import { prepareAdUrl, prepareThumbnailUrl, prepareTitle } from './display-preparation';
 
 describe('display preparation', () => {
   it.each([
@@ -21,5 +21,13 @@ describe('display preparation', () => {
     ['no entities', 'no entities'],
   ])('title %s becomes %s', (input, expected) => {
     expect(prepareTitle(input)).toBe(expected);
+  });
+
+  it.each([
+    ['https://ads/tag?a=1&amp;b=2&amp;c=3', 'https://ads/tag?a=1&b=2&c=3'],
+    ['https://ads/tag?a=1&b=2', 'https://ads/tag?a=1&b=2'],
+    ['', ''],
+  ])('ad address %s becomes %s', (input, expected) => {
+    expect(prepareAdUrl(input)).toBe(expected);
   });
 });

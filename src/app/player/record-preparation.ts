@@ -1,5 +1,5 @@
 import { Video, VideoList } from '../content/catalogue';
-import { prepareThumbnailUrl, prepareTitle } from '../content/display-preparation';
+import { prepareAdUrl, prepareThumbnailUrl, prepareTitle } from '../content/display-preparation';
 import {
   IncompleteRecordError,
   isRecord,
@@ -37,7 +37,7 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
   return {
     video: { ...record, title: prepareTitle(title) },
     poster: prepareThumbnailUrl(thumbnail),
-    adUrl: advUrl === '' ? '' : advUrl.replaceAll('&amp;', '&'),
+    adUrl: prepareAdUrl(advUrl),
     directUrl,
   };
 }
