@@ -125,14 +125,35 @@ test.describe('start-up', () => {
     expect(addresses.filter((address) => address.includes('undefined'))).toEqual([]);
   });
 
-  for (const key of ['BASEURL', 'ID_APP', 'APP_SECRET']) {
-    test(`a deployment without ${key} stops start-up with a message naming it, and asks the service nothing`, async ({
+  /** Settings a deployment can get wrong, each with the key the message must name. */
+  const broken: { key: string; fault: string; change: (settings: Record<string, unknown>) => void }[] = [
+    ...['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE'].map((key) => ({
+      key,
+      fault: 'missing',
+      change: (settings: Record<string, unknown>) => delete settings[key],
+    })),
+    {
+      key: 'BASEURL',
+      fault: 'on plain http to another host',
+      change: (settings) => (settings['BASEURL'] = 'http://content.wrong-value.example'),
+    },
+    { key: 'GUID_MENU', fault: 'not a GUID', change: (settings) => (settings['GUID_MENU'] = 'wrong-value') },
+    { key: 'PUBLISHER_SITE', fault: 'empty', change: (settings) => (settings['PUBLISHER_SITE'] = '') },
+    {
+      key: 'StatsEventHub.keyValue',
+      fault: 'empty without a token address',
+      change: (settings) => ((settings['StatsEventHub'] as Record<string, unknown>)['keyValue'] = ''),
+    },
+  ];
+
+  for (const { key, fault, change } of broken) {
+    test(`a deployment with ${key} ${fault} stops start-up with a message naming the key, not its value, and asks the service nothing`, async ({
       demo,
       page,
       request,
     }) => {
       const settings = (await (await request.get('/config.json')).json()) as Record<string, unknown>;
-      delete settings[key];
+      change(settings);
       await page.route('**/config.json', (route) => route.fulfill({ json: settings }));
       const consoleErrors: string[] = [];
       page.on('console', (message) => {
@@ -141,9 +162,12 @@ test.describe('start-up', () => {
 
       await page.goto('/');
 
-      await expect(page.getByRole('alert')).toContainText(`"${key}"`);
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(`"${key}"`);
+      await expect(alert).not.toContainText('wrong-value');
       await expect(page.locator('app-root')).toHaveCount(0);
       expect(consoleErrors.join('\n')).toContain(`"${key}"`);
+      expect(consoleErrors.join('\n')).not.toContain('wrong-value');
       expect(await demo.requests()).toEqual([]);
     });
   }

@@ -1,7 +1,10 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { loadDeploymentConfig, showStartupFailure } from './app/config/load-deployment-config';
+import { loadDeploymentConfig } from './app/config/load-deployment-config';
+import { showStartupFailure } from './app/config/startup-failure';
+import { isNativePlatform } from './app/platform/is-native-platform';
+import { CapacitorSystemUi } from './app/platform/system-ui/capacitor-system-ui';
 import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { prepareHostPage } from './app/shell/host-page';
@@ -12,5 +15,11 @@ loadDeploymentConfig('config.json').then(
     if (config.production) enableProdMode();
     bootstrapApplication(AppComponent, appConfig(config)).catch((error: unknown) => console.error(error));
   },
-  (error: unknown) => showStartupFailure(document, error),
+  // The splash screen hides itself only when the app says so, and the app never starts here.
+  (error: unknown) =>
+    showStartupFailure(
+      document,
+      error,
+      isNativePlatform() ? () => new CapacitorSystemUi().hideSplashScreen() : undefined,
+    ),
 );

@@ -34,4 +34,6 @@ export interface DeploymentConfig extends AppSettings {
   IMA_SDK_URL?: string;
   /** In a browser, analytics calls are POSTed here as JSON; absent: only the diagnostic log. */
   ANALYTICS_COLLECTOR_URL?: string;
+  /** Where the app obtains event-hub tokens instead of signing them; with it, `keyValue` is not needed. */
+  STATS_TOKEN_URL?: string;
 }

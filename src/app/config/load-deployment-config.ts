@@ -18,15 +18,3 @@ export async function loadDeploymentConfig(path: string): Promise<DeploymentConf
   }
   return parseDeploymentConfig(raw);
 }
-
-/** Start-up stopped: say why on screen and in the console. Never shows setting values. */
-export function showStartupFailure(doc: Document, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(`The app cannot start. ${message}`);
-  const box = doc.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.className = 'startup-failure';
-  box.style.cssText = 'font: 16px sans-serif; padding: 24px; color: #b00020;';
-  box.textContent = `The app cannot start. ${message}`;
-  doc.body.replaceChildren(box);
-}

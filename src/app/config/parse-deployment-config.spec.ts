@@ -1,8 +1,26 @@
 import { describe, expect, it } from 'vitest';
 
-import { DeploymentConfigError, parseDeploymentConfig } from './parse-deployment-config';
+import { DeploymentConfigError, parseDeploymentConfig, validateDeploymentConfig } from './parse-deployment-config';
 
-const MINIMAL = { BASEURL: 'https://api.example/', ID_APP: 'APP12345', APP_SECRET: 'x'.repeat(25) };
+const MINIMAL = {
+  BASEURL: 'https://api.example/',
+  ID_APP: 'APP12345',
+  APP_SECRET: 'x'.repeat(25),
+  GUID_MENU: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  PUBLISHER_SITE: 'https://www.publisher.example',
+  StatsEventHub: { namespace: 'ns', keyValue: 'k' },
+  EVENT_HUB_DOMAIN: '.servicebus.example.net',
+};
+
+function without(key: string): Record<string, unknown> {
+  const raw: Record<string, unknown> = { ...MINIMAL };
+  delete raw[key];
+  return raw;
+}
+
+function withHub(members: Record<string, unknown>): Record<string, unknown> {
+  return { ...MINIMAL, StatsEventHub: { ...MINIMAL.StatsEventHub, ...members } };
+}
 
 describe('parseDeploymentConfig', () => {
   it('applies the defaults to keys the deployment leaves out', () => {
@@ -15,9 +33,11 @@ describe('parseDeploymentConfig', () => {
       MediaServiceID: '1',
       ContributingPublisherID: '1',
       DistributingPublisherID: '0',
-      StatsEventHub: { namespace: '', hubName: 'production', keyName: 'SendKey', keyValue: '' },
+      StatsEventHub: { namespace: 'ns', hubName: 'production', keyName: 'SendKey', keyValue: 'k' },
+      AD_TAG_LIBRARY_HOST: '',
       IMA_SDK_URL: undefined,
       ANALYTICS_COLLECTOR_URL: undefined,
+      STATS_TOKEN_URL: undefined,
     });
   });
 
@@ -26,19 +46,87 @@ describe('parseDeploymentConfig', () => {
       ...MINIMAL,
       production: false,
       ID_PLATFORM: 4,
-      StatsEventHub: { namespace: 'ns', keyValue: 'k' },
+      StatsEventHub: { namespace: 'ns', keyValue: 'k', hubName: 'stats' },
       IMA_SDK_URL: 'https://sdk.example/ima.js',
     });
     expect(config.production).toBe(false);
     expect(config.ID_PLATFORM).toBe('4');
-    expect(config.StatsEventHub).toEqual({ namespace: 'ns', hubName: 'production', keyName: 'SendKey', keyValue: 'k' });
+    expect(config.StatsEventHub).toEqual({ namespace: 'ns', hubName: 'stats', keyName: 'SendKey', keyValue: 'k' });
     expect(config.IMA_SDK_URL).toBe('https://sdk.example/ima.js');
   });
 
-  it.each(['BASEURL', 'ID_APP', 'APP_SECRET'])('stops start-up naming the missing %s', (key) => {
-    const raw: Record<string, unknown> = { ...MINIMAL, [key]: undefined };
-    expect(() => parseDeploymentConfig(raw)).toThrowError(new RegExp(`"${key}"`));
-    expect(() => parseDeploymentConfig({ ...MINIMAL, [key]: '  ' })).toThrowError(DeploymentConfigError);
+  it.each(['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE', 'EVENT_HUB_DOMAIN'])(
+    'stops start-up naming the missing %s',
+    (key) => {
+      expect(() => parseDeploymentConfig(without(key))).toThrowError(new RegExp(`"${key}"`));
+      expect(() => parseDeploymentConfig({ ...MINIMAL, [key]: '  ' })).toThrowError(DeploymentConfigError);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the namespace is missing', withHub({ namespace: '' }), 'StatsEventHub.namespace'],
+    ['the hub name is empty', withHub({ hubName: '' }), 'StatsEventHub.hubName'],
+    ['the hub name holds a path', withHub({ hubName: 'a/b' }), 'StatsEventHub.hubName'],
+    ['the key name is empty', withHub({ keyName: ' ' }), 'StatsEventHub.keyName'],
+    ['the key is missing and no token address is set', withHub({ keyValue: '' }), 'StatsEventHub.keyValue'],
+    ['namespace and domain form no host', { ...MINIMAL, EVENT_HUB_DOMAIN: '.example.net/path' }, 'EVENT_HUB_DOMAIN'],
+    ['the domain carries a scheme', { ...MINIMAL, EVENT_HUB_DOMAIN: 'https://x.example' }, 'EVENT_HUB_DOMAIN'],
+  ])('refuses an incomplete hub setting: %s', (_case, raw, key) => {
+    const error = catchError(() => parseDeploymentConfig(raw));
+    expect(error).toBeInstanceOf(DeploymentConfigError);
+    expect((error as DeploymentConfigError).key).toBe(key);
+    expect(String(error)).toContain(`"${key}"`);
+  });
+
+  it('needs no hub key when the tokens come from a token address', () => {
+    const config = parseDeploymentConfig({
+      ...withHub({ keyValue: '' }),
+      STATS_TOKEN_URL: 'https://tokens.publisher.example/stats',
+    });
+    expect(config.STATS_TOKEN_URL).toBe('https://tokens.publisher.example/stats');
+    expect(config.StatsEventHub.keyValue).toBe('');
+  });
+
+  it.each([
+    'BASEURL',
+    'PUBLISHER_SITE',
+    'AD_TAG_LIBRARY_HOST',
+    'IMA_SDK_URL',
+    'ANALYTICS_COLLECTOR_URL',
+    'STATS_TOKEN_URL',
+  ])('refuses %s on plain http to another host, or not an address at all', (key) => {
+    for (const value of ['http://api.example', 'ftp://api.example', 'api.example', 'https://user:pw@api.example']) {
+      const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, [key]: value }));
+      expect((error as DeploymentConfigError).key, value).toBe(key);
+    }
+  });
+
+  it.each(['http://localhost:8100', 'http://127.0.0.1:8100', 'http://publisher.localhost:8443', 'https://x.example'])(
+    'accepts %s for every address setting',
+    (address) => {
+      const config = parseDeploymentConfig({
+        ...MINIMAL,
+        BASEURL: address,
+        PUBLISHER_SITE: address,
+        AD_TAG_LIBRARY_HOST: address,
+        IMA_SDK_URL: address + '/ima.js',
+        ANALYTICS_COLLECTOR_URL: address + '/collect',
+        STATS_TOKEN_URL: address + '/token',
+      });
+      expect(config.BASEURL).toBe(address);
+    },
+  );
+
+  it.each(['', 'menu', '0f8fad5b-d9cb-469f-a165-70867728950', '{0f8fad5b-d9cb-469f-a165-70867728950e}'])(
+    'refuses the menu identifier "%s", which is no GUID',
+    (guid) => {
+      expect(() => parseDeploymentConfig({ ...MINIMAL, GUID_MENU: guid })).toThrowError(/"GUID_MENU"/);
+    },
+  );
+
+  it('accepts a GUID in upper case', () => {
+    const guid = MINIMAL.GUID_MENU.toUpperCase();
+    expect(parseDeploymentConfig({ ...MINIMAL, GUID_MENU: guid }).GUID_MENU).toBe(guid);
   });
 
   it.each<[string, unknown]>([
@@ -51,12 +139,39 @@ describe('parseDeploymentConfig', () => {
   });
 
   it('never puts a setting value into its messages', () => {
-    try {
-      parseDeploymentConfig({ BASEURL: 'https://a', ID_APP: 'APP12345', APP_SECRET: { secret: 'TOPSECRET' } });
-    } catch (error) {
-      expect(String(error)).not.toContain('TOPSECRET');
-      return;
+    const secret = 'TOPSECRET';
+    const cases: Record<string, unknown>[] = [
+      { ...MINIMAL, APP_SECRET: { secret } },
+      { ...MINIMAL, BASEURL: `http://${secret}.example` },
+      { ...MINIMAL, GUID_MENU: secret },
+      { ...MINIMAL, EVENT_HUB_DOMAIN: `/${secret}` },
+    ];
+    for (const raw of cases) {
+      const error = catchError(() => parseDeploymentConfig(raw));
+      expect(error).toBeInstanceOf(DeploymentConfigError);
+      expect(String(error)).not.toContain(secret);
     }
-    throw new Error('expected a failure');
   });
 });
+
+describe('validateDeploymentConfig', () => {
+  it('names every faulty key at once, each once, in the order read', () => {
+    const verdict = validateDeploymentConfig({
+      ...without('APP_SECRET'),
+      BASEURL: 'http://api.example',
+      GUID_MENU: 'x',
+    });
+    expect(verdict.ok).toBe(false);
+    if (verdict.ok) return;
+    expect(verdict.problems.map((problem) => problem.key)).toEqual(['APP_SECRET', 'BASEURL', 'GUID_MENU']);
+  });
+});
+
+function catchError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}

@@ -1,18 +1,38 @@
 import { DeploymentConfig, StatsEventHub } from './app-settings';
+import { isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
 import { SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
 
-/** Keys without which no request can be built; start-up stops when one is missing. */
-export const REQUIRED_KEYS = ['BASEURL', 'ID_APP', 'APP_SECRET'] as const;
+/** Keys without which the app cannot work; start-up stops when one is missing. */
+export const REQUIRED_KEYS = ['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE'] as const;
+
+/** Addresses that must be https, or http on a loopback host; the optional ones only when given. */
+const ADDRESS_KEYS = [
+  'BASEURL',
+  'PUBLISHER_SITE',
+  'AD_TAG_LIBRARY_HOST',
+  'IMA_SDK_URL',
+  'ANALYTICS_COLLECTOR_URL',
+  'STATS_TOKEN_URL',
+] as const;
 
 export class DeploymentConfigError extends Error {
-  constructor(
-    message: string,
-    readonly key?: string,
-  ) {
+  readonly key: string | undefined;
+
+  constructor(message: string, key?: string) {
     super(message);
     this.name = 'DeploymentConfigError';
+    this.key = key;
   }
 }
+
+/** One wrong or missing setting: the key and a sentence naming it (never its value). */
+export interface SettingProblem {
+  key: string;
+  message: string;
+}
+
+/** Every problem of the settings, and the settings with defaults applied when there are none. */
+export type SettingsVerdict = { ok: true; config: DeploymentConfig } | { ok: false; problems: SettingProblem[] };
 
 type Json = Record<string, unknown>;
 
@@ -20,56 +40,115 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(source: Json, key: string, fallback = ''): string {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  throw new DeploymentConfigError(`Setting "${key}" must be a text, found ${typeof value}.`, key);
-}
+/** Reads settings while collecting problems, so one run can name every faulty key. */
+class SettingsReader {
+  readonly problems: SettingProblem[] = [];
 
-function optionalText(source: Json, key: string): string | undefined {
-  const value = text(source, key);
-  return value === '' ? undefined : value;
-}
-
-/** Validates the parsed `config.json` and applies the defaults. Throws naming the faulty key. */
-export function parseDeploymentConfig(raw: unknown): DeploymentConfig {
-  if (!isRecord(raw)) throw new DeploymentConfigError('config.json must hold a JSON object.');
-  for (const key of REQUIRED_KEYS) {
-    if (text(raw, key).trim() === '') {
-      throw new DeploymentConfigError(`Missing setting "${key}" in config.json.`, key);
-    }
+  problem(key: string, message: string): void {
+    if (!this.problems.some((known) => known.key === key)) this.problems.push({ key, message });
   }
+
+  text(source: Json, key: string, fallback = '', label = key): string {
+    const value = source[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value === 'string') return value.trim();
+    if (typeof value === 'number') return String(value);
+    this.problem(label, `Setting "${label}" must be a text, found ${typeof value}.`);
+    return fallback;
+  }
+
+  required(label: string, value: string): void {
+    if (value === '') this.problem(label, `Missing setting "${label}" in config.json.`);
+  }
+}
+
+function readHub(reader: SettingsReader, raw: Json): StatsEventHub {
   const hubRaw = raw['StatsEventHub'] ?? {};
-  if (!isRecord(hubRaw)) throw new DeploymentConfigError('Setting "StatsEventHub" must be an object.', 'StatsEventHub');
-  const hub: StatsEventHub = {
-    namespace: text(hubRaw, 'namespace'),
-    hubName: text(hubRaw, 'hubName', STATS_EVENT_HUB_DEFAULTS.hubName),
-    keyName: text(hubRaw, 'keyName', STATS_EVENT_HUB_DEFAULTS.keyName),
-    keyValue: text(hubRaw, 'keyValue'),
+  if (!isRecord(hubRaw)) {
+    reader.problem('StatsEventHub', 'Setting "StatsEventHub" must be an object.');
+    return { namespace: '', hubName: '', keyName: '', keyValue: '' };
+  }
+  const read = (key: keyof StatsEventHub, fallback = '') => reader.text(hubRaw, key, fallback, `StatsEventHub.${key}`);
+  return {
+    namespace: read('namespace'),
+    hubName: read('hubName', STATS_EVENT_HUB_DEFAULTS.hubName),
+    keyName: read('keyName', STATS_EVENT_HUB_DEFAULTS.keyName),
+    keyValue: read('keyValue'),
   };
+}
+
+/** The event hub needs its whole address and a way to sign: its own key or a token address. */
+function checkHub(reader: SettingsReader, config: DeploymentConfig): void {
+  const { StatsEventHub: hub, EVENT_HUB_DOMAIN: domain } = config;
+  reader.required('StatsEventHub.namespace', hub.namespace);
+  reader.required('EVENT_HUB_DOMAIN', domain);
+  reader.required('StatsEventHub.hubName', hub.hubName);
+  reader.required('StatsEventHub.keyName', hub.keyName);
+  if (hub.namespace !== '' && domain !== '' && !isHostWithPort(hub.namespace + domain)) {
+    reader.problem(
+      'EVENT_HUB_DOMAIN',
+      'Settings "StatsEventHub.namespace" and "EVENT_HUB_DOMAIN" must together form a host name (with an optional port).',
+    );
+  }
+  if (hub.hubName !== '' && !/^[A-Za-z0-9._-]+$/.test(hub.hubName)) {
+    reader.problem('StatsEventHub.hubName', 'Setting "StatsEventHub.hubName" must be a plain name.');
+  }
+  if (hub.keyValue === '' && config.STATS_TOKEN_URL === undefined) {
+    reader.problem(
+      'StatsEventHub.keyValue',
+      'Missing setting "StatsEventHub.keyValue" in config.json (needed unless "STATS_TOKEN_URL" is set).',
+    );
+  }
+}
+
+/** Validates the parsed `config.json` and applies the defaults, naming every faulty key. */
+export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
+  if (!isRecord(raw)) return { ok: false, problems: [{ key: '', message: 'config.json must hold a JSON object.' }] };
+  const reader = new SettingsReader();
+  const text = (key: string, fallback = '') => reader.text(raw, key, fallback);
+  const optional = (key: string) => text(key) || undefined;
   const production = raw['production'];
   if (production !== undefined && typeof production !== 'boolean') {
-    throw new DeploymentConfigError('Setting "production" must be true or false.', 'production');
+    reader.problem('production', 'Setting "production" must be true or false.');
   }
-  return {
-    production: production ?? SETTINGS_DEFAULTS.production,
-    BASEURL: text(raw, 'BASEURL').replace(/\/+$/, ''),
-    ID_PLATFORM: text(raw, 'ID_PLATFORM', SETTINGS_DEFAULTS.ID_PLATFORM),
-    ID_SYNDACATION: text(raw, 'ID_SYNDACATION', SETTINGS_DEFAULTS.ID_SYNDACATION),
-    ID_APP: text(raw, 'ID_APP'),
-    APP_SECRET: text(raw, 'APP_SECRET'),
-    GUID_MENU: text(raw, 'GUID_MENU'),
-    MediaServiceID: text(raw, 'MediaServiceID', SETTINGS_DEFAULTS.MediaServiceID),
-    MediaServiceGUID: text(raw, 'MediaServiceGUID'),
-    ContributingPublisherID: text(raw, 'ContributingPublisherID', SETTINGS_DEFAULTS.ContributingPublisherID),
-    DistributingPublisherID: text(raw, 'DistributingPublisherID', SETTINGS_DEFAULTS.DistributingPublisherID),
-    StatsEventHub: hub,
-    EVENT_HUB_DOMAIN: text(raw, 'EVENT_HUB_DOMAIN'),
-    PUBLISHER_SITE: text(raw, 'PUBLISHER_SITE').replace(/\/+$/, ''),
-    AD_TAG_LIBRARY_HOST: text(raw, 'AD_TAG_LIBRARY_HOST').replace(/\/+$/, ''),
-    IMA_SDK_URL: optionalText(raw, 'IMA_SDK_URL'),
-    ANALYTICS_COLLECTOR_URL: optionalText(raw, 'ANALYTICS_COLLECTOR_URL'),
+  const config: DeploymentConfig = {
+    production: typeof production === 'boolean' ? production : SETTINGS_DEFAULTS.production,
+    BASEURL: text('BASEURL').replace(/\/+$/, ''),
+    ID_PLATFORM: text('ID_PLATFORM', SETTINGS_DEFAULTS.ID_PLATFORM),
+    ID_SYNDACATION: text('ID_SYNDACATION', SETTINGS_DEFAULTS.ID_SYNDACATION),
+    ID_APP: text('ID_APP'),
+    APP_SECRET: text('APP_SECRET'),
+    GUID_MENU: text('GUID_MENU'),
+    MediaServiceID: text('MediaServiceID', SETTINGS_DEFAULTS.MediaServiceID),
+    MediaServiceGUID: text('MediaServiceGUID'),
+    ContributingPublisherID: text('ContributingPublisherID', SETTINGS_DEFAULTS.ContributingPublisherID),
+    DistributingPublisherID: text('DistributingPublisherID', SETTINGS_DEFAULTS.DistributingPublisherID),
+    StatsEventHub: readHub(reader, raw),
+    EVENT_HUB_DOMAIN: text('EVENT_HUB_DOMAIN'),
+    PUBLISHER_SITE: text('PUBLISHER_SITE').replace(/\/+$/, ''),
+    AD_TAG_LIBRARY_HOST: text('AD_TAG_LIBRARY_HOST').replace(/\/+$/, ''),
+    IMA_SDK_URL: optional('IMA_SDK_URL'),
+    ANALYTICS_COLLECTOR_URL: optional('ANALYTICS_COLLECTOR_URL'),
+    STATS_TOKEN_URL: optional('STATS_TOKEN_URL'),
   };
+  for (const key of REQUIRED_KEYS) reader.required(key, config[key]);
+  for (const key of ADDRESS_KEYS) {
+    const value = config[key];
+    if (value && !isSecureOrLoopbackAddress(value)) {
+      reader.problem(key, `Setting "${key}" must be an https address (plain http only on localhost).`);
+    }
+  }
+  if (config.GUID_MENU !== '' && !isGuid(config.GUID_MENU)) {
+    reader.problem('GUID_MENU', 'Setting "GUID_MENU" must be a GUID (8-4-4-4-12 hexadecimal digits).');
+  }
+  checkHub(reader, config);
+  return reader.problems.length === 0 ? { ok: true, config } : { ok: false, problems: reader.problems };
+}
+
+/** The settings with defaults applied; throws naming the first faulty key, which stops start-up. */
+export function parseDeploymentConfig(raw: unknown): DeploymentConfig {
+  const verdict = validateDeploymentConfig(raw);
+  if (verdict.ok) return verdict.config;
+  const [first] = verdict.problems;
+  throw new DeploymentConfigError(first.message, first.key || undefined);
 }
