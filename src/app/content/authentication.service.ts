@@ -10,11 +10,15 @@ import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { NATIVE_HTTP, NativeHttpResponse } from '../platform/native-http/native-http.port';
 import { ContentResponse } from './catalogue';
+import {
+  Headers,
+  REQUEST_TIME_LIMIT_MS,
+  refreshTokenRequest,
+  sessionTokenRequest,
+} from './requests/request-descriptions';
 
-export type Headers = Record<string, string>;
-
-/** How long a content request may take from sending to the answer. */
-export const REQUEST_TIME_LIMIT_MS = 10_000;
+export type { Headers } from './requests/request-descriptions';
+export { REQUEST_TIME_LIMIT_MS } from './requests/request-descriptions';
 
 /** The one gateway to the content API: settings, HTTP helpers and the session token. */
 @Injectable({ providedIn: 'root' })
@@ -68,18 +72,13 @@ export class AuthenticationService {
   }
 
   refreshToken(): Observable<ContentResponse<string>> {
-    return this.httpGet<ContentResponse<string>>('/apirest/v3/Login/RefreshToken', {
-      Accept: 'application/json',
-      appId: this.idApp,
-      AppSecret: this.appSecret,
-    });
+    const { path, headers } = refreshTokenRequest(this.idApp, this.appSecret);
+    return this.httpGet<ContentResponse<string>>(path, headers);
   }
 
   getToken(refresh: ContentResponse<string>): Observable<ContentResponse<string>> {
-    return this.httpGet<ContentResponse<string>>('/apirest/v3/Login/Token', {
-      Accept: 'application/json',
-      RefreshToken: refresh.Result,
-    });
+    const { path, headers } = sessionTokenRequest(refresh.Result);
+    return this.httpGet<ContentResponse<string>>(path, headers);
   }
 
   /** The whole exchange, anew on every call; a failed step stops it and keeps the old token. */

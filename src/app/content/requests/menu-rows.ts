@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { Category, ContentResponse } from '../catalogue';
-import { catalogueHeaders, syndicationPath } from './request-parts';
+import { menuRequest } from './request-descriptions';
 
 /** The side menu's categories, by the menu identifier of the deployment. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +11,7 @@ export class MenuRows {
   private readonly auth = inject(AuthenticationService);
 
   getRows(): Observable<ContentResponse<Category[]>> {
-    const path = syndicationPath(this.auth) + '/Menus/' + encodeURIComponent(this.auth.getGuidMenu());
-    return this.auth.httpGet(path, catalogueHeaders(this.auth));
+    const { path, headers } = menuRequest(this.auth);
+    return this.auth.httpGet(path, headers);
   }
 }

@@ -3,7 +3,7 @@ import { Observable, switchMap } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, VideoList } from '../catalogue';
-import { syndicationPath } from './request-parts';
+import { searchRequest } from './request-descriptions';
 
 /** Search by text: a fresh session token first, then the search carrying it. */
 @Injectable({ providedIn: 'root' })
@@ -11,17 +11,11 @@ export class SearchPageRows {
   private readonly auth = inject(AuthenticationService);
 
   getRows(text: string): Observable<ContentResponse<VideoList>> {
-    const path = syndicationPath(this.auth) + '/Searchfilters?element=20&page=1&template=hpdorvik';
-    return this.auth
-      .token()
-      .pipe(
-        switchMap(() =>
-          this.auth.httpPost<ContentResponse<VideoList>>(
-            path,
-            { 'Content-Type': 'application/json', Accept: 'application/json', token: this.auth.getStringToken() ?? '' },
-            { search_text: text },
-          ),
-        ),
-      );
+    return this.auth.token().pipe(
+      switchMap(() => {
+        const { path, headers, body } = searchRequest(this.auth, text, this.auth.getStringToken() ?? '');
+        return this.auth.httpPost<ContentResponse<VideoList>>(path, headers, body);
+      }),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, Video } from '../catalogue';
-import { catalogueHeaders, syndicationPath } from './request-parts';
+import { featuredVideosRequest } from './request-descriptions';
 
 /** The home page's featured carousel (country 0). */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +11,7 @@ export class SliderTop {
   private readonly auth = inject(AuthenticationService);
 
   getTopThumbnails(): Observable<ContentResponse<Video[]>> {
-    const path = syndicationPath(this.auth) + '/Countries/0/Homepages?template=hpdorvik';
-    return this.auth.httpGet(path, catalogueHeaders(this.auth));
+    const { path, headers } = featuredVideosRequest(this.auth);
+    return this.auth.httpGet(path, headers);
   }
 }

@@ -3,34 +3,25 @@ import { Observable, defer } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, Video, VideoList } from '../catalogue';
-import { pathId } from '../path-id';
-import { catalogueHeaders, platformPath } from './request-parts';
+import { categoryVideosRequest, videoDetailRequest } from './request-descriptions';
 
 /** One video with all its members, and the first 20 videos of a category. */
 @Injectable({ providedIn: 'root' })
 export class VideoDetail {
   private readonly auth = inject(AuthenticationService);
 
+  /** The id is checked when subscribed, so a bad id fails the stream rather than the caller. */
   getVideoById(videoId: number): Observable<ContentResponse<Video>> {
-    return defer(() =>
-      this.auth.httpGet<ContentResponse<Video>>(
-        platformPath(this.auth) + '/Videos/' + pathId(videoId) + '?template=detailall',
-        catalogueHeaders(this.auth),
-      ),
-    );
+    return defer(() => {
+      const { path, headers } = videoDetailRequest(this.auth, videoId);
+      return this.auth.httpGet<ContentResponse<Video>>(path, headers);
+    });
   }
 
   getVideoListByIdCategory(categoryId: number): Observable<ContentResponse<VideoList>> {
-    return defer(() =>
-      this.auth.httpGet<ContentResponse<VideoList>>(
-        platformPath(this.auth) +
-          '/Categories/Assets?id_syndication=' +
-          this.auth.getIdSyndacation() +
-          '&id_type=Id&id_category=' +
-          pathId(categoryId) +
-          '&element=20&page=1&template=hpdorvik',
-        catalogueHeaders(this.auth),
-      ),
-    );
+    return defer(() => {
+      const { path, headers } = categoryVideosRequest(this.auth, categoryId);
+      return this.auth.httpGet<ContentResponse<VideoList>>(path, headers);
+    });
   }
 }
