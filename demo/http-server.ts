@@ -18,6 +18,8 @@ const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 export interface HttpServerOptions {
   appRoot: string | undefined;
   test: boolean;
+  /** The HTTPS side's certificate (public part), which test mode hands out. */
+  certificate: string;
 }
 
 /** The plain-HTTP side: the app, its config, the content API, media, ads and the test endpoints. */
@@ -37,7 +39,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerImages(app);
   registerAds(app, state);
   registerAnalytics(app, state);
-  if (options.test) registerTestEndpoints(app, state);
+  if (options.test) registerTestEndpoints(app, state, options.certificate);
 
   for (const folder of ['hls', 'ad']) {
     await app.register(fastifyStatic, {

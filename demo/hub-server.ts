@@ -1,5 +1,5 @@
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { hubHost } from './config.ts';
 import { flatHeaders } from './request-log.ts';
@@ -119,13 +119,11 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
     reply.type('text/html; charset=utf-8').send(recordsPage(state.hubPosts.filter((post) => post.status === 201))),
   );
 
-  // May be shown in the app's frame: no frame-blocking headers.
-  app.get('/informativa-privacy', publisher, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(PRIVACY),
-  );
-  app.get('/termini-e-condizioni-delle-app', publisher, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(TERMS),
-  );
+  // May be shown in the app's frame: no frame-blocking headers, unless a test adds them.
+  const publisherPage = (html: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.headers(Object.fromEntries(state.publisherHeaders)).type('text/html; charset=utf-8').send(html);
+  app.get('/informativa-privacy', publisher, publisherPage(PRIVACY));
+  app.get('/termini-e-condizioni-delle-app', publisher, publisherPage(TERMS));
 
   app.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found.'),

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const appRoot = findAppRoot(options.www);
 
   const tls = await makeCertificate([hubHost(config).replace(/:\d+$/, ''), new URL(config.PUBLISHER_SITE).hostname]);
-  const http = await buildHttpServer(state, { appRoot, test: options.test });
+  const http = await buildHttpServer(state, { appRoot, test: options.test, certificate: tls.cert });
   const hub = await buildHubServer(state, tls);
 
   let closing = false;

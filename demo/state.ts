@@ -35,6 +35,8 @@ export interface DemoState {
   readonly analytics: AnalyticsEntry[];
   readonly hubPosts: HubPost[];
   readonly adHits: AdHit[];
+  /** Headers the publisher pages add (test mode), e.g. one that forbids framing. */
+  readonly publisherHeaders: Map<string, string>;
 }
 
 export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
@@ -47,14 +49,16 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     analytics: [],
     hubPosts: [],
     adHits: [],
+    publisherHeaders: new Map(),
   };
 }
 
-/** Empties faults and every log; issued tokens stay good, since a running app still holds them. */
+/** Empties faults, publisher headers and every log; issued tokens stay good, since a running app still holds them. */
 export function resetState(state: DemoState): void {
   state.faults.clear();
   state.requests.length = 0;
   state.analytics.length = 0;
   state.hubPosts.length = 0;
   state.adHits.length = 0;
+  state.publisherHeaders.clear();
 }

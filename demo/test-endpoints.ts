@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { FaultError, parseFault } from './faults.ts';
 import { type DemoState, resetState } from './state.ts';
 
+/** Headers a test may add to the publisher pages: the ones that decide whether a page may be framed. */
+const PUBLISHER_HEADERS = new Set(['x-frame-options', 'content-security-policy']);
+
 /** Endpoints through which end-to-end tests steer and observe the service (only with --test). */
-export function registerTestEndpoints(app: FastifyInstance, state: DemoState): void {
+export function registerTestEndpoints(app: FastifyInstance, state: DemoState, certificate: string): void {
   app.post('/__demo/faults', async (request, reply) => {
     try {
       const fault = parseFault(request.body);
@@ -29,4 +32,21 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState): v
   app.get('/__demo/ads', async () => state.adHits);
   app.get('/__demo/config', async () => state.config);
   app.get('/__demo/catalogue', async () => state.catalogue.landmarks);
+  // The HTTPS side's certificate, for clients that verify it (NODE_EXTRA_CA_CERTS).
+  app.get('/__demo/certificate', async (_request, reply) => reply.type('application/x-pem-file').send(certificate));
+  // Replaces the headers the publisher pages add, e.g. {"X-Frame-Options": "DENY"}; {} removes them.
+  app.put('/__demo/publisher-headers', async (request, reply) => {
+    const body: unknown = request.body;
+    const entries =
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? Object.entries(body) : undefined;
+    const valid = entries?.every(
+      ([name, value]) => PUBLISHER_HEADERS.has(name.toLowerCase()) && typeof value === 'string',
+    );
+    if (!entries || !valid) {
+      return reply.code(400).send({ error: 'Send an object of X-Frame-Options and Content-Security-Policy texts.' });
+    }
+    state.publisherHeaders.clear();
+    for (const [name, value] of entries) state.publisherHeaders.set(name, value as string);
+    return reply.code(204).send();
+  });
 }
