@@ -90,11 +90,11 @@ async function tokenExchange(context: CheckContext): Promise<string | undefined>
 }
 
 /** Runs a reader the screens use; its error becomes the reason the app would reject the answer. */
-function read<T>(context: CheckContext, check: string, reader: () => T): T | undefined {
+function read<T>(context: CheckContext, check: string, reader: () => T, record = ''): T | undefined {
   try {
     return reader();
   } catch (error) {
-    context.book.fail(check, `the app would reject the answer: ${errorText(error)}`);
+    context.book.fail(check, `${record ? record + ': ' : ''}the app would reject the answer: ${errorText(error)}`);
     return undefined;
   }
 }
@@ -176,13 +176,13 @@ async function categoryVideos(context: CheckContext, categoryId: number, sample:
     return [];
   }
   const list = resultOf(answer.json) as VideoList;
-  const rows = read(context, check, () => preparePlaylistRows(list));
+  const rows = read(context, check, () => preparePlaylistRows(list), `category ${categoryId}`);
   if (!rows) return [];
   if (rows.length === 0) {
     context.book.warn(check, `category ${categoryId} has no videos: opening it from the menu shows an error`);
     return [];
   }
-  const first = read(context, check, () => firstRowId(list));
+  const first = read(context, check, () => firstRowId(list), `category ${categoryId}`);
   if (first === undefined) return [];
   const url = rawThumbnail(list.list[0]);
   if (url !== undefined) sample.thumbnails.push({ label: `category ${categoryId} video ${first}`, url });
@@ -204,11 +204,16 @@ async function videoDetails(context: CheckContext, ids: number[], sample: Conten
       continue;
     }
     const video = resultOf(answer.json) as Video;
-    const prepared = read(context, check, () => {
-      const ready = prepareVideoRecord(video);
-      firstCategoryId(video);
-      return ready;
-    });
+    const prepared = read(
+      context,
+      check,
+      () => {
+        const ready = prepareVideoRecord(video);
+        firstCategoryId(video);
+        return ready;
+      },
+      `video ${id}`,
+    );
     if (!prepared) {
       failed = true;
       continue;

@@ -1,4 +1,4 @@
-import { lookup as dnsLookup, type LookupAddress, type LookupOneOptions } from 'node:dns';
+import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
 
@@ -41,17 +41,13 @@ type LookupCallback = (error: NodeJS.ErrnoException | null, address: string | Lo
  * Names under ".localhost" mean this device, as browsers treat them, whatever the resolver says;
  * every other name goes to the system resolver.
  */
-export function loopbackAwareLookup(
-  hostname: string,
-  options: LookupOneOptions & { all?: boolean },
-  callback: LookupCallback,
-): void {
+export function loopbackAwareLookup(hostname: string, options: LookupOptions, callback: LookupCallback): void {
   if (isLoopbackHost(hostname)) {
     if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
     else callback(null, '127.0.0.1', 4);
     return;
   }
-  dnsLookup(hostname, { ...options, all: options.all ?? false } as LookupOneOptions, callback as never);
+  dnsLookup(hostname, options, callback as never);
 }
 
 const CERTIFICATE_CODES = new Set([

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+/** The deployment check's own tests: plain Node, outside the app's test build. */
+export default defineConfig({
+  test: {
+    root: new URL('../..', import.meta.url).pathname,
+    include: ['tools/check-deployment/test/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // One demo service serves the suite; its faults are per test, so tests run one at a time.
+    fileParallelism: false,
+  },
+});
