@@ -2,6 +2,8 @@ import { DOMParser } from '@xmldom/xmldom';
 import { VASTClient } from '@dailymotion/vast-client';
 
 import { prepareThumbnailUrl } from '../../../src/app/content/display-preparation';
+import { isLoopbackHost } from '../../../src/app/config/address-rules';
+import { isHttpAddress } from '../../../src/app/player/kit/ads/vast/choose-media-file';
 import { planBreak } from '../../../src/app/player/kit/ads/vast/plan-break';
 import type { VastResponse } from '../../../src/app/player/kit/ads/vast/vast-records';
 import type { ContentSample } from './content-checks';
@@ -11,6 +13,21 @@ import { type HttpAnswer, HttpFailure, headerText } from './http-client';
 /** What a phone's video element says it plays: MP4 surely, nothing else for sure. */
 function phoneCanPlayType(type: string): string {
   return type.trim().toLowerCase() === 'video/mp4' ? 'probably' : '';
+}
+
+/**
+ * The app's page is an https origin on a phone, so a plain-http address elsewhere than this device
+ * is mixed content, which the web view may block.
+ */
+function warnPlainHttp(context: CheckContext, check: string, label: string, url: string): void {
+  try {
+    const address = new URL(url);
+    if (address.protocol === 'http:' && !isLoopbackHost(address.hostname)) {
+      context.book.warn(check, `${label}: plain http, which a phone's web view may block as mixed content`);
+    }
+  } catch {
+    // Not an address: the request itself reports it.
+  }
 }
 
 async function get(context: CheckContext, url: string, maxBytes: number): Promise<HttpAnswer | string> {
@@ -31,6 +48,7 @@ async function checkThumbnails(context: CheckContext, sample: ContentSample): Pr
       failed = true;
       continue;
     }
+    warnPlainHttp(context, check, label, url);
     const answer = await get(context, prepareThumbnailUrl(url), 5_000_000);
     const type = typeof answer === 'string' ? '' : headerText(answer.headers, 'content-type');
     if (typeof answer === 'string') context.book.fail(check, `${label}: ${answer}`);
@@ -47,6 +65,7 @@ async function checkStreams(context: CheckContext, sample: ContentSample): Promi
   const check = 'streams';
   let failed = false;
   for (const { id, prepared } of sample.videos) {
+    warnPlainHttp(context, check, `video ${id}`, prepared.directUrl);
     const answer = await get(context, prepared.directUrl, 65_536);
     if (typeof answer === 'string') context.book.fail(check, `video ${id}: ${answer}`);
     else if (answer.status !== 200) context.book.fail(check, `video ${id}: the stream answered ${answer.status}`);
@@ -86,6 +105,11 @@ async function checkAdTags(context: CheckContext, sample: ContentSample): Promis
   let failed = false;
   for (const { id, prepared } of sample.videos) {
     if (prepared.adUrl.trim() === '') continue;
+    if (!isHttpAddress(prepared.adUrl)) {
+      context.book.warn(check, `video ${id}: the ad tag is not an http(s) address, so the player skips the pre-roll`);
+      continue;
+    }
+    warnPlainHttp(context, check, `video ${id}`, prepared.adUrl);
     let response: VastResponse;
     try {
       response = (await new VASTClient().get(prepared.adUrl, {
