@@ -116,15 +116,21 @@ async function featured(context: CheckContext, sample: ContentSample): Promise<V
   return videos;
 }
 
-async function homeBlocks(context: CheckContext, sample: ContentSample): Promise<number[]> {
+/** The first video and the category of each block that has them. */
+interface BlockLeads {
+  videoIds: number[];
+  categoryIds: number[];
+}
+
+async function homeBlocks(context: CheckContext, sample: ContentSample): Promise<BlockLeads> {
   const check = 'home blocks';
   const answer = await callContentApi(context, homeBlocksRequest(idsOf(context)), CATALOGUE_HINTS);
   if (!answer.ok) {
     context.book.fail(check, answer.reason);
-    return [];
+    return { videoIds: [], categoryIds: [] };
   }
   const rows = read(context, check, () => homeCategoryRows(answer.json as ContentResponse<HomeBlock[]>));
-  if (!rows) return [];
+  if (!rows) return { videoIds: [], categoryIds: [] };
   const empty = rows.flatMap((row, index) => (row.videos.length === 0 ? [index + 1] : []));
   if (empty.length > 0) {
     context.book.fail(check, `block ${empty.join(', ')} has an empty list: its row would show no videos`);
@@ -136,7 +142,10 @@ async function homeBlocks(context: CheckContext, sample: ContentSample): Promise
   const video = (resultOf(answer.json) as HomeBlock[])[0]?.list?.[0]?.elements?.[0];
   const url = rawThumbnail(video);
   if (url !== undefined && video) sample.thumbnails.push({ label: `home block video ${String(video.id)}`, url });
-  return rows.flatMap((row) => (row.videos[0] ? [row.videos[0].id] : []));
+  return {
+    videoIds: rows.flatMap((row) => (row.videos[0] ? [row.videos[0].id] : [])),
+    categoryIds: rows.flatMap((row) => (typeof row.category.id === 'number' ? [row.category.id] : [])),
+  };
 }
 
 /** The menu's categories as the side menu reads them: a list, each with a number id and a title. */
@@ -233,7 +242,7 @@ async function search(context: CheckContext, sessionToken: string | undefined, t
   if (!answer.ok) return context.book.fail(check, answer.reason);
   const results = searchResults(answer.json as ContentResponse<VideoList>);
   if (!results) return context.book.fail(check, 'the app cannot read the answer: no list of videos with thumbnails');
-  context.book.ok(check, `${results.length} results for "${text}"`);
+  context.book.ok(check, `${results.length} result${results.length === 1 ? '' : 's'} for "${text}"`);
 }
 
 /** Every request the app makes, in the order a viewer meets them, read as the screens read them. */
@@ -241,11 +250,15 @@ export async function checkContent(context: CheckContext): Promise<ContentSample
   const sample: ContentSample = { thumbnails: [], videos: [] };
   const sessionToken = await tokenExchange(context);
   const carousel = await featured(context, sample);
-  const blockVideos = await homeBlocks(context, sample);
+  const blocks = await homeBlocks(context, sample);
   const categories = await menu(context);
-  const categoryId = categories[0];
-  const categoryFirst = categoryId === undefined ? [] : await categoryVideos(context, categoryId, sample);
-  const ids = [...new Set([...categoryFirst, ...carousel.map((video) => video.id), ...blockVideos])];
+  // The menu's first category, else a home block's: the playlist a viewer most likely opens.
+  const categoryId = categories[0] ?? blocks.categoryIds[0];
+  let categoryFirst: number[] = [];
+  if (categoryId === undefined)
+    context.book.fail('category videos', 'not run: neither the menu nor the home blocks name a category');
+  else categoryFirst = await categoryVideos(context, categoryId, sample);
+  const ids = [...new Set([...categoryFirst, ...carousel.map((video) => video.id), ...blocks.videoIds])];
   await videoDetails(context, ids.slice(0, SAMPLE_VIDEOS), sample);
   const word = carousel[0]?.title.split(/\s+/).find((part) => part.length >= 3) ?? 'a';
   await search(context, sessionToken, word);

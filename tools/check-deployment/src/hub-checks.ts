@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { initialQuendalEventPayload } from '../../../src/app/analytics/quendal-event-payload';
-import { eventHubHost, getToken } from '../../../src/app/analytics/sas-token';
-import { statsAddress, statsHeaders } from '../../../src/app/analytics/stats-request';
+import { initialQuendalEventPayload } from '../../../src/app/statistics/quendal-event-payload';
+import { eventHubHost, getToken } from '../../../src/app/statistics/sas-token';
+import { statsAddress, statsHeaders } from '../../../src/app/statistics/stats-request';
 import { type CheckContext, errorText } from './context';
 import { HttpFailure, jsonBody } from './http-client';
 import { looksLikeAccessKey, tokenProblems } from './hub-token';

@@ -103,6 +103,7 @@ function urlHandler(context: CheckContext) {
 async function checkAdTags(context: CheckContext, sample: ContentSample): Promise<void> {
   const check = 'ad tags';
   let failed = false;
+  let followed = 0;
   for (const { id, prepared } of sample.videos) {
     if (prepared.adUrl.trim() === '') continue;
     if (!isHttpAddress(prepared.adUrl)) {
@@ -110,6 +111,7 @@ async function checkAdTags(context: CheckContext, sample: ContentSample): Promis
       continue;
     }
     warnPlainHttp(context, check, `video ${id}`, prepared.adUrl);
+    followed++;
     let response: VastResponse;
     try {
       response = (await new VASTClient().get(prepared.adUrl, {
@@ -133,9 +135,8 @@ async function checkAdTags(context: CheckContext, sample: ContentSample): Promis
       failed = true;
     }
   }
-  const tagged = sample.videos.filter(({ prepared }) => prepared.adUrl.trim() !== '').length;
-  if (tagged === 0) context.book.ok(check, 'no ad tags in the sample: those videos play without a pre-roll');
-  else if (!failed) context.book.ok(check, `${tagged} tags answer with VAST the player accepts`);
+  if (followed === 0) context.book.ok(check, 'no ad tag to follow in the sample: those videos play without a pre-roll');
+  else if (!failed) context.book.ok(check, `${followed} tags answer with VAST the player accepts`);
 }
 
 /** Follows a sample of the catalogue's addresses: images, streams and ad tags. */

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { getToken } from '../../../src/app/analytics/sas-token';
+import { getToken } from '../../../src/app/statistics/sas-token';
 import { type CheckRun, DemoFixture, type Settings, failures, linesOf } from './demo-fixture';
 
 const demo = new DemoFixture();

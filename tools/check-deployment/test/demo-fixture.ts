@@ -35,12 +35,18 @@ export class DemoFixture {
   async start(): Promise<void> {
     this.folder = await mkdtemp(join(tmpdir(), 'check-deployment-'));
     const args = ['demo/main.ts', '--test', '--port', String(this.port), '--hub-port', String(this.hubPort)];
-    this.process = spawn(process.execPath, [...args, '--www', join(this.folder, 'no-app')], {
+    if (await this.answers())
+      throw new Error(`port ${this.port} is taken: set CHECK_PORT and CHECK_HUB_PORT to free ones`);
+    const child = spawn(process.execPath, [...args, '--www', join(this.folder, 'no-app')], {
       cwd: ROOT,
       stdio: 'ignore',
     });
+    this.process = child;
+    let exited = false;
+    child.once('exit', () => (exited = true));
     const deadline = Date.now() + 30_000;
     for (;;) {
+      if (exited) throw new Error(`the demo service stopped at start (ports ${this.port}, ${this.hubPort} free?)`);
       try {
         if ((await fetch(`${this.origin}/config.json`)).ok) break;
       } catch {
@@ -51,6 +57,15 @@ export class DemoFixture {
     }
     this.certificateFile = join(this.folder, 'demo-ca.pem');
     await writeFile(this.certificateFile, await (await fetch(`${this.origin}/__demo/certificate`)).text());
+  }
+
+  private async answers(): Promise<boolean> {
+    try {
+      await fetch(`${this.origin}/config.json`);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async stop(): Promise<void> {

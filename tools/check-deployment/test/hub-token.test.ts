@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { getToken } from '../../../src/app/analytics/sas-token';
+import { getToken } from '../../../src/app/statistics/sas-token';
 import { looksLikeAccessKey, tokenProblems } from '../src/hub-token';
 
 const HUB = { namespace: 'ns', hubName: 'production', keyName: 'SendKey', keyValue: 'k'.repeat(43) + '=' };
