@@ -6,10 +6,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAds } from './ads.ts';
 import { registerAnalytics } from './analytics.ts';
+import { registerImaStandIn } from './ima-stand-in.ts';
 import { registerContentApi } from './content-api.ts';
 import { installFaultHooks } from './fault-hooks.ts';
 import { registerImages } from './images.ts';
-import type { DemoState } from './state.ts';
+import { type DemoState, servedConfig } from './state.ts';
 import { registerTestEndpoints } from './test-endpoints.ts';
 import { registerWww } from './www.ts';
 
@@ -34,10 +35,12 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   });
   installFaultHooks(app, state);
 
-  app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(state.config));
+  app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(servedConfig(state)),
+  );
   registerContentApi(app, state);
   registerImages(app);
   registerAds(app, state);
+  registerImaStandIn(app);
   registerAnalytics(app, state);
   if (options.test) registerTestEndpoints(app, state, options.certificate);
 

@@ -28,6 +28,8 @@ export interface AdHit {
 /** Everything the running service holds; the test endpoints read and empty it. */
 export interface DemoState {
   readonly config: DemoConfig;
+  /** Settings a test put over the generated ones, until the next reset. */
+  readonly configOverrides: Record<string, unknown>;
   readonly catalogue: Catalogue;
   readonly faults: FaultBook;
   readonly sessions: SessionBook;
@@ -42,6 +44,7 @@ export interface DemoState {
 export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
   return {
     config,
+    configOverrides: {},
     catalogue,
     faults: new FaultBook(),
     sessions: new SessionBook(),
@@ -53,9 +56,18 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
   };
 }
 
-/** Empties faults, publisher headers and every log; issued tokens stay good, since a running app still holds them. */
+/** The settings the app reads from /config.json: the generated ones under a test's overrides. */
+export function servedConfig(state: DemoState): Record<string, unknown> {
+  return { ...state.config, ...state.configOverrides };
+}
+
+/**
+ * Empties faults, publisher headers, settings overrides and every log; issued tokens stay good,
+ * since a running app still holds them.
+ */
 export function resetState(state: DemoState): void {
   state.faults.clear();
+  for (const key of Object.keys(state.configOverrides)) delete state.configOverrides[key];
   state.requests.length = 0;
   state.analytics.length = 0;
   state.hubPosts.length = 0;

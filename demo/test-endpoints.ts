@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { FaultError, parseFault } from './faults.ts';
-import { type DemoState, resetState } from './state.ts';
+import { type DemoState, resetState, servedConfig } from './state.ts';
 
 /** Headers a test may add to the publisher pages: the ones that decide whether a page may be framed. */
 const PUBLISHER_HEADERS = new Set(['x-frame-options', 'content-security-policy']);
@@ -31,6 +31,15 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
   app.get('/__demo/hub', async () => state.hubPosts);
   app.get('/__demo/ads', async () => state.adHits);
   app.get('/__demo/config', async () => state.config);
+  // Settings merged over the generated ones in /config.json until the next reset.
+  app.post('/__demo/config', async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return reply.code(400).send({ error: 'Settings overrides are a JSON object.' });
+    }
+    Object.assign(state.configOverrides, body);
+    return reply.code(200).send(servedConfig(state));
+  });
   app.get('/__demo/catalogue', async () => state.catalogue.landmarks);
   // The HTTPS side's certificate, for clients that verify it (NODE_EXTRA_CA_CERTS).
   app.get('/__demo/certificate', async (_request, reply) => reply.type('application/x-pem-file').send(certificate));

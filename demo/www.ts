@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Paths that belong to the service; everything else without a file extension is an app route. */
-const SERVICE_PREFIXES = ['/apirest/', '/__demo/', '/media/', '/images/', '/vast/', '/tag/'];
+const SERVICE_PREFIXES = ['/apirest/', '/__demo/', '/media/', '/images/', '/vast/', '/tag/', '/ima/'];
 
 /** The build folder holding index.html: the folder itself or its "browser" folder. */
 export function findAppRoot(www: string): string | undefined {

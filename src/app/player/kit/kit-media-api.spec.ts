@@ -248,4 +248,21 @@ describe('KitMediaApi', () => {
       expect(video.listeners).toBe(0);
     });
   });
+
+  it("keeps the content's notices quiet while an ad plays in the content element, and lets the ad play", () => {
+    const { api, video } = composition();
+    const heard: string[] = [];
+    api.events.ended.subscribe(() => heard.push('ended'));
+    api.events.loadStart.subscribe(() => heard.push('loadstart'));
+    api.holdContent();
+    api.useAdElement(video);
+    video.fire('loadstart');
+    void video.play().catch(() => undefined);
+    video.fire('ended');
+    expect(heard).toEqual([]);
+    expect(video.paused).toBe(false);
+    api.useAdElement(new FakeMediaElement());
+    video.fire('ended');
+    expect(heard).toEqual(['ended']);
+  });
 });

@@ -55,6 +55,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private pendingPlay: Promise<void> | null = null;
   private wantsPlay = false;
   private holds = 0;
+  /** An ad plays in the content element: its notices are the ad's, not the content's. */
+  private contentLent = false;
   /** The content's own autoplay setting while a hold has turned it off. */
   private heldAutoplay: boolean | null = null;
 
@@ -181,8 +183,13 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     }
   }
 
-  /** Called by the ads overlay for the element its advertisements play in; null when it has none. */
+  /**
+   * Called by the ads overlay for the element its advertisements play in; null when it has none.
+   * While that is the content element itself, the content's notices stay quiet and no hold
+   * stops it, so the ad's start, pauses and end are not taken for the content's.
+   */
   useAdElement(element: KitMediaElement | null): void {
+    this.contentLent = element !== null && element === this.content.value;
     this.overlayAdElement.next(element);
   }
 
@@ -237,6 +244,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private on(type: string): Observable<Event> {
     return this.content.pipe(
       switchMap((element) => (element ? fromEvent<Event>(element, type) : EMPTY)),
+      filter(() => !this.contentLent),
       takeUntil(this.destroyed),
       share(),
     );

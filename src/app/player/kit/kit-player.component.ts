@@ -1,4 +1,12 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, inject, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  output,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { KitMediaApi } from './kit-media-api';
@@ -18,6 +26,9 @@ import { MediaApi } from './media-api';
 export class KitPlayer {
   private readonly api = inject(KitMediaApi);
   private readonly destroyRef = inject(DestroyRef);
+
+  /** The player area: what the ad slot takes its size from. */
+  readonly area: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The composition's media API, once, when the content element is ready to take commands. */
   readonly playerReady = output<MediaApi>();

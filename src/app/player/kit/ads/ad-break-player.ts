@@ -15,16 +15,26 @@ export type AdNotice =
   /** A break is over: the content plays on. */
   | { readonly kind: 'breakEnd' };
 
+/** The size of the ad slot, in CSS pixels. */
+export interface SlotSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Everything an ad service gets to run its advertisements in. */
 export interface AdBreakRequest {
   readonly tagUrl: string;
   /** The overlay's own video element. */
   readonly adVideo: AdMediaElement;
-  /** The overlay's surface, for services that draw their own elements. */
+  /** An empty element covering the player, for services that draw their own elements. */
   readonly container: HTMLElement;
   readonly content: KitMediaElement;
-  /** Tells the overlay which element the advertisement actually plays in. */
-  useAdElement(element: KitMediaElement): void;
+  /** The player area's size now, also while the overlay is hidden. */
+  slotSize(): SlotSize;
+  /** The player area's size each time it changes (full screen, rotation). */
+  readonly slotResizes: Observable<SlotSize>;
+  /** Tells the overlay which element the advertisement plays in; null: its own video again. */
+  useAdElement(element: KitMediaElement | null): void;
 }
 
 /**

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KitMediaApi } from '../kit-media-api';
 import { FakeMediaElement, settle } from '../testing/fake-media-element';
-import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
+import { KitPlayer } from '../kit-player.component';
+import { AdBreakPlayer, AdBreakRequest, AdNotice, SlotSize } from './ad-break-player';
 import { KitAdsOverlay } from './kit-ads-overlay.component';
 import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
 
@@ -192,5 +193,110 @@ describe('KitAdsOverlay', () => {
     serviceVideo.src = 'https://ads.test/sdk-ad.mp4';
     service.requests[0].useAdElement(serviceVideo);
     expect(api.adVideoElement().src).toBe('https://ads.test/sdk-ad.mp4');
+  });
+});
+
+describe('KitAdsOverlay ad slot', () => {
+  /** A ResizeObserver the test triggers, since jsdom lays nothing out. */
+  class FakeResizeObserver {
+    static readonly all: FakeResizeObserver[] = [];
+    readonly observed: Element[] = [];
+    disconnected = false;
+    constructor(private readonly callback: () => void) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(element: Element): void {
+      this.observed.push(element);
+    }
+    disconnect(): void {
+      this.disconnected = true;
+    }
+    trigger(): void {
+      this.callback();
+    }
+  }
+
+  @Component({
+    imports: [KitAdsOverlay, KitPlayer],
+    template: '@if (shown()) {<kit-player><div class="tap"><kit-ads adTagUrl="https://ads.test/tag" /></div></kit-player>}',
+  })
+  class PlayerHost {
+    readonly shown = signal(true);
+  }
+
+  let service: FakeAdService;
+
+  function size(element: Element, width: number, height: number): void {
+    Object.defineProperty(element, 'clientWidth', { configurable: true, value: width });
+    Object.defineProperty(element, 'clientHeight', { configurable: true, value: height });
+  }
+
+  beforeEach(() => {
+    service = new FakeAdService();
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: AD_BREAK_PLAYER, useValue: service }] });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  async function compose(): Promise<{ fixture: ComponentFixture<PlayerHost>; request: AdBreakRequest; area: HTMLElement }> {
+    const fixture = TestBed.createComponent(PlayerHost);
+    fixture.detectChanges();
+    const area: HTMLElement = fixture.nativeElement.querySelector('kit-player');
+    size(area, 390, 219);
+    const api = fixture.debugElement.children[0].injector.get(KitMediaApi);
+    api.registerContent(new FakeMediaElement());
+    await fixture.whenStable();
+    await settle();
+    return { fixture, request: service.requests[0], area };
+  }
+
+  it("gives the ad service an empty slot of its own and the player area's size while the overlay is hidden", async () => {
+    const { fixture, request } = await compose();
+    const overlay: HTMLElement = fixture.nativeElement.querySelector('kit-ads');
+    expect(overlay.style.display).toBe('none');
+    expect(request.container.children).toHaveLength(0);
+    expect(overlay.contains(request.container)).toBe(true);
+    expect(request.slotSize()).toEqual({ width: 390, height: 219 });
+  });
+
+  it('reports each new size of the player area, and stops with the overlay', async () => {
+    const { fixture, request, area } = await compose();
+    const sizes: SlotSize[] = [];
+    request.slotResizes.subscribe((slot) => sizes.push(slot));
+    const [observer] = FakeResizeObserver.all;
+    expect(observer.observed).toEqual([area]);
+    size(area, 844, 390);
+    observer.trigger();
+    observer.trigger();
+    size(area, 390, 219);
+    observer.trigger();
+    expect(sizes).toEqual([
+      { width: 844, height: 390 },
+      { width: 390, height: 219 },
+    ]);
+    fixture.componentInstance.shown.set(false);
+    await fixture.whenStable();
+    expect(observer.disconnected).toBe(true);
+  });
+
+  it('takes its own video back as the ad element when the service names none', async () => {
+    const { fixture, request } = await compose();
+    const api = fixture.debugElement.children[0].injector.get(KitMediaApi);
+    const own: HTMLVideoElement = fixture.nativeElement.querySelector('kit-ads video');
+    own.setAttribute('src', 'https://ads.test/own.mp4');
+    const sdkVideo = new FakeMediaElement();
+    sdkVideo.src = 'https://ads.test/sdk-ad.mp4';
+    request.useAdElement(sdkVideo);
+    expect(api.adVideoElement().src).toBe('https://ads.test/sdk-ad.mp4');
+    request.useAdElement(null);
+    expect(api.adVideoElement().src).toBe('https://ads.test/own.mp4');
   });
 });

@@ -10,23 +10,26 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, ReplaySubject, switchMap } from 'rxjs';
+import { distinctUntilChanged, EMPTY, ReplaySubject, Subject, switchMap } from 'rxjs';
 
 import { KitMediaApi } from '../kit-media-api';
 import { AdsOverlayApi } from '../media-api';
-import { AdNotice } from './ad-break-player';
+import { KitPlayer } from '../kit-player.component';
+import { AdNotice, SlotSize } from './ad-break-player';
 import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
 
 /**
  * The advertisement overlay. It holds the content from the start, runs the advertisements in its
- * own video (first in document order, before the content element), shows itself only during a
- * break, and tells the composition's media API when a break starts and ends. Whatever the ad
- * service does, the break ends and the content plays.
+ * own video (before the content element in document order) or lets an ad service draw in a slot
+ * of its own, sized to the player area; it shows itself only during a break, and tells the
+ * composition's media API which element plays the ad and when a break starts and ends. Whatever
+ * the ad service does, the break ends and the content plays.
  */
 @Component({
   selector: 'kit-ads',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #surface class="surface">
+  template: `<div class="surface">
+    <div #sdkSlot class="sdk-slot"></div>
     <video #adVideo class="ad-video" playsinline preload="auto"></video>
   </div>`,
   styles: `
@@ -35,9 +38,13 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
       inset: 0;
       background: #000;
     }
-    .surface {
+    .surface,
+    .sdk-slot {
       position: absolute;
       inset: 0;
+    }
+    .sdk-slot {
+      z-index: 1;
     }
     .ad-video {
       display: block;
@@ -53,7 +60,10 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private readonly api = inject(KitMediaApi);
   private readonly player = inject(AD_BREAK_PLAYER);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly surface = viewChild.required<ElementRef<HTMLElement>>('surface');
+  private readonly sdkSlot = viewChild.required<ElementRef<HTMLElement>>('sdkSlot');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly playerArea = inject(KitPlayer, { optional: true })?.area;
+  private readonly slotResizes = new Subject<SlotSize>();
   private readonly adVideo = viewChild.required<ElementRef<HTMLVideoElement>>('adVideo');
   private readonly stops = new ReplaySubject<void>(1);
   // Taken at creation, before the content element (which follows the overlay) registers.
@@ -77,6 +87,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private start(): void {
     const adVideo = this.adVideo().nativeElement;
     this.api.useAdElement(adVideo);
+    this.followPlayerArea();
     const tagUrl = this.adTagUrl();
     // Decided once the content is there to hold or to play.
     this.api.ready
@@ -89,9 +100,11 @@ export class KitAdsOverlay implements AdsOverlayApi {
           return this.player.play({
             tagUrl,
             adVideo,
-            container: this.surface().nativeElement,
+            container: this.sdkSlot().nativeElement,
             content: this.api.contentElement ?? adVideo,
-            useAdElement: (element) => this.api.useAdElement(element),
+            slotSize: () => this.slotSize(),
+            slotResizes: this.slotResizes.pipe(distinctUntilChanged((a, b) => a.width === b.width && a.height === b.height)),
+            useAdElement: (element) => this.api.useAdElement(element ?? adVideo),
           });
         }),
         takeUntilDestroyed(this.destroyRef),
@@ -101,6 +114,26 @@ export class KitAdsOverlay implements AdsOverlayApi {
         error: () => this.endBreak(),
         complete: () => this.endBreak(),
       });
+  }
+
+  /** The slot is the player area, measured while the overlay itself may still be hidden. */
+  private slotSize(): SlotSize {
+    const area = this.area();
+    return { width: area.clientWidth, height: area.clientHeight };
+  }
+
+  private area(): HTMLElement {
+    return this.playerArea ?? this.host.parentElement ?? this.host;
+  }
+
+  /** Full screen, rotation and any other change of the player area resize the ad slot. */
+  private followPlayerArea(): void {
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const observer = new ResizeObserver(() => this.slotResizes.next(this.slotSize()));
+    observer.observe(this.area());
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private onNotice(notice: AdNotice): void {
@@ -148,6 +181,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private release(): void {
     this.hold.release();
     this.stops.complete();
+    this.slotResizes.complete();
     this.api.useAdElement(null);
     const adVideo = this.adVideo().nativeElement;
     adVideo.pause();

@@ -1,55 +1,94 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeMediaElement } from '../../testing/fake-media-element';
-import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
+import { KitMediaElement } from '../../media-element';
+import { AdBreakPlayer, AdBreakRequest, AdNotice, SlotSize } from '../ad-break-player';
 import { PreferredAdBreakPlayer } from '../preferred-ad-break-player';
 import { ImaBreakPlayer } from './ima-break-player';
-import { ImaAdsManagerLoadedEvent, ImaSdk } from './ima-sdk';
+import { ImaAdsManager, ImaAdsManagerLoadedEvent, ImaAdsRequest, ImaSdk } from './ima-sdk';
 import { IMA_SDK_LOAD_LIMIT_MS, ImaSdkLoader } from './ima-sdk-loader';
 
 type Listener = (event: unknown) => void;
 
+/**
+ * The SDK's event names are ambient enums: they exist only inside the loaded SDK, so the fake
+ * spells them as the SDK's declarations do.
+ */
+function sdkNames<T>(names: Record<keyof T, string>): T {
+  return names as unknown as T;
+}
+
+/** The slot the overlay reports for the player area. */
+const SLOT: SlotSize = { width: 390, height: 219 };
+
 /** Just enough of the IMA SDK to drive the adapter: event targets the test fires on. */
 interface FakeIma {
   readonly sdk: ImaSdk;
-  readonly manager: object;
+  /** What the SDK was asked to do, in order. */
   readonly log: string[];
   fireLoader(type: string, event?: unknown): void;
-  /** Fires an ads-manager event; "postroll" schedules a post-roll instead. */
   fireManager(type: string): void;
   /** The loaded event, handing out the manager for the given content. */
-  loaded(content: unknown): { getAdsManager(content: unknown): object | null };
+  loaded(content: unknown): ImaAdsManagerLoadedEvent;
 }
 
-function fakeIma(): FakeIma {
+/** `customPlayback`: the manager plays the ads in the content element. */
+function fakeIma({ customPlayback = false } = {}): FakeIma {
   const log: string[] = [];
   const loaderListeners = new Map<string, Listener>();
   const managerListeners = new Map<string, Listener>();
-  let cuePoints: number[] = [0];
+  let cuePoints: number[] = [];
   const note = (entry: string) => (): void => {
     log.push(entry);
   };
-  const manager = {
-    addEventListener: (type: string, listener: Listener): void => void managerListeners.set(type, listener),
-    init: note('init'),
+  const fake: Omit<FakeIma, 'sdk'> = {
+    log,
+    loaded: (content) => ({
+      getAdsManager: (given) => {
+        if (given !== content) throw new Error('not the content');
+        return manager;
+      },
+    }),
+    fireLoader: (type, event) => loaderListeners.get(type)?.(event),
+    fireManager: (type) => {
+      if (type === 'postroll') {
+        cuePoints = [0, -1];
+        return;
+      }
+      managerListeners.get(type)?.({});
+    },
+  };
+  const manager: ImaAdsManager = {
+    addEventListener<E>(type: string, listener: (event: E) => void): void {
+      managerListeners.set(type, (event) => listener(event as E));
+    },
+    init: (width, height) => note(`init ${width}x${height}`)(),
     start: note('start'),
+    resize: (width, height) => note(`resize ${width}x${height}`)(),
     destroy: note('manager destroyed'),
     getCuePoints: () => cuePoints,
+    isCustomPlaybackUsed: () => customPlayback,
   };
   const sdk: ImaSdk = {
-    settings: { setDisableCustomPlaybackForIOS10Plus: (off) => note(`custom playback off: ${off}`)() },
+    settings: { setDisableCustomPlaybackForIOS10Plus: (off) => note(`custom playback off on iOS 10+: ${off}`)() },
     AdDisplayContainer: class {
+      constructor(container: Element, video?: HTMLVideoElement) {
+        // The SDK places its own video element in the container it is given.
+        container.appendChild(document.createElement('video')).className = 'sdk-video';
+        note(`container with ${video ? 'the content element' : 'no element'}`)();
+      }
       initialize = note('container initialised');
       destroy = note('container destroyed');
     },
     AdsLoader: class {
-      addEventListener(type: string, listener: (event: ImaAdsManagerLoadedEvent) => void): void {
-        loaderListeners.set(type, (event) => listener(event as ImaAdsManagerLoadedEvent));
+      addEventListener<E>(type: string, listener: (event: E) => void): void {
+        loaderListeners.set(type, (event) => listener(event as E));
       }
-      requestAds = (request: { adTagUrl: string }): void => note(`request ${request.adTagUrl}`)();
+      requestAds = (request: ImaAdsRequest): void =>
+        note(`request ${request.adTagUrl} ${request.linearAdSlotWidth}x${request.linearAdSlotHeight}`)();
       contentComplete = note('content complete');
       destroy = note('loader destroyed');
     },
@@ -64,63 +103,69 @@ function fakeIma(): FakeIma {
     AdsRenderingSettings: class {
       restoreCustomPlaybackStateOnAdBreakComplete = false;
     },
-    AdsManagerLoadedEvent: { Type: { ADS_MANAGER_LOADED: 'loaded' } },
-    AdErrorEvent: { Type: { AD_ERROR: 'adError' } },
+    AdsManagerLoadedEvent: {
+      Type: sdkNames<ImaSdk['AdsManagerLoadedEvent']['Type']>({ ADS_MANAGER_LOADED: 'adsManagerLoaded' }),
+    },
+    AdErrorEvent: { Type: sdkNames<ImaSdk['AdErrorEvent']['Type']>({ AD_ERROR: 'adError' }) },
     AdEvent: {
-      Type: {
-        CONTENT_PAUSE_REQUESTED: 'pause',
-        CONTENT_RESUME_REQUESTED: 'resume',
-        STARTED: 'started',
+      Type: sdkNames<ImaSdk['AdEvent']['Type']>({
+        CONTENT_PAUSE_REQUESTED: 'contentPauseRequested',
+        CONTENT_RESUME_REQUESTED: 'contentResumeRequested',
+        STARTED: 'start',
         COMPLETE: 'complete',
-        ALL_ADS_COMPLETED: 'all',
-      },
-    },
-    ViewMode: { NORMAL: 'normal' },
-  };
-  return {
-    sdk,
-    manager,
-    log,
-    loaded: (content) => ({ getAdsManager: (given) => (given === content ? manager : null) }),
-    fireLoader: (type, event) => loaderListeners.get(type)?.(event),
-    fireManager: (type) => {
-      if (type === 'postroll') {
-        cuePoints = [0, -1];
-        return;
-      }
-      managerListeners.get(type)?.({});
+        ALL_ADS_COMPLETED: 'allAdsCompleted',
+      }),
     },
   };
+  return { ...fake, sdk };
 }
 
-function request(container = document.createElement('div')): AdBreakRequest & { adElements: unknown[] } {
-  const adElements: unknown[] = [];
+interface TestRequest extends AdBreakRequest {
+  /** Every element the player named as the ad's, in order. */
+  readonly adElements: (KitMediaElement | null)[];
+  readonly resizes: Subject<SlotSize>;
+  /** The overlay's own idle video, which an SDK never plays in. */
+  readonly idle: HTMLVideoElement;
+}
+
+function request(): TestRequest {
+  const surface = document.body.appendChild(document.createElement('div'));
+  const idle = surface.appendChild(document.createElement('video'));
+  const container = surface.appendChild(document.createElement('div'));
+  const adElements: (KitMediaElement | null)[] = [];
+  const resizes = new Subject<SlotSize>();
   return {
     tagUrl: 'https://ads.test/ima-tag',
     adVideo: new FakeMediaElement(),
     container,
-    content: new FakeMediaElement(),
+    content: surface.appendChild(document.createElement('video')),
+    slotSize: () => SLOT,
+    slotResizes: resizes,
     useAdElement: (element) => adElements.push(element),
     adElements,
+    resizes,
+    idle,
   };
 }
 
+const kinds = (n: AdNotice): string => (n.kind === 'allAdsCompleted' ? `all postroll=${n.postroll}` : n.kind);
+
 describe('ImaBreakPlayer', () => {
-  it('maps the SDK events to break notices and releases the SDK objects at the end', () => {
+  it('follows the SDK through a pre-roll and a post-roll and releases the SDK objects at the end', () => {
     const ima = fakeIma();
-    const container = document.createElement('div');
-    const sdkVideo = container.appendChild(document.createElement('video'));
-    const req = request(container);
+    const req = request();
     const notices: string[] = [];
     let completed = false;
     new ImaBreakPlayer(ima.sdk).play(req).subscribe({
-      next: (n) => notices.push(n.kind === 'allAdsCompleted' ? `all postroll=${n.postroll}` : n.kind),
+      next: (n) => notices.push(kinds(n)),
       complete: () => (completed = true),
     });
-    ima.fireLoader('loaded', ima.loaded(req.content));
-    ['pause', 'started', 'complete', 'resume'].forEach(ima.fireManager);
+    ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+    ['contentPauseRequested', 'start', 'complete', 'contentResumeRequested'].forEach(ima.fireManager);
     req.content.dispatchEvent(new Event('ended'));
-    ['postroll', 'pause', 'complete', 'resume', 'all'].forEach(ima.fireManager);
+    ['postroll', 'contentPauseRequested', 'complete', 'contentResumeRequested', 'allAdsCompleted'].forEach(
+      ima.fireManager,
+    );
 
     expect(notices).toEqual([
       'breakStart',
@@ -131,13 +176,13 @@ describe('ImaBreakPlayer', () => {
       'breakEnd',
       'all postroll=true',
     ]);
-    expect(req.adElements).toEqual([sdkVideo]);
     expect(completed).toBe(true);
     expect(ima.log).toEqual([
-      'custom playback off: true',
+      'custom playback off on iOS 10+: true',
+      'container with the content element',
       'container initialised',
-      'request https://ads.test/ima-tag',
-      'init',
+      'request https://ads.test/ima-tag 390x219',
+      'init 390x219',
       'start',
       'content complete',
       'manager destroyed',
@@ -146,14 +191,59 @@ describe('ImaBreakPlayer', () => {
     ]);
   });
 
+  it("names the SDK's own video as the ad's element before the ad plays, never the overlay's idle one", () => {
+    const ima = fakeIma();
+    const req = request();
+    new ImaBreakPlayer(ima.sdk).play(req).subscribe();
+    ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+    const sdkVideo = req.container.querySelector('video.sdk-video');
+    expect(sdkVideo).not.toBeNull();
+    expect(req.adElements.at(-1)).toBe(sdkVideo);
+    ima.fireManager('contentPauseRequested');
+    expect(req.adElements.at(-1)).toBe(sdkVideo);
+    expect(req.adElements).not.toContain(req.idle);
+  });
+
+  it('names the content element while the ads play in it (custom playback), and lets it go after the break', () => {
+    const ima = fakeIma({ customPlayback: true });
+    const req = request();
+    const notices: string[] = [];
+    new ImaBreakPlayer(ima.sdk).play(req).subscribe((n) => notices.push(kinds(n)));
+    ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+    ima.fireManager('contentPauseRequested');
+    expect(req.adElements.at(-1)).toBe(req.content);
+    ima.fireManager('start');
+    ima.fireManager('contentResumeRequested');
+    // After the end-of-break notice, which still reads the ad's element.
+    expect(notices).toEqual(['breakStart', 'breakEnd']);
+    expect(req.adElements.at(-1)).toBeNull();
+  });
+
+  it('resizes the ad slot with the player area once the ads are loaded', () => {
+    const ima = fakeIma();
+    const req = request();
+    const subscription = new ImaBreakPlayer(ima.sdk).play(req).subscribe();
+    req.resizes.next({ width: 844, height: 390 });
+    ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+    req.resizes.next({ width: 844, height: 390 });
+    subscription.unsubscribe();
+    req.resizes.next({ width: 390, height: 219 });
+    expect(ima.log.filter((entry) => entry.startsWith('resize'))).toEqual(['resize 844x390']);
+    expect(req.resizes.observed).toBe(false);
+  });
+
   it.each([
     ['the ad request', (ima: FakeIma) => ima.fireLoader('adError')],
     [
       'playback',
       (ima: FakeIma, content: unknown) => {
-        ima.fireLoader('loaded', ima.loaded(content));
+        ima.fireLoader('adsManagerLoaded', ima.loaded(content));
         ima.fireManager('adError');
       },
+    ],
+    [
+      'creating the ads manager',
+      (ima: FakeIma) => ima.fireLoader('adsManagerLoaded', ima.loaded('another content')),
     ],
   ])('reports an error in %s and ends', (_case, fail) => {
     const ima = fakeIma();
@@ -166,6 +256,25 @@ describe('ImaBreakPlayer', () => {
     fail(ima, req.content);
     expect([notices, completed]).toEqual([['adError'], true]);
     expect(ima.log).toContain('loader destroyed');
+  });
+
+  it('gives up an ad request the SDK never answers', async () => {
+    vi.useFakeTimers();
+    const ima = fakeIma();
+    const notices: AdNotice['kind'][] = [];
+    new ImaBreakPlayer(ima.sdk, { vastLoadMs: 5000, requestMs: 8000 })
+      .play(request())
+      .subscribe((n) => notices.push(n.kind));
+    await vi.advanceTimersByTimeAsync(7900);
+    expect(notices).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(notices).toEqual(['adError']);
+    expect(ima.log).toContain('container destroyed');
+  });
+
+  it('fits the SDK as its declarations describe it', () => {
+    const fits: typeof google.ima extends ImaSdk ? true : false = true;
+    expect(fits).toBe(true);
   });
 });
 
@@ -196,7 +305,7 @@ describe('PreferredAdBreakPlayer', () => {
     vast.calls = 0;
     const ima = fakeIma();
     new PreferredAdBreakPlayer(() => Promise.resolve(ima.sdk), vast).play(request()).subscribe();
-    await vi.waitFor(() => expect(ima.log).toContain('request https://ads.test/ima-tag'));
+    await vi.waitFor(() => expect(ima.log).toContain('request https://ads.test/ima-tag 390x219'));
     expect(vast.calls).toBe(0);
   });
 });

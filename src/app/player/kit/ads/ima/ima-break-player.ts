@@ -1,64 +1,65 @@
 import { Observable } from 'rxjs';
 
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
-import { ImaAdsManager, ImaSdk } from './ima-sdk';
+import { ImaAdDisplayContainer, ImaAdsLoader, ImaAdsManager, ImaAdsManagerLoadedEvent, ImaSdk } from './ima-sdk';
 
 /** The IMA SDK's cue point for a post-roll. */
 const POSTROLL_CUE = -1;
 
+export interface ImaLimits {
+  /** Given to the SDK for the VAST request, wrappers included. */
+  readonly vastLoadMs: number;
+  /** From the request until the ads are loaded or have failed; covers an SDK that never answers. */
+  readonly requestMs: number;
+}
+
+export const IMA_LIMITS: ImaLimits = { vastLoadMs: 5000, requestMs: 8000 };
+
 /**
- * Advertisements through the IMA SDK: it draws its own ad video inside the overlay (custom
- * playback on iOS off, so the content element is never borrowed). The stream lives as long as
- * the composition, since the SDK may run a post-roll when told the content has ended.
+ * Advertisements through the IMA SDK. The SDK draws in a container of its own over the player and
+ * plays each ad either in a video element it places there or, with custom playback, in the
+ * content element (it is given the content element, as it recommends; custom playback stays off
+ * on iOS 10 and later, where the stream engine may own the content element). The ad slot takes
+ * the player area's size and follows it. The stream lives as long as the composition, since the
+ * SDK may run a post-roll when told the content has ended.
  */
 export class ImaBreakPlayer implements AdBreakPlayer {
-  constructor(private readonly ima: ImaSdk) {}
+  constructor(
+    private readonly ima: ImaSdk,
+    private readonly limits: ImaLimits = IMA_LIMITS,
+  ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
     const ima = this.ima;
     return new Observable<AdNotice>((subscriber) => {
-      const fail = (): void => {
-        subscriber.next({ kind: 'adError' });
-        subscriber.complete();
-      };
-      let display: { destroy(): void } | null = null;
-      let loader: { contentComplete(): void; destroy(): void } | null = null;
+      let display: ImaAdDisplayContainer | null = null;
+      let loader: ImaAdsLoader | null = null;
       let manager: ImaAdsManager | null = null;
+      const fail = (): void => {
+        if (!subscriber.closed) {
+          subscriber.next({ kind: 'adError' });
+          subscriber.complete();
+        }
+      };
+      const requestLimit = setTimeout(fail, this.limits.requestMs);
       const onContentEnded = (): void => loader?.contentComplete();
+      const resizes = request.slotResizes.subscribe(({ width, height }) => manager?.resize(width, height));
+      const contentVideo = request.content instanceof HTMLVideoElement ? request.content : undefined;
       try {
         ima.settings.setDisableCustomPlaybackForIOS10Plus(true);
-        const container = new ima.AdDisplayContainer(request.container);
-        display = container;
-        container.initialize();
-        const adsLoader = new ima.AdsLoader(container);
+        display = new ima.AdDisplayContainer(request.container, contentVideo);
+        display.initialize();
+        const adsLoader = new ima.AdsLoader(display);
         loader = adsLoader;
         adsLoader.addEventListener(ima.AdErrorEvent.Type.AD_ERROR, fail, false);
         adsLoader.addEventListener(
           ima.AdsManagerLoadedEvent.Type.ADS_MANAGER_LOADED,
           (loaded) => {
-            const settings = new ima.AdsRenderingSettings();
-            settings.restoreCustomPlaybackStateOnAdBreakComplete = true;
-            const adsManager = loaded.getAdsManager(request.content, settings);
-            manager = adsManager;
-            const types = ima.AdEvent.Type;
-            const on = (type: string, handle: () => void): void => adsManager.addEventListener(type, handle, false);
-            on(ima.AdErrorEvent.Type.AD_ERROR, fail);
-            on(types.CONTENT_PAUSE_REQUESTED, () => subscriber.next({ kind: 'breakStart' }));
-            on(types.STARTED, () => {
-              const adVideo = request.container.querySelector('video');
-              if (adVideo) {
-                request.useAdElement(adVideo);
-              }
-            });
-            on(types.COMPLETE, () => subscriber.next({ kind: 'adComplete' }));
-            on(types.CONTENT_RESUME_REQUESTED, () => subscriber.next({ kind: 'breakEnd' }));
-            on(types.ALL_ADS_COMPLETED, () => {
-              subscriber.next({ kind: 'allAdsCompleted', postroll: adsManager.getCuePoints().includes(POSTROLL_CUE) });
-              subscriber.complete();
-            });
+            clearTimeout(requestLimit);
             try {
-              adsManager.init(request.container.clientWidth, request.container.clientHeight, ima.ViewMode.NORMAL);
-              adsManager.start();
+              manager = this.startManager(loaded, request, (notice) => subscriber.next(notice), fail, () =>
+                subscriber.complete(),
+              );
             } catch {
               fail();
             }
@@ -66,21 +67,85 @@ export class ImaBreakPlayer implements AdBreakPlayer {
           false,
         );
         const adsRequest = new ima.AdsRequest();
+        const slot = request.slotSize();
         adsRequest.adTagUrl = request.tagUrl;
-        adsRequest.linearAdSlotWidth = adsRequest.nonLinearAdSlotWidth = request.container.clientWidth;
-        adsRequest.linearAdSlotHeight = adsRequest.nonLinearAdSlotHeight = request.container.clientHeight;
-        adsRequest.vastLoadTimeout = 5000;
+        adsRequest.linearAdSlotWidth = adsRequest.nonLinearAdSlotWidth = slot.width;
+        adsRequest.linearAdSlotHeight = adsRequest.nonLinearAdSlotHeight = slot.height;
+        adsRequest.vastLoadTimeout = this.limits.vastLoadMs;
         request.content.addEventListener('ended', onContentEnded);
         adsLoader.requestAds(adsRequest);
       } catch {
         fail();
       }
       return () => {
+        clearTimeout(requestLimit);
+        resizes.unsubscribe();
         request.content.removeEventListener('ended', onContentEnded);
         manager?.destroy();
         loader?.destroy();
         display?.destroy();
       };
     });
+  }
+
+  private startManager(
+    loaded: ImaAdsManagerLoadedEvent,
+    request: AdBreakRequest,
+    notify: (notice: AdNotice) => void,
+    fail: () => void,
+    complete: () => void,
+  ): ImaAdsManager {
+    const ima = this.ima;
+    const settings = new ima.AdsRenderingSettings();
+    settings.restoreCustomPlaybackStateOnAdBreakComplete = true;
+    const manager = loaded.getAdsManager(request.content, settings);
+    const types = ima.AdEvent.Type;
+    // The ad's element is known before it plays, so whoever listens to it hears its first "play".
+    const followAdElement = (): void => {
+      if (manager.isCustomPlaybackUsed()) {
+        request.useAdElement(request.content);
+        return;
+      }
+      const own = request.container.querySelector('video');
+      if (own) request.useAdElement(own);
+    };
+    manager.addEventListener(ima.AdErrorEvent.Type.AD_ERROR, fail, false);
+    manager.addEventListener(
+      types.CONTENT_PAUSE_REQUESTED,
+      () => {
+        followAdElement();
+        notify({ kind: 'breakStart' });
+      },
+      false,
+    );
+    manager.addEventListener(types.STARTED, followAdElement, false);
+    manager.addEventListener(types.COMPLETE, () => notify({ kind: 'adComplete' }), false);
+    manager.addEventListener(
+      types.CONTENT_RESUME_REQUESTED,
+      () => {
+        notify({ kind: 'breakEnd' });
+        // The content element is the content's again once the break is over.
+        if (manager.isCustomPlaybackUsed()) request.useAdElement(null);
+      },
+      false,
+    );
+    manager.addEventListener(
+      types.ALL_ADS_COMPLETED,
+      () => {
+        notify({ kind: 'allAdsCompleted', postroll: manager.getCuePoints().includes(POSTROLL_CUE) });
+        complete();
+      },
+      false,
+    );
+    try {
+      const slot = request.slotSize();
+      manager.init(slot.width, slot.height);
+      followAdElement();
+      manager.start();
+    } catch (error) {
+      manager.destroy();
+      throw error;
+    }
+    return manager;
   }
 }

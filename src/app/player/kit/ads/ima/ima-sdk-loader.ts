@@ -50,7 +50,7 @@ export class ImaSdkLoader {
   }
 
   private sdk(): ImaSdk | null {
-    const view = this.document.defaultView as (Window & { google?: { ima?: ImaSdk } }) | null;
+    const view = this.document.defaultView as (Window & { google?: { ima?: typeof google.ima } }) | null;
     return view?.google?.ima ?? null;
   }
 }

@@ -1,59 +1,71 @@
-/** The part of the IMA SDK (`google.ima`) that the overlay uses. */
+/// <reference types="google_interactive_media_ads_types" />
+
+/**
+ * The part of the IMA SDK (`google.ima`) the overlay uses, typed by the SDK's published
+ * declarations and narrowed to the members it calls, so `google.ima` itself fits.
+ */
 export interface ImaSdk {
-  readonly settings: { setDisableCustomPlaybackForIOS10Plus(disable: boolean): void };
-  readonly AdDisplayContainer: new (container: HTMLElement) => ImaAdDisplayContainer;
+  readonly settings: Pick<google.ima.ImaSdkSettings, 'setDisableCustomPlaybackForIOS10Plus'>;
+  readonly AdDisplayContainer: new (container: Element, videoElement?: HTMLVideoElement) => ImaAdDisplayContainer;
   readonly AdsLoader: new (container: ImaAdDisplayContainer) => ImaAdsLoader;
   readonly AdsRequest: new () => ImaAdsRequest;
   readonly AdsRenderingSettings: new () => ImaAdsRenderingSettings;
-  readonly AdsManagerLoadedEvent: { readonly Type: { readonly ADS_MANAGER_LOADED: string } };
-  readonly AdErrorEvent: { readonly Type: { readonly AD_ERROR: string } };
-  readonly AdEvent: {
-    readonly Type: {
-      readonly CONTENT_PAUSE_REQUESTED: string;
-      readonly CONTENT_RESUME_REQUESTED: string;
-      readonly STARTED: string;
-      readonly COMPLETE: string;
-      readonly ALL_ADS_COMPLETED: string;
-    };
-  };
-  readonly ViewMode: { readonly NORMAL: string };
+  readonly AdsManagerLoadedEvent: { readonly Type: Pick<typeof google.ima.AdsManagerLoadedEvent.Type, 'ADS_MANAGER_LOADED'> };
+  readonly AdErrorEvent: { readonly Type: Pick<typeof google.ima.AdErrorEvent.Type, 'AD_ERROR'> };
+  readonly AdEvent: { readonly Type: Pick<typeof google.ima.AdEvent.Type, ImaAdEventName> };
 }
 
-export interface ImaAdDisplayContainer {
-  initialize(): void;
-  destroy(): void;
-}
+/** The ad events the overlay follows. */
+export type ImaAdEventName =
+  | 'CONTENT_PAUSE_REQUESTED'
+  | 'CONTENT_RESUME_REQUESTED'
+  | 'STARTED'
+  | 'COMPLETE'
+  | 'ALL_ADS_COMPLETED';
 
-export interface ImaAdsRequest {
-  adTagUrl: string;
-  linearAdSlotWidth: number;
-  linearAdSlotHeight: number;
-  nonLinearAdSlotWidth: number;
-  nonLinearAdSlotHeight: number;
-  vastLoadTimeout: number;
-}
+export type ImaAdsRequest = Pick<
+  google.ima.AdsRequest,
+  | 'adTagUrl'
+  | 'linearAdSlotWidth'
+  | 'linearAdSlotHeight'
+  | 'nonLinearAdSlotWidth'
+  | 'nonLinearAdSlotHeight'
+  | 'vastLoadTimeout'
+>;
 
-export interface ImaAdsRenderingSettings {
-  restoreCustomPlaybackStateOnAdBreakComplete: boolean;
-}
+export type ImaAdsRenderingSettings = Pick<
+  google.ima.AdsRenderingSettings,
+  'restoreCustomPlaybackStateOnAdBreakComplete'
+>;
 
-export interface ImaEventTarget<E> {
-  addEventListener(type: string, listener: (event: E) => void, useCapture?: boolean): void;
-}
+export type ImaAdDisplayContainer = Pick<google.ima.AdDisplayContainer, 'initialize' | 'destroy'>;
 
-export interface ImaAdsManagerLoadedEvent {
-  getAdsManager(content: { currentTime: number }, settings?: ImaAdsRenderingSettings): ImaAdsManager;
-}
-
-export interface ImaAdsLoader extends ImaEventTarget<ImaAdsManagerLoadedEvent> {
+export interface ImaAdsLoader {
+  addEventListener(
+    type: google.ima.AdsManagerLoadedEvent.Type,
+    listener: (event: ImaAdsManagerLoadedEvent) => void,
+    useCapture?: boolean,
+  ): void;
+  addEventListener(
+    type: google.ima.AdErrorEvent.Type,
+    listener: (event: google.ima.AdErrorEvent) => void,
+    useCapture?: boolean,
+  ): void;
   requestAds(request: ImaAdsRequest): void;
   contentComplete(): void;
   destroy(): void;
 }
 
-export interface ImaAdsManager extends ImaEventTarget<unknown> {
-  init(width: number, height: number, viewMode: string): void;
-  start(): void;
-  destroy(): void;
-  getCuePoints(): number[];
+export interface ImaAdsManagerLoadedEvent {
+  getAdsManager(content: object, settings?: ImaAdsRenderingSettings): ImaAdsManager;
+}
+
+export interface ImaAdsManager
+  extends Pick<google.ima.AdsManager, 'init' | 'start' | 'resize' | 'destroy' | 'getCuePoints' | 'isCustomPlaybackUsed'> {
+  addEventListener(type: google.ima.AdEvent.Type, listener: () => void, useCapture?: boolean): void;
+  addEventListener(
+    type: google.ima.AdErrorEvent.Type,
+    listener: (event: google.ima.AdErrorEvent) => void,
+    useCapture?: boolean,
+  ): void;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeMediaElement } from '../../testing/fake-media-element';
@@ -41,6 +42,8 @@ function run(fetcher: FetchLike, tagUrl = TAG): Run {
     adVideo: video,
     container: document.createElement('div'),
     content: new FakeMediaElement(),
+    slotSize: () => ({ width: 390, height: 219 }),
+    slotResizes: EMPTY,
     useAdElement: () => undefined,
   };
   let stop = (): void => undefined;
