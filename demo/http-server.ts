@@ -35,7 +35,8 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   });
   installFaultHooks(app, state);
 
-  app.get('/config.json', async (_request, reply) => reply.header('cache-control', 'no-store').send(servedConfig(state)),
+  app.get('/config.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(servedConfig(state)),
   );
   registerContentApi(app, state);
   registerImages(app);

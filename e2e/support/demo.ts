@@ -56,6 +56,11 @@ export class DemoService {
     return this.json<AdHit[]>('/__demo/ads');
   }
 
+  /** Puts `settings` over the generated ones in /config.json until the next reset. */
+  async overrideConfig(settings: Record<string, unknown>): Promise<void> {
+    await this.ok(this.api.post('/__demo/config', { data: settings }));
+  }
+
   /** The settings this run of the service generated (the app reads the same from /config.json). */
   demoConfig(): Promise<DemoConfig> {
     return this.json<DemoConfig>('/__demo/config');

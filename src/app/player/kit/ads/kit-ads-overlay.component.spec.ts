@@ -218,7 +218,8 @@ describe('KitAdsOverlay ad slot', () => {
 
   @Component({
     imports: [KitAdsOverlay, KitPlayer],
-    template: '@if (shown()) {<kit-player><div class="tap"><kit-ads adTagUrl="https://ads.test/tag" /></div></kit-player>}',
+    template:
+      '@if (shown()) {<kit-player><div class="tap"><kit-ads adTagUrl="https://ads.test/tag" /></div></kit-player>}',
   })
   class PlayerHost {
     readonly shown = signal(true);
@@ -246,7 +247,11 @@ describe('KitAdsOverlay ad slot', () => {
     vi.restoreAllMocks();
   });
 
-  async function compose(): Promise<{ fixture: ComponentFixture<PlayerHost>; request: AdBreakRequest; area: HTMLElement }> {
+  async function compose(): Promise<{
+    fixture: ComponentFixture<PlayerHost>;
+    request: AdBreakRequest;
+    area: HTMLElement;
+  }> {
     const fixture = TestBed.createComponent(PlayerHost);
     fixture.detectChanges();
     const area: HTMLElement = fixture.nativeElement.querySelector('kit-player');

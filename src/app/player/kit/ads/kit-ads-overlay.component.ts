@@ -103,7 +103,9 @@ export class KitAdsOverlay implements AdsOverlayApi {
             container: this.sdkSlot().nativeElement,
             content: this.api.contentElement ?? adVideo,
             slotSize: () => this.slotSize(),
-            slotResizes: this.slotResizes.pipe(distinctUntilChanged((a, b) => a.width === b.width && a.height === b.height)),
+            slotResizes: this.slotResizes.pipe(
+              distinctUntilChanged((a, b) => a.width === b.width && a.height === b.height),
+            ),
             useAdElement: (element) => this.api.useAdElement(element ?? adVideo),
           });
         }),

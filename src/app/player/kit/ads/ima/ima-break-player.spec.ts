@@ -241,10 +241,7 @@ describe('ImaBreakPlayer', () => {
         ima.fireManager('adError');
       },
     ],
-    [
-      'creating the ads manager',
-      (ima: FakeIma) => ima.fireLoader('adsManagerLoaded', ima.loaded('another content')),
-    ],
+    ['creating the ads manager', (ima: FakeIma) => ima.fireLoader('adsManagerLoaded', ima.loaded('another content'))],
   ])('reports an error in %s and ends', (_case, fail) => {
     const ima = fakeIma();
     const req = request();

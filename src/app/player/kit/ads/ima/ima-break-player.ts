@@ -57,8 +57,12 @@ export class ImaBreakPlayer implements AdBreakPlayer {
           (loaded) => {
             clearTimeout(requestLimit);
             try {
-              manager = this.startManager(loaded, request, (notice) => subscriber.next(notice), fail, () =>
-                subscriber.complete(),
+              manager = this.startManager(
+                loaded,
+                request,
+                (notice) => subscriber.next(notice),
+                fail,
+                () => subscriber.complete(),
               );
             } catch {
               fail();

@@ -10,18 +10,16 @@ export interface ImaSdk {
   readonly AdsLoader: new (container: ImaAdDisplayContainer) => ImaAdsLoader;
   readonly AdsRequest: new () => ImaAdsRequest;
   readonly AdsRenderingSettings: new () => ImaAdsRenderingSettings;
-  readonly AdsManagerLoadedEvent: { readonly Type: Pick<typeof google.ima.AdsManagerLoadedEvent.Type, 'ADS_MANAGER_LOADED'> };
+  readonly AdsManagerLoadedEvent: {
+    readonly Type: Pick<typeof google.ima.AdsManagerLoadedEvent.Type, 'ADS_MANAGER_LOADED'>;
+  };
   readonly AdErrorEvent: { readonly Type: Pick<typeof google.ima.AdErrorEvent.Type, 'AD_ERROR'> };
   readonly AdEvent: { readonly Type: Pick<typeof google.ima.AdEvent.Type, ImaAdEventName> };
 }
 
 /** The ad events the overlay follows. */
 export type ImaAdEventName =
-  | 'CONTENT_PAUSE_REQUESTED'
-  | 'CONTENT_RESUME_REQUESTED'
-  | 'STARTED'
-  | 'COMPLETE'
-  | 'ALL_ADS_COMPLETED';
+  'CONTENT_PAUSE_REQUESTED' | 'CONTENT_RESUME_REQUESTED' | 'STARTED' | 'COMPLETE' | 'ALL_ADS_COMPLETED';
 
 export type ImaAdsRequest = Pick<
   google.ima.AdsRequest,
@@ -60,8 +58,10 @@ export interface ImaAdsManagerLoadedEvent {
   getAdsManager(content: object, settings?: ImaAdsRenderingSettings): ImaAdsManager;
 }
 
-export interface ImaAdsManager
-  extends Pick<google.ima.AdsManager, 'init' | 'start' | 'resize' | 'destroy' | 'getCuePoints' | 'isCustomPlaybackUsed'> {
+export interface ImaAdsManager extends Pick<
+  google.ima.AdsManager,
+  'init' | 'start' | 'resize' | 'destroy' | 'getCuePoints' | 'isCustomPlaybackUsed'
+> {
   addEventListener(type: google.ima.AdEvent.Type, listener: () => void, useCapture?: boolean): void;
   addEventListener(
     type: google.ima.AdErrorEvent.Type,

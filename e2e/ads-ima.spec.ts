@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/app.ts';
+import type { DemoService } from './support/demo.ts';
+import {
+  BIG_CATEGORY,
+  WITH_AD,
+  analyticsEventsOf,
+  eventNamesOf,
+  expectContentPlaying,
+  openPlayer,
+  playerScreen,
+} from './support/player-screen.ts';
+
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** One entry of what the stand-in SDK was asked and what it fired. */
+interface StandInEntry {
+  call?: string;
+  event?: string;
+  width?: number;
+  height?: number;
+  on?: string;
+}
+
+/** Points the app at the demo's stand-in IMA SDK; `query` picks one of its failures. */
+async function useStandInSdk(demo: DemoService, baseURL: string | undefined, query = ''): Promise<void> {
+  await demo.overrideConfig({ IMA_SDK_URL: `${baseURL}/ima/ima3.js${query}` });
+}
+
+function standInLog(page: Page): Promise<StandInEntry[]> {
+  return page.evaluate(() => (window as Window & { __imaStandIn?: { log: StandInEntry[] } }).__imaStandIn?.log ?? []);
+}
+
+async function standInEvents(page: Page): Promise<string[]> {
+  return (await standInLog(page)).flatMap((entry) => (entry.event ? [entry.event] : []));
+}
+
+async function sizeOf(page: Page, selector: string): Promise<{ width: number; height: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  expect(box, `${selector} is laid out`).not.toBeNull();
+  return { width: Math.round(box!.width), height: Math.round(box!.height) };
+}
+
+const count = (names: string[], name: string): number => names.filter((each) => each === name).length;
+
+test.describe('ads through the IMA SDK', () => {
+  test('plays the pre-roll in a slot the size of the player area, then the content', async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL);
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_start');
+    await expect(view.adShield).toBeVisible();
+    await expect(view.loadingCover).toBeHidden();
+    const area = await sizeOf(page, 'app-list kit-player');
+    expect(area.width).toBeGreaterThan(300);
+    const sdkVideo = 'app-list kit-ads .sdk-slot video';
+    expect(await sizeOf(page, sdkVideo)).toEqual(area);
+    expect(await page.locator(sdkVideo).evaluate((video: HTMLVideoElement) => video.src)).toContain('/media/ad/');
+    const log = await standInLog(page);
+    expect(log.find((entry) => entry.call === 'requestAds')).toMatchObject(area);
+    expect(log.find((entry) => entry.call === 'init')).toMatchObject(area);
+
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    await expectContentPlaying(view);
+    await expect(view.adShield).toBeHidden();
+    await expect(view.adsOverlay).toBeHidden();
+
+    const events = await analyticsEventsOf(demo);
+    const names = events.map((event) => event.name);
+    expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([1, 1]);
+    expect(names.indexOf('adv_start')).toBeLessThan(names.indexOf('adv_end'));
+    expect(events[names.indexOf('adv_start')].params).toEqual({
+      pram: { adv_url: expect.stringContaining('/media/ad/') },
+    });
+    expect(await standInEvents(page)).toEqual([
+      'adsManagerLoaded',
+      'loaded',
+      'contentPauseRequested',
+      'start',
+      'impression',
+      'firstquartile',
+      'midpoint',
+      'thirdquartile',
+      'complete',
+      'contentResumeRequested',
+      'allAdsCompleted',
+    ]);
+    // The stand-in fetched the tag and pinged the ad's trackers back to the demo service.
+    const hits = await demo.adHits();
+    expect(hits.filter((hit) => hit.kind === 'tag')).toHaveLength(1);
+    expect(hits.map((hit) => hit.path)).toContainEqual(expect.stringContaining('event=complete'));
+  });
+
+  test('turning the phone during the ad resizes the ad slot to the new player area', async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL);
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_start');
+    await page.setViewportSize(LANDSCAPE);
+    await expect
+      .poll(async () => (await sizeOf(page, 'app-list kit-player')).height)
+      .toBeGreaterThan(LANDSCAPE.height - 5);
+    const area = await sizeOf(page, 'app-list kit-player');
+    await expect
+      .poll(async () => (await standInLog(page)).filter((entry) => entry.call === 'resize').at(-1))
+      .toMatchObject(area);
+  });
+
+  test('an ad error ends the break: the content plays', async ({ app, demo, page, baseURL }) => {
+    await useStandInSdk(demo, baseURL, '?fail=play');
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    await expectContentPlaying(view);
+    await expect(view.loadingCover).toBeHidden();
+    await expect(view.adShield).toBeHidden();
+    expect(count(await eventNamesOf(demo), 'adv_end')).toBe(1);
+    expect(await standInLog(page)).toContainEqual(expect.objectContaining({ event: 'adError', on: 'manager' }));
+  });
+
+  test('a failed ad request ends the break before any ad: the content plays', async ({ app, demo, page, baseURL }) => {
+    await useStandInSdk(demo, baseURL, '?fail=request');
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    await expectContentPlaying(view);
+    await expect(view.loadingCover).toBeHidden();
+    expect(await eventNamesOf(demo)).not.toContain('adv_start');
+  });
+
+  test('an ad request the SDK never answers is given up: the content plays', async ({ app, demo, page, baseURL }) => {
+    await useStandInSdk(demo, baseURL, '?fail=silent');
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    await expectContentPlaying(view);
+    await expect(view.loadingCover).toBeHidden();
+  });
+
+  for (const [name, fault] of [
+    ['never loads', { path: '/ima/ima3.js', delayMs: 60_000 }],
+    ['fails to load', { path: '/ima/ima3.js', status: 503 }],
+  ] as const) {
+    test(`an SDK that ${name}: the app plays the tag itself, then the content`, async ({
+      app,
+      demo,
+      page,
+      baseURL,
+    }) => {
+      await useStandInSdk(demo, baseURL);
+      await demo.injectFault(fault);
+      await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+      const view = playerScreen(page);
+      await expect.poll(() => eventNamesOf(demo), { timeout: 25_000 }).toContain('adv_end');
+      await expectContentPlaying(view);
+      await expect(view.loadingCover).toBeHidden();
+      const names = await eventNamesOf(demo);
+      expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([1, 1]);
+      expect(await standInLog(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+import { type AppPage, expect } from './app.ts';
+import type { DemoService } from './demo.ts';
+
+/** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
+export const BIG_CATEGORY = 11;
+export const WITH_AD = 101;
+
+/**
+ * Opens the player as a navigation carrying `state` would: the state goes into the history entry
+ * of "/list" and the reload's first navigation hands it to the screen.
+ */
+export async function openPlayer(app: AppPage, state: { toPlay: number; category: number }): Promise<void> {
+  await app.open('/');
+  await app.page.evaluate((state) => history.pushState(state, '', '/list'), state);
+  await app.page.reload();
+  await app.waitForShell();
+}
+
+export function playerScreen(page: Page) {
+  const screen = page.locator('app-list');
+  return {
+    screen,
+    playerArea: screen.locator('.player-area'),
+    content: screen.locator('video[kitmedia]'),
+    adShield: screen.locator('.ad-shield'),
+    loadingCover: screen.locator('.loading-cover'),
+    adsOverlay: screen.locator('kit-ads'),
+  };
+}
+
+export type PlayerScreen = ReturnType<typeof playerScreen>;
+
+export async function analyticsEventsOf(
+  demo: DemoService,
+): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return (await demo.analytics()).flatMap((entry) =>
+    entry.kind === 'event' ? [{ name: entry.name, params: entry.params }] : [],
+  );
+}
+
+export async function eventNamesOf(demo: DemoService): Promise<string[]> {
+  return (await analyticsEventsOf(demo)).map((event) => event.name);
+}
+
+/** The content is playing on its own: its position moves on. */
+export async function expectContentPlaying(view: PlayerScreen): Promise<void> {
+  const start = await view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
+  await expect
+    .poll(() => view.content.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(start + 0.5);
+}
