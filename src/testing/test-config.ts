@@ -17,4 +17,6 @@ export const TEST_CONFIG: DeploymentConfig = {
   EVENT_HUB_DOMAIN: '.hub.test',
   PUBLISHER_SITE: 'https://publisher.test',
   AD_TAG_LIBRARY_HOST: 'https://tags.test',
+  AD_BREAK_MAX_ADS: 5,
+  AD_BREAK_MAX_SECONDS: 90,
 };

@@ -32,6 +32,10 @@ export interface DeploymentConfig extends AppSettings {
   AD_TAG_LIBRARY_HOST: string;
   /** Where the ads overlay loads the IMA SDK from; absent: the built-in VAST player serves. */
   IMA_SDK_URL?: string;
+  /** The most advertisements one break plays. */
+  AD_BREAK_MAX_ADS: number;
+  /** The most seconds of advertising one break plays. */
+  AD_BREAK_MAX_SECONDS: number;
   /** In a browser, analytics calls are POSTed here as JSON; absent: only the diagnostic log. */
   ANALYTICS_COLLECTOR_URL?: string;
   /** Where the app obtains event-hub tokens instead of signing them; with it, `keyValue` is not needed. */

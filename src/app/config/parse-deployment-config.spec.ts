@@ -36,9 +36,29 @@ describe('parseDeploymentConfig', () => {
       StatsEventHub: { namespace: 'ns', hubName: 'production', keyName: 'SendKey', keyValue: 'k' },
       AD_TAG_LIBRARY_HOST: '',
       IMA_SDK_URL: undefined,
+      AD_BREAK_MAX_ADS: 5,
+      AD_BREAK_MAX_SECONDS: 90,
       ANALYTICS_COLLECTOR_URL: undefined,
       STATS_TOKEN_URL: undefined,
     });
+  });
+
+  it('keeps the caps of an advertisement break the deployment gives, and refuses others naming the key', () => {
+    expect(parseDeploymentConfig({ ...MINIMAL, AD_BREAK_MAX_ADS: 2, AD_BREAK_MAX_SECONDS: 45.5 })).toMatchObject({
+      AD_BREAK_MAX_ADS: 2,
+      AD_BREAK_MAX_SECONDS: 45.5,
+    });
+    for (const [key, value] of [
+      ['AD_BREAK_MAX_ADS', 0],
+      ['AD_BREAK_MAX_ADS', '5'],
+      ['AD_BREAK_MAX_ADS', 2.5],
+      ['AD_BREAK_MAX_SECONDS', -90],
+      ['AD_BREAK_MAX_SECONDS', true],
+    ] as const) {
+      expect(() => parseDeploymentConfig({ ...MINIMAL, [key]: value }), `${key}: ${value}`).toThrowError(
+        new RegExp(`"${key}"`),
+      );
+    }
   });
 
   it('keeps what the deployment gives, ids as text', () => {

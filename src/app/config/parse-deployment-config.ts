@@ -1,6 +1,6 @@
 import { DeploymentConfig, StatsEventHub } from './app-settings';
 import { isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
-import { SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
+import { AD_BREAK_DEFAULTS, SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
 
 /** Keys without which the app cannot work; start-up stops when one is missing. */
 export const REQUIRED_KEYS = ['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE'] as const;
@@ -54,6 +54,17 @@ class SettingsReader {
     if (typeof value === 'string') return value.trim();
     if (typeof value === 'number') return String(value);
     this.problem(label, `Setting "${label}" must be a text, found ${typeof value}.`);
+    return fallback;
+  }
+
+  /** A number above 0 (a whole one when `whole`). */
+  positive(source: Json, key: string, fallback: number, whole: boolean): number {
+    const value = source[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value === 'number' && value > 0 && (whole ? Number.isInteger(value) : Number.isFinite(value))) {
+      return value;
+    }
+    this.problem(key, `Setting "${key}" must be a ${whole ? 'whole number' : 'number'} above 0.`);
     return fallback;
   }
 
@@ -128,6 +139,8 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     PUBLISHER_SITE: text('PUBLISHER_SITE').replace(/\/+$/, ''),
     AD_TAG_LIBRARY_HOST: text('AD_TAG_LIBRARY_HOST').replace(/\/+$/, ''),
     IMA_SDK_URL: optional('IMA_SDK_URL'),
+    AD_BREAK_MAX_ADS: reader.positive(raw, 'AD_BREAK_MAX_ADS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS, true),
+    AD_BREAK_MAX_SECONDS: reader.positive(raw, 'AD_BREAK_MAX_SECONDS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS, false),
     ANALYTICS_COLLECTOR_URL: optional('ANALYTICS_COLLECTOR_URL'),
     STATS_TOKEN_URL: optional('STATS_TOKEN_URL'),
   };

@@ -1,4 +1,4 @@
-import { AppSettings, StatsEventHub } from './app-settings';
+import { AppSettings, DeploymentConfig, StatsEventHub } from './app-settings';
 
 /** Defaults for keys the deployment may leave out. Addresses and secrets have none. */
 export const SETTINGS_DEFAULTS: Pick<
@@ -21,4 +21,10 @@ export const SETTINGS_DEFAULTS: Pick<
 export const STATS_EVENT_HUB_DEFAULTS: Pick<StatsEventHub, 'hubName' | 'keyName'> = {
   hubName: 'production',
   keyName: 'SendKey',
+};
+
+/** What one advertisement break may hold the viewer to. */
+export const AD_BREAK_DEFAULTS: Pick<DeploymentConfig, 'AD_BREAK_MAX_ADS' | 'AD_BREAK_MAX_SECONDS'> = {
+  AD_BREAK_MAX_ADS: 5,
+  AD_BREAK_MAX_SECONDS: 90,
 };

@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG } from '../../../config/deployment-config.token';
+import { AD_BREAK_DEFAULTS } from '../../../config/settings-defaults';
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
 import { ImaBreakPlayer } from './ima/ima-break-player';
 import { ImaSdk } from './ima/ima-sdk';
@@ -27,9 +28,13 @@ export class PreferredAdBreakPlayer implements AdBreakPlayer {
 export const AD_BREAK_PLAYER = new InjectionToken<AdBreakPlayer>('AdBreakPlayer', {
   providedIn: 'root',
   factory: () => {
-    const sdkUrl = inject(DEPLOYMENT_CONFIG, { optional: true })?.IMA_SDK_URL;
+    const config = inject(DEPLOYMENT_CONFIG, { optional: true });
+    const sdkUrl = config?.IMA_SDK_URL;
     const loader = inject(ImaSdkLoader);
-    const vast = new VastBreakPlayer(inject(KIT_FETCH));
+    const vast = new VastBreakPlayer(inject(KIT_FETCH), {
+      maxAds: config?.AD_BREAK_MAX_ADS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS,
+      maxSeconds: config?.AD_BREAK_MAX_SECONDS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS,
+    });
     return new PreferredAdBreakPlayer(() => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)), vast);
   },
 });

@@ -57,16 +57,25 @@ describe('planBreak', () => {
     sequence: string | null,
     files: VastMediaFile[],
     apiFramework: string | null = null,
+    duration = 15,
   ): VastAd => ({
     sequence,
     creatives: [
       { type: 'companion', apiFramework: null },
-      { type: 'linear', apiFramework, mediaFiles: files.map((f) => ({ ...f, fileURL: `https://a/${name}.mp4` })) },
+      {
+        type: 'linear',
+        apiFramework,
+        duration,
+        mediaFiles: files.map((f) => ({ ...f, fileURL: `https://a/${name}.mp4` })),
+      },
     ],
   });
   const mp4 = [file('x', 'video/mp4')];
-  const names = (ads: VastAd[]): (string | null)[] =>
-    planBreak(ads, phone).ads.map(({ mediaFile }) => /\/(\w+)\.mp4$/.exec(mediaFile.fileURL ?? '')?.[1] ?? null);
+  const CAPS = { maxAds: 5, maxSeconds: 90 };
+  const names = (ads: VastAd[], caps = CAPS): (string | null)[] =>
+    planBreak(ads, phone, caps).ads.map(({ mediaFile }) => /\/(\w+)\.mp4$/.exec(mediaFile.fileURL ?? '')?.[1] ?? null);
+  const pod = (count: number, duration = 15): VastAd[] =>
+    Array.from({ length: count }, (_, i) => ad(`a${i + 1}`, String(i + 1), mp4, null, duration));
 
   it.each<[string, VastAd[], string[]]>([
     ['a pod in sequence order', [ad('c', '3', mp4), ad('a', '1', mp4), ad('b', '2', mp4)], ['a', 'b', 'c']],
@@ -86,8 +95,31 @@ describe('planBreak', () => {
     expect(names(ads)).toEqual(played);
   });
 
+  it.each<[string, VastAd[], string[]]>([
+    ['the first 5 ads of a 12-ad pod', pod(12), ['a1', 'a2', 'a3', 'a4', 'a5']],
+    ['ads up to 90 declared seconds', pod(5, 30), ['a1', 'a2', 'a3']],
+    [
+      'a later ad that still fits after one too long',
+      [ad('long', '1', mp4, null, 120), ad('short', '2', mp4, null, 20)],
+      ['short'],
+    ],
+    ['ads without a declared length (playback enforces the time)', pod(7, -1), ['a1', 'a2', 'a3', 'a4', 'a5']],
+    [
+      'the next stand-alone fall-back when the first is too long',
+      [ad('s1', null, mp4, null, 100), ad('s2', null, mp4, null, 30)],
+      ['s2'],
+    ],
+  ])('keeps within 5 ads and 90 s: %s', (_case, ads, played) => {
+    expect(names(ads)).toEqual(played);
+  });
+
+  it('takes the caps it is given', () => {
+    expect(names(pod(4, 10), { maxAds: 2, maxSeconds: 90 })).toEqual(['a1', 'a2']);
+    expect(names(pod(4, 10), { maxAds: 5, maxSeconds: 25 })).toEqual(['a1', 'a2']);
+  });
+
   it('reports linear ads that have nothing playable', () => {
     const vpaid = ad('v', null, [file('x', 'application/javascript')]);
-    expect(planBreak([vpaid], phone).unplayable.map(({ ad: a }) => a)).toEqual([vpaid]);
+    expect(planBreak([vpaid], phone, CAPS).unplayable.map(({ ad: a }) => a)).toEqual([vpaid]);
   });
 });

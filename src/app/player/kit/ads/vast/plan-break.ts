@@ -14,6 +14,12 @@ export interface UnplayableAd {
   readonly creative: VastCreative;
 }
 
+/** What one break may hold the viewer to. */
+export interface BreakCaps {
+  readonly maxAds: number;
+  readonly maxSeconds: number;
+}
+
 export interface BreakPlan {
   readonly ads: readonly PlannedAd[];
   readonly unplayable: readonly UnplayableAd[];
@@ -21,17 +27,28 @@ export interface BreakPlan {
 
 /**
  * The advertisements to play: the pod (ads with a sequence number) in sequence order; without a
- * pod, the first playable stand-alone ad (the others are its fall-backs).
+ * pod, the first playable stand-alone ad (the others are its fall-backs). Within the caps: at
+ * most `maxAds` ads, and an ad whose declared length would take the break past `maxSeconds` is
+ * left out (one without a declared length is taken; playback enforces the time cap).
  */
-export function planBreak(ads: readonly VastAd[], canPlayType: (type: string) => string): BreakPlan {
+export function planBreak(ads: readonly VastAd[], canPlayType: (type: string) => string, caps: BreakCaps): BreakPlan {
   const planned: PlannedAd[] = [];
   const unplayable: UnplayableAd[] = [];
+  let declaredSeconds = 0;
   const consider = (ad: VastAd): boolean => {
+    if (planned.length >= caps.maxAds) {
+      return false;
+    }
     const linear = ad.creatives.filter((creative) => creative.type === 'linear');
     for (const creative of linear) {
+      const seconds = declaredLength(creative);
+      if (declaredSeconds + seconds > caps.maxSeconds) {
+        return false;
+      }
       const mediaFile = isVpaid(creative) ? null : chooseMediaFile(creative.mediaFiles ?? [], canPlayType);
       if (mediaFile) {
         planned.push({ ad, creative, mediaFile });
+        declaredSeconds += seconds;
         return true;
       }
     }
@@ -47,6 +64,11 @@ export function planBreak(ads: readonly VastAd[], canPlayType: (type: string) =>
     ads.filter((ad) => !(sequenceOf(ad) > 0)).some(consider);
   }
   return { ads: planned, unplayable };
+}
+
+function declaredLength(creative: VastCreative): number {
+  const seconds = creative.duration ?? -1;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
 function sequenceOf(ad: VastAd): number {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeMediaElement } from '../../testing/fake-media-element';
 import { AdBreakRequest, AdNotice } from '../ad-break-player';
+import { BreakCaps } from './plan-break';
 import { VastBreakPlayer } from './vast-break-player';
 import { FetchLike } from './vast-url-handler';
 
@@ -34,7 +35,9 @@ interface Run {
   stop(): void;
 }
 
-function run(fetcher: FetchLike, tagUrl = TAG): Run {
+const CAPS: BreakCaps = { maxAds: 5, maxSeconds: 90 };
+
+function run(fetcher: FetchLike, tagUrl = TAG, caps = CAPS): Run {
   const video = new FakeMediaElement();
   const notices: AdNotice['kind'][] = [];
   const request: AdBreakRequest = {
@@ -48,7 +51,7 @@ function run(fetcher: FetchLike, tagUrl = TAG): Run {
   };
   let stop = (): void => undefined;
   const ended = new Promise<void>((done) => {
-    const subscription = new VastBreakPlayer(fetcher).play(request).subscribe({
+    const subscription = new VastBreakPlayer(fetcher, caps).play(request).subscribe({
       next: (notice) => notices.push(notice.kind),
       error: () => done(),
       complete: () => done(),
@@ -56,6 +59,43 @@ function run(fetcher: FetchLike, tagUrl = TAG): Run {
     stop = () => subscription.unsubscribe();
   });
   return { notices, ended, video, stop };
+}
+
+/**
+ * A pod of `count` ads in sequence, each with its own media and trackers under
+ * https://ads.test/track?ad=<n>&event=<event>; `duration` is declared unless null.
+ */
+function podVast(count: number, duration: string | null = '00:00:15'): string {
+  const ads = Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const track = (event: string) =>
+      `<Tracking event="${event}">https://ads.test/track?ad=${n}&amp;event=${event}</Tracking>`;
+    return `<Ad id="ad${n}" sequence="${n}"><InLine><AdSystem>test</AdSystem><AdTitle>ad ${n}</AdTitle>
+      <Error>https://ads.test/track?ad=${n}&amp;event=error&amp;code=[ERRORCODE]</Error>
+      <Impression>https://ads.test/track?ad=${n}&amp;event=impression</Impression>
+      <Creatives><Creative><Linear>${duration === null ? '' : `<Duration>${duration}</Duration>`}
+        <TrackingEvents>${['start', 'pause', 'resume', 'complete'].map(track).join('')}</TrackingEvents>
+        <MediaFiles><MediaFile delivery="progressive" type="video/mp4" width="640" height="360">https://ads.test/ad${n}.mp4</MediaFile></MediaFiles>
+      </Linear></Creative></Creatives></InLine></Ad>`;
+  });
+  return `<?xml version="1.0" encoding="UTF-8"?><VAST version="4.0">${ads.join('')}</VAST>`;
+}
+
+function answering(xml: string): FetchLike {
+  return async () => new Response(xml, { status: 200, headers: { 'Content-Type': 'application/xml' } });
+}
+
+/** Plays the ad now on the element from 0 to its end, as an element does: a pause just before "ended". */
+function playToEnd(video: FakeMediaElement, duration: number): void {
+  video.currentTime = 0;
+  video.ended = false;
+  video.duration = duration;
+  video.fire('loadedmetadata');
+  video.fire('playing');
+  video.advance(duration);
+  video.ended = true;
+  video.fire('pause');
+  video.fire('ended');
 }
 
 /** Plays the ad that the player put on the element to its end. */
@@ -217,5 +257,139 @@ describe('VastBreakPlayer on the sample tags', () => {
     expect(video.paused).toBe(true);
     video.fire('ended');
     expect(notices).toEqual(['breakStart']);
+  });
+
+  describe('pods, caps, stalls and pauses', () => {
+    const pixelsOf = (event: string): string[] =>
+      pixels.filter((url) => url.includes(`event=${event}`)).map((url) => /ad=(\d+)/.exec(url)?.[1] ?? '?');
+
+    it('plays at most 5 ads of a 12-ad pod, each tracked once', async () => {
+      const { notices, ended, video } = run(answering(podVast(12)));
+      for (let n = 1; n <= 5; n++) {
+        await vi.waitFor(() => expect(video.src).toBe(`https://ads.test/ad${n}.mp4`));
+        playToEnd(video, 15);
+      }
+      await ended;
+      expect(notices.filter((kind) => kind === 'adComplete')).toHaveLength(5);
+      expect(pixelsOf('complete')).toEqual(['1', '2', '3', '4', '5']);
+      expect(pixelsOf('impression')).toEqual(['1', '2', '3', '4', '5']);
+      expect(pixelsOf('pause')).toEqual([]);
+    });
+
+    it('cuts the break at 90 s of ads when the ads declare no length', async () => {
+      const { notices, ended, video } = run(answering(podVast(3, null)));
+      for (const n of [1, 2]) {
+        await vi.waitFor(() => expect(video.src).toBe(`https://ads.test/ad${n}.mp4`));
+        playToEnd(video, 40);
+      }
+      await vi.waitFor(() => expect(video.src).toBe('https://ads.test/ad3.mp4'));
+      video.currentTime = 0;
+      video.duration = 40;
+      video.fire('playing');
+      video.advance(12);
+      await ended;
+      expect(notices).toEqual(['breakStart', 'adComplete', 'adComplete', 'allAdsCompleted', 'breakEnd']);
+      expect(pixelsOf('complete')).toEqual(['1', '2']);
+      expect(video.paused).toBe(true);
+    });
+
+    it('fires pause and resume as the ad is paused and played again, and no pause at its end', async () => {
+      const { notices, ended, video } = run(answering(podVast(1)));
+      await vi.waitFor(() => expect(video.src).toBe('https://ads.test/ad1.mp4'));
+      video.duration = 15;
+      video.fire('playing');
+      video.advance(5);
+      video.pause();
+      void video.play().catch(() => undefined);
+      video.fire('playing');
+      video.advance(15);
+      video.ended = true;
+      video.pause();
+      video.fire('ended');
+      await ended;
+      expect(pixelsOf('pause')).toEqual(['1']);
+      expect(pixelsOf('resume')).toEqual(['1']);
+      expect(notices).toContain('adComplete');
+    });
+
+    it('ends an ad that stalls for 5 s with an error, but not one the viewer paused', async () => {
+      vi.useFakeTimers();
+      const { notices, ended, video } = run(answering(podVast(1)));
+      await vi.waitFor(() => expect(video.src).toBe('https://ads.test/ad1.mp4'));
+      video.duration = 15;
+      video.fire('playing');
+      video.advance(3);
+      video.pause();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(pixelsOf('error')).toEqual([]);
+      void video.play().catch(() => undefined);
+      video.fire('playing');
+      video.advance(4);
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(pixelsOf('error')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await ended;
+      expect(pixels).toContain('https://ads.test/track?ad=1&event=error&code=402');
+      expect(notices).toEqual(['breakStart', 'adError', 'allAdsCompleted', 'breakEnd']);
+      expect(video.listeners).toBe(0);
+    });
+
+    it('writes nothing to the browser storage', async () => {
+      localStorage.clear();
+      const setItem = vi.spyOn(Storage.prototype, 'setItem');
+      const { ended, video } = run(answering(podVast(1)));
+      await vi.waitFor(() => expect(video.src).toBe('https://ads.test/ad1.mp4'));
+      playToEnd(video, 15);
+      await ended;
+      expect(setItem).not.toHaveBeenCalled();
+      expect(localStorage.length).toBe(0);
+    });
+  });
+
+  describe('tag size', () => {
+    const KB = 1024;
+
+    /** An endless tag body, 64 kB a chunk, counting what was read of it. */
+    function endlessTag(headers: Record<string, string> = {}): FetchLike & { readBytes(): number } {
+      let read = 0;
+      const chunk = new TextEncoder().encode('<!--' + 'x'.repeat(64 * KB - 7) + '-->');
+      const fetcher = async (): Promise<Response> =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(controller) {
+              read += chunk.byteLength;
+              controller.enqueue(chunk);
+            },
+          }),
+          { status: 200, headers },
+        );
+      return Object.assign(fetcher, { readBytes: () => read });
+    }
+
+    it('stops reading a tag past 1 MB and ends the break', async () => {
+      const fetcher = endlessTag();
+      const { notices, ended } = run(fetcher);
+      await ended;
+      expect(notices).toEqual([]);
+      expect(fetcher.readBytes()).toBeGreaterThan(1024 * KB);
+      expect(fetcher.readBytes()).toBeLessThan(1024 * KB + 4 * 64 * KB);
+    });
+
+    it('reads nothing of a tag that announces more than 1 MB', async () => {
+      const fetcher = endlessTag({ 'Content-Length': String(40 * 1024 * KB) });
+      const { notices, ended } = run(fetcher);
+      await ended;
+      expect(notices).toEqual([]);
+      expect(fetcher.readBytes()).toBeLessThanOrEqual(2 * 64 * KB);
+    });
+
+    it('plays a tag just under 1 MB', async () => {
+      const padding = '<!--' + 'x'.repeat(1000 * KB) + '-->';
+      const { ended, video } = run(answering(podVast(1).replace('<VAST', padding + '<VAST')));
+      await vi.waitFor(() => expect(video.src).toBe('https://ads.test/ad1.mp4'));
+      playToEnd(video, 15);
+      await ended;
+      expect(pixels).toContain('https://ads.test/track?ad=1&event=complete');
+    });
   });
 });

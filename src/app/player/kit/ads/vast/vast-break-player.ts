@@ -1,26 +1,24 @@
-import { concat, EMPTY, Observable, of, switchMap } from 'rxjs';
+import { concat, defer, EMPTY, Observable, of, switchMap } from 'rxjs';
 
-import { AdMediaElement, playQuietly } from '../../media-element';
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
 import { isHttpAddress } from './choose-media-file';
-import { PlannedAd, planBreak } from './plan-break';
+import { MemoryStorage } from './memory-storage';
+import { BreakBudget, LinearAdLimits, playLinearAd, VAST_ERROR } from './play-linear-ad';
+import { BreakCaps, planBreak } from './plan-break';
 import { VastResponse } from './vast-records';
-import { FetchLike, vastUrlHandler } from './vast-url-handler';
+import { FetchLike, VAST_TAG_MAX_BYTES, vastUrlHandler } from './vast-url-handler';
 
 type VastLibrary = typeof import('@dailymotion/vast-client');
 type VastClient = InstanceType<VastLibrary['VASTClient']>;
 
-export interface VastLimits {
+export interface VastLimits extends LinearAdLimits {
   /** For the whole tag, wrappers included. */
   readonly tagMs: number;
-  /** From handing an ad's media to the element until it plays. */
-  readonly adStartMs: number;
+  /** The most of one VAST document that is read. */
+  readonly tagBytes: number;
 }
 
-export const VAST_LIMITS: VastLimits = { tagMs: 5000, adStartMs: 8000 };
-
-/** VAST error codes reported to the ad's Error addresses. */
-const VAST_ERROR = { timeout: '402', noSupportedMedia: '403', mediaFailed: '405' } as const;
+export const VAST_LIMITS: VastLimits = { tagMs: 5000, adStartMs: 8000, stallMs: 5000, tagBytes: VAST_TAG_MAX_BYTES };
 
 const BREAK_START: AdNotice = { kind: 'breakStart' };
 const ALL_COMPLETED: AdNotice = { kind: 'allAdsCompleted', postroll: false };
@@ -35,14 +33,16 @@ interface ResolvedTag {
 }
 
 /**
- * Our own ad player: fetches and parses the tag (wrappers included, within a time limit), plays
- * the break's linear ads in the overlay's video, and fires their trackers. Whatever goes wrong
- * (no tag, a failed or slow request, an empty VAST, nothing playable, a media error) ends the
- * break, and the content plays.
+ * Our own ad player: fetches and parses the tag (wrappers included, within a time and a size
+ * limit), plays the break's linear ads in the overlay's video within the break's caps, and fires
+ * their trackers. Whatever goes wrong (no tag, a failed, slow or oversized request, an empty
+ * VAST, nothing playable, a media error, a stall) ends the ad or the break, and the content plays.
+ * The library keeps its counters in memory only.
  */
 export class VastBreakPlayer implements AdBreakPlayer {
   constructor(
     private readonly fetcher: FetchLike,
+    private readonly caps: BreakCaps,
     private readonly limits: VastLimits = VAST_LIMITS,
     private readonly loadLibrary: () => Promise<VastLibrary> = loadVastLibrary,
   ) {}
@@ -53,16 +53,28 @@ export class VastBreakPlayer implements AdBreakPlayer {
     }
     return this.resolveTag(request.tagUrl).pipe(
       switchMap(({ library, client, response }) => {
-        const plan = planBreak(response.ads ?? [], (type) => request.adVideo.canPlayType(type));
+        const video = request.adVideo;
+        const plan = planBreak(response.ads ?? [], (type) => video.canPlayType(type), this.caps);
         for (const { ad, creative } of plan.unplayable) {
           new library.VASTTracker(client, ad, creative).error({ ERRORCODE: VAST_ERROR.noSupportedMedia });
         }
         if (plan.ads.length === 0) {
           return EMPTY;
         }
+        const budget: BreakBudget = { seconds: this.caps.maxSeconds };
         return concat(
           of(BREAK_START),
-          ...plan.ads.map((planned) => this.playAd(library, client, planned, request.adVideo)),
+          ...plan.ads.map((planned) =>
+            defer(() =>
+              playLinearAd(
+                planned,
+                video,
+                new library.VASTTracker(client, planned.ad, planned.creative),
+                this.limits,
+                budget,
+              ),
+            ),
+          ),
           of(ALL_COMPLETED, BREAK_END),
         );
       }),
@@ -78,9 +90,9 @@ export class VastBreakPlayer implements AdBreakPlayer {
       }, this.limits.tagMs);
       this.loadLibrary()
         .then(async (library) => {
-          const client = new library.VASTClient();
+          const client = new library.VASTClient(0, 0, new MemoryStorage());
           const response: VastResponse = await client.get(tagUrl, {
-            urlHandler: vastUrlHandler(this.fetcher, abort.signal),
+            urlHandler: vastUrlHandler(this.fetcher, abort.signal, this.limits.tagBytes),
             timeout: this.limits.tagMs,
           });
           subscriber.next({ library, client, response });
@@ -91,73 +103,6 @@ export class VastBreakPlayer implements AdBreakPlayer {
       return () => {
         clearTimeout(deadline);
         abort.abort();
-      };
-    });
-  }
-
-  /** Plays one ad; completes after it has ended or failed. */
-  private playAd(
-    library: VastLibrary,
-    client: VastClient,
-    planned: PlannedAd,
-    video: AdMediaElement,
-  ): Observable<AdNotice> {
-    return new Observable<AdNotice>((subscriber) => {
-      const tracker = new library.VASTTracker(client, planned.ad, planned.creative);
-      let started = false;
-      let done = false;
-      const finish = (notice: AdNotice): void => {
-        if (!done) {
-          done = true;
-          subscriber.next(notice);
-          subscriber.complete();
-        }
-      };
-      const fail = (code: string): void => {
-        if (!done) {
-          tracker.error({ ERRORCODE: code });
-          finish({ kind: 'adError' });
-        }
-      };
-      const startLimit = setTimeout(() => fail(VAST_ERROR.timeout), this.limits.adStartMs);
-      const setDuration = (): void => {
-        if (Number.isFinite(video.duration) && video.duration > 0) {
-          tracker.setDuration(video.duration);
-        }
-      };
-      const handlers: Record<string, () => void> = {
-        loadedmetadata: setDuration,
-        durationchange: setDuration,
-        playing: () => {
-          if (!started) {
-            started = true;
-            clearTimeout(startLimit);
-            tracker.trackImpression();
-          }
-        },
-        timeupdate: () => {
-          if (started && video.currentTime > 0) {
-            tracker.setProgress(video.currentTime);
-          }
-        },
-        ended: () => {
-          tracker.complete();
-          finish({ kind: 'adComplete' });
-        },
-        error: () => fail(VAST_ERROR.mediaFailed),
-      };
-      for (const [type, handler] of Object.entries(handlers)) {
-        video.addEventListener(type, handler);
-      }
-      video.src = planned.mediaFile.fileURL ?? '';
-      playQuietly(video, () => fail(VAST_ERROR.mediaFailed));
-      return () => {
-        done = true;
-        clearTimeout(startLimit);
-        for (const [type, handler] of Object.entries(handlers)) {
-          video.removeEventListener(type, handler);
-        }
-        video.pause();
       };
     });
   }

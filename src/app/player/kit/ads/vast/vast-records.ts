@@ -8,6 +8,8 @@ export interface VastMediaFile {
 
 export interface VastCreative {
   readonly type: string;
+  /** Declared length in seconds; -1 (or absent) when the document gives none. */
+  readonly duration?: number;
   readonly apiFramework: string | null;
   readonly mediaFiles?: readonly VastMediaFile[];
 }

@@ -9,31 +9,77 @@ export const KIT_FETCH = new InjectionToken<FetchLike>('KitFetch', {
   factory: () => (url, init) => fetch(url, init),
 });
 
+/** The most of one VAST document that is read; a longer one is abandoned. */
+export const VAST_TAG_MAX_BYTES = 1024 * 1024;
+
 /** What the VAST library expects back from a URL handler. */
 export type VastUrlResult =
-  | { readonly xml: Document; readonly details: { byteLength: number; statusCode: number; rawXml: string } }
+  | { readonly xml: Document; readonly details: { byteLength: number; statusCode: number } }
   | { readonly error: unknown; readonly statusCode: number | null };
+
+class TagTooLarge extends Error {}
 
 /**
  * The VAST library's URL handler over our fetch: every request of one tag (wrappers included)
- * shares `signal`, so the break's time limit or its end aborts whatever is still under way.
+ * shares `signal`, so the break's time limit or its end aborts whatever is still under way. A
+ * document is read only up to `maxBytes`: beyond that the request is aborted and counts as failed.
  */
-export function vastUrlHandler(fetcher: FetchLike, signal: AbortSignal): { get(url: string): Promise<VastUrlResult> } {
+export function vastUrlHandler(
+  fetcher: FetchLike,
+  signal: AbortSignal,
+  maxBytes = VAST_TAG_MAX_BYTES,
+): { get(url: string): Promise<VastUrlResult> } {
   return {
     async get(url: string): Promise<VastUrlResult> {
       try {
         const response = await fetcher(url, { signal, credentials: 'omit' });
         if (!response.ok) {
+          await response.body?.cancel();
           return { error: new Error(`VAST request failed (${response.status})`), statusCode: response.status };
         }
-        const text = await response.text();
+        const { text, byteLength } = await readText(response, maxBytes);
         return {
           xml: new DOMParser().parseFromString(text, 'text/xml'),
-          details: { byteLength: text.length, statusCode: response.status, rawXml: text },
+          details: { byteLength, statusCode: response.status },
         };
       } catch (error) {
+        if (error instanceof TagTooLarge) {
+          return { error, statusCode: 413 };
+        }
         return { error, statusCode: signal.aborted ? 408 : null };
       }
     },
   };
+}
+
+/** The body as text, read chunk by chunk and given up as soon as it passes `maxBytes`. */
+async function readText(response: Response, maxBytes: number): Promise<{ text: string; byteLength: number }> {
+  const declared = Number(response.headers.get('content-length'));
+  const tooLarge = (): TagTooLarge => new TagTooLarge(`VAST document over ${maxBytes} bytes`);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  const body = response.body;
+  if (!body) {
+    const text = await response.text();
+    if (text.length > maxBytes) throw tooLarge();
+    return { text, byteLength: text.length };
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let byteLength = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    byteLength += value.byteLength;
+    if (byteLength > maxBytes) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return { text: parts.join(''), byteLength };
 }
