@@ -195,12 +195,27 @@ describe('ListPage playback', () => {
       expect(media.adElement.poster).toBe(BREAK_POSTER);
     });
 
-    it('keeps earlier handlers: each stop signal adds a "play" handler, and each start logs once per handler', () => {
+    it('logs "adv_start" once per start of an ad, however many stop signals and load starts came', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.loadStart.next();
+      // A 12-ad pod: a stop signal after each ad, and the element starting each ad.
+      for (let ad = 0; ad < 12; ad++) {
+        harness.ads.stopSignal.next();
+        media.subjects.loadStart.next();
+        media.adElement.play();
+        media.adElement.pause();
+      }
+      expect(harness.logger.names()).toEqual(Array(12).fill('adv_start'));
+      expect(media.adElement.handlerCount).toBe(2);
+    });
+
+    it('logs "adv_start" again when a paused ad plays again (the search dialog, the foreground)', () => {
       const { harness, media } = ListPageHarness.ready();
       media.subjects.loadStart.next();
       harness.ads.stopSignal.next();
-      harness.ads.stopSignal.next();
       media.adElement.play();
+      harness.page.search();
+      harness.page.returnToPage();
       expect(harness.logger.names()).toEqual(['adv_start', 'adv_start']);
     });
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, IonSpinner, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, take } from 'rxjs';
 
 import { DisplayedSecondList } from '../analytics/displayed-second-list';
 import { deviceCode } from '../analytics/device-code';
@@ -137,6 +137,7 @@ export class ListPage implements ViewDidEnter {
   /** The screen's own registrations; released with the screen. */
   private readonly registrations = new Subscription();
   private hasVideoRecord = false;
+  private adHandlersAttached = false;
 
   private readonly loadSteps: LoadSteps = {
     showVideoAndPlaylist: (video, playlist) => {
@@ -294,16 +295,17 @@ export class ListPage implements ViewDidEnter {
   }
 
   /**
-   * At each load start: every stop signal of the ads overlay attaches "play" and "ended" handlers
-   * to the element that plays ads at that moment. Earlier handlers stay, so each start of that
-   * element runs every "play" handler attached so far.
+   * At the composition's first load start, the ads overlay's first stop signal attaches "play" and
+   * "ended" handlers to the ad video element, which follows whichever element plays the ad. One
+   * pair per composition, so each start of an ad (also after a pause) logs "adv_start" once.
    */
   onAdsStart(): void {
     const ads = this.ads();
     const api = this.api;
-    if (!ads || !api) return;
+    if (!ads || !api || this.adHandlersAttached) return;
+    this.adHandlersAttached = true;
     this.composition.add(
-      ads.stopSignal.subscribe(() => {
+      ads.stopSignal.pipe(take(1)).subscribe(() => {
         const element = api.adVideoElement();
         const onPlay = element.on('play', () => {
           this.logger.logEvent('adv_start', { adv_url: api.adVideoElement().src });
@@ -602,6 +604,7 @@ export class ListPage implements ViewDidEnter {
   private releaseComposition(): void {
     this.composition.unsubscribe();
     this.composition = new Subscription();
+    this.adHandlersAttached = false;
     this.api = undefined;
   }
 
