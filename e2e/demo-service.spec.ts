@@ -242,6 +242,16 @@ it.describe('injected faults', () => {
     expect(await playlist.text()).toContain('#EXT-X-ENDLIST');
   });
 
+  it('settings overrides reach /config.json until the next reset', async ({ request, demo }) => {
+    await demo.overrideConfig({ IMA_SDK_URL: 'http://localhost/ima/ima3.js' });
+    expect(await (await request.get('/config.json')).json()).toMatchObject({
+      IMA_SDK_URL: 'http://localhost/ima/ima3.js',
+    });
+    await demo.reset();
+    expect(await (await request.get('/config.json')).json()).not.toHaveProperty('IMA_SDK_URL');
+    expect((await request.post('/__demo/config', { data: [1] })).status()).toBe(400);
+  });
+
   it('a malformed fault is refused', async ({ request }) => {
     const response = await request.post('/__demo/faults', { data: { path: '', status: 'soon' } });
     expect(response.status()).toBe(400);

@@ -320,7 +320,12 @@
             type: 'adsManagerLoaded',
             target: loader,
             getAdsManager: function (content, renderingSettings) {
-              return new AdsManager(loader.displayContainer, ad, content, renderingSettings || new AdsRenderingSettings());
+              return new AdsManager(
+                loader.displayContainer,
+                ad,
+                content,
+                renderingSettings || new AdsRenderingSettings(),
+              );
             },
             getUserRequestContext: function () {
               return null;
