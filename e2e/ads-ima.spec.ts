@@ -117,6 +117,31 @@ test.describe('ads through the IMA SDK', () => {
       .toMatchObject(area);
   });
 
+  test('the search dialog over the ad pauses the SDK\'s video; closing it plays it again and logs "adv_start" again', async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL);
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+    await expect(view.adShield).toBeVisible({ timeout: 20_000 });
+    await view.screen.locator('.search-button').click();
+    const dialog = page.locator('ion-modal app-search');
+    await expect(dialog).toBeVisible();
+    const sdkVideo = page.locator('app-list kit-ads .sdk-slot video');
+    await expect.poll(() => sdkVideo.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await expect.poll(() => standInEvents(page)).toContain('pause');
+
+    await dialog.locator('button.close').click();
+    await expect.poll(() => standInEvents(page)).toContain('resume');
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    await expectContentPlaying(view);
+    const names = await eventNamesOf(demo);
+    expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([2, 1]);
+  });
+
   test('an ad error ends the break: the content plays', async ({ app, demo, page, baseURL }) => {
     await useStandInSdk(demo, baseURL, '?fail=play');
     await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
