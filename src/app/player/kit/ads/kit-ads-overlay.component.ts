@@ -63,8 +63,8 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private readonly sdkSlot = viewChild.required<ElementRef<HTMLElement>>('sdkSlot');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly playerArea = inject(KitPlayer, { optional: true })?.area;
-  private readonly slotResizes = new Subject<SlotSize>();
   private readonly adVideo = viewChild.required<ElementRef<HTMLVideoElement>>('adVideo');
+  private readonly slotResizes = new Subject<SlotSize>();
   private readonly stops = new ReplaySubject<void>(1);
   // Taken at creation, before the content element (which follows the overlay) registers.
   private readonly hold = this.api.holdContent();
