@@ -113,7 +113,8 @@ describe('planBreak', () => {
     expect(names(ads)).toEqual(played);
   });
 
-  it('takes the caps it is given', () => {
+  it('takes the caps it is given, and none when given none (the deployment check counts every playable ad)', () => {
+    expect(planBreak(pod(12, 30), phone).ads).toHaveLength(12);
     expect(names(pod(4, 10), { maxAds: 2, maxSeconds: 90 })).toEqual(['a1', 'a2']);
     expect(names(pod(4, 10), { maxAds: 5, maxSeconds: 25 })).toEqual(['a1', 'a2']);
   });

@@ -20,6 +20,9 @@ export interface BreakCaps {
   readonly maxSeconds: number;
 }
 
+/** No cap: every playable ad of the answer counts. */
+export const UNCAPPED: BreakCaps = { maxAds: Number.POSITIVE_INFINITY, maxSeconds: Number.POSITIVE_INFINITY };
+
 export interface BreakPlan {
   readonly ads: readonly PlannedAd[];
   readonly unplayable: readonly UnplayableAd[];
@@ -31,7 +34,11 @@ export interface BreakPlan {
  * most `maxAds` ads, and an ad whose declared length would take the break past `maxSeconds` is
  * left out (one without a declared length is taken; playback enforces the time cap).
  */
-export function planBreak(ads: readonly VastAd[], canPlayType: (type: string) => string, caps: BreakCaps): BreakPlan {
+export function planBreak(
+  ads: readonly VastAd[],
+  canPlayType: (type: string) => string,
+  caps: BreakCaps = UNCAPPED,
+): BreakPlan {
   const planned: PlannedAd[] = [];
   const unplayable: UnplayableAd[] = [];
   let declaredSeconds = 0;
