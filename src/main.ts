@@ -7,10 +7,13 @@ import { isNativePlatform } from './app/platform/is-native-platform';
 import { CapacitorSystemUi } from './app/platform/system-ui/capacitor-system-ui';
 import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
+import { applyContentSecurityPolicy, contentSecurityPolicy } from './app/shell/content-security-policy';
 import { prepareHostPage } from './app/shell/host-page';
 
 loadDeploymentConfig('config.json').then(
   (config) => {
+    // Before anything the settings name is loaded: from here on the page reaches only those hosts.
+    applyContentSecurityPolicy(document, contentSecurityPolicy(config));
     prepareHostPage(document, config);
     if (config.production) enableProdMode();
     bootstrapApplication(AppComponent, appConfig(config)).catch((error: unknown) => console.error(error));

@@ -8,14 +8,40 @@ export interface ConsoleEntry {
   text: string;
 }
 
+/** One `securitypolicyviolation` event of the page or one of its frames. */
+export interface PolicyViolation {
+  /** The directive that refused, e.g. "script-src-elem". */
+  directive: string;
+  /** What was refused: an address, or "inline" / "eval". */
+  blocked: string;
+  /** The address of the document that asked for it. */
+  documentUrl: string;
+}
+
+/** A violation as one line, the form `allowedPolicyViolations` patterns are matched against. */
+export function violationText(violation: PolicyViolation): string {
+  return `${violation.directive} ${violation.blocked} (in ${violation.documentUrl})`;
+}
+
 /** The app in the test's page: opening it, its shell, and what it wrote to the console. */
 export class AppPage {
   readonly page: Page;
   private readonly entries: readonly ConsoleEntry[];
+  private readonly violations: readonly PolicyViolation[];
 
-  constructor(page: Page, entries: readonly ConsoleEntry[]) {
+  constructor(page: Page, entries: readonly ConsoleEntry[], violations: readonly PolicyViolation[] = []) {
     this.page = page;
     this.entries = entries;
+    this.violations = violations;
+  }
+
+  /**
+   * Content-security-policy violations reported so far, in every document of the page. Events
+   * travel from the page asynchronously: a round trip to the page first lets every one arrive.
+   */
+  async policyViolations(): Promise<PolicyViolation[]> {
+    await this.page.evaluate(() => 0).catch(() => undefined);
+    return [...this.violations];
   }
 
   /** Opens an address of the app and waits until the root view stands. */
@@ -45,10 +71,26 @@ export class AppPage {
 interface Fixtures {
   /** The demo service's test endpoints; reset before every test. */
   demo: DemoService;
-  /** The app in this test's page; the test fails on uncaught errors in it. */
+  /** The app in this test's page; the test fails on uncaught errors and content-security-policy violations in it. */
   app: AppPage;
   /** Uncaught errors a test expects (matched against their text); none by default. */
   allowedUncaughtErrors: RegExp[];
+  /** Content-security-policy violations a test expects (matched against `violationText`); none by default. */
+  allowedPolicyViolations: RegExp[];
+}
+
+/** Every document of the page reports its policy violations to the test. */
+async function collectPolicyViolations(page: Page, violations: PolicyViolation[]): Promise<void> {
+  await page.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __reportPolicyViolation: (violation: unknown) => void })
+      .__reportPolicyViolation;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      report({ directive: event.effectiveDirective, blocked: event.blockedURI, documentUrl: event.documentURI }),
+    );
+  });
 }
 
 /** Angular's error handler reports an uncaught error as console.error("ERROR", error). */
@@ -56,6 +98,7 @@ const UNCAUGHT_BY_FRAMEWORK = /^ERROR\b/;
 
 export const test = base.extend<Fixtures>({
   allowedUncaughtErrors: [[], { option: true }],
+  allowedPolicyViolations: [[], { option: true }],
 
   demo: async ({ request }, use) => {
     const demo = new DemoService(request);
@@ -63,9 +106,11 @@ export const test = base.extend<Fixtures>({
     await use(demo);
   },
 
-  app: async ({ page, demo, allowedUncaughtErrors }, use, testInfo) => {
+  app: async ({ page, demo, allowedUncaughtErrors, allowedPolicyViolations }, use, testInfo) => {
     // `demo` first: the service is reset before the page sends anything.
     void demo;
+    const violations: PolicyViolation[] = [];
+    await collectPolicyViolations(page, violations);
     const entries: ConsoleEntry[] = [];
     const uncaught: string[] = [];
     page.on('console', (message) => {
@@ -75,7 +120,8 @@ export const test = base.extend<Fixtures>({
     });
     page.on('pageerror', (error) => uncaught.push(error.stack ?? String(error)));
 
-    await use(new AppPage(page, entries));
+    const app = new AppPage(page, entries, violations);
+    await use(app);
 
     if (entries.length > 0) {
       const text = entries.map((entry) => `[${entry.type}] ${entry.text}`).join('\n');
@@ -83,6 +129,10 @@ export const test = base.extend<Fixtures>({
     }
     const unexpected = uncaught.filter((text) => !allowedUncaughtErrors.some((pattern) => pattern.test(text)));
     expect(unexpected, 'uncaught errors in the app').toEqual([]);
+    const refused = (await app.policyViolations())
+      .map(violationText)
+      .filter((text) => !allowedPolicyViolations.some((pattern) => pattern.test(text)));
+    expect(refused, 'content-security-policy violations').toEqual([]);
   },
 });
 
