@@ -19,6 +19,32 @@ function hostPattern(hostname: string): RegExp {
   return new RegExp(`^${hostname.replaceAll('.', '\\.')}(:\\d+)?$`, 'i');
 }
 
+/**
+ * What a consent banner does first: keep the visitor's choice in a cookie and in local storage of
+ * the publisher's own origin. The line says whether both worked, so the app's frame can be checked.
+ */
+const CONSENT_SCRIPT = `<p id="consent">Consent: not stored</p><script>
+(function () {
+  function kept(write, read) {
+    try {
+      write();
+      return read() ? 'kept' : 'lost';
+    } catch (error) {
+      return 'refused (' + error.name + ')';
+    }
+  }
+  var cookie = kept(
+    function () { document.cookie = 'demo_consent=yes; SameSite=None; Secure; Path=/'; },
+    function () { return document.cookie.indexOf('demo_consent=yes') >= 0; }
+  );
+  var storage = kept(
+    function () { localStorage.setItem('demo_consent', 'yes'); },
+    function () { return localStorage.getItem('demo_consent') === 'yes'; }
+  );
+  document.getElementById('consent').textContent = 'Consent: cookie ' + cookie + ', storage ' + storage;
+})();
+</script>`;
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>body{font:16px/1.5 sans-serif;margin:24px;color:#222}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:2px 6px;font-size:13px}</style>
@@ -27,11 +53,13 @@ function page(title: string, body: string): string {
 
 const PRIVACY = page(
   'Informativa sulla privacy',
-  '<p>Questa applicazione dimostrativa non conserva dati sul dispositivo.</p><p>Le statistiche di visione sono anonime e legate a una sola sessione.</p>',
+  '<p>Questa applicazione dimostrativa non conserva dati sul dispositivo.</p><p>Le statistiche di visione sono anonime e legate a una sola sessione.</p>' +
+    CONSENT_SCRIPT,
 );
 const TERMS = page(
   'Termini e condizioni delle app',
-  "<p>I video sono offerti a scopo dimostrativo.</p><p>L'uso dell'applicazione implica l'accettazione di questi termini.</p>",
+  "<p>I video sono offerti a scopo dimostrativo.</p><p>L'uso dell'applicazione implica l'accettazione di questi termini.</p>" +
+    CONSENT_SCRIPT,
 );
 
 function recordsPage(records: readonly HubPost[]): string {

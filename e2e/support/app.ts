@@ -75,7 +75,11 @@ interface Fixtures {
   app: AppPage;
   /** Uncaught errors a test expects (matched against their text); none by default. */
   allowedUncaughtErrors: RegExp[];
-  /** Content-security-policy violations a test expects (matched against `violationText`); none by default. */
+  /**
+   * Content-security-policy violations a test expects (matched against `violationText`); none by
+   * default. Give several as one pattern with alternatives: Playwright reads a two-entry array
+   * whose second entry is an object as a value with fixture options.
+   */
   allowedPolicyViolations: RegExp[];
 }
 

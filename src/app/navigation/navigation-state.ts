@@ -1,4 +1,3 @@
-import { SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 
 /** Handed to the route "list": the video to play, or (when `toPlay` is 0) the category to play. */
@@ -7,9 +6,19 @@ export interface ListNavigationState {
   category: number;
 }
 
-/** Handed to the route "web-view": the page to show, already marked trusted for the frame. */
+/** The publisher's pages the app shows in its frame. */
+export type PublisherPageKey = 'privacy' | 'terms';
+
+/**
+ * Handed to the route "web-view": which of the publisher's pages to show. Only the key travels,
+ * as plain data that survives a reload in the history entry; the screen builds the address.
+ */
 export interface WebViewNavigationState {
-  url: SafeResourceUrl;
+  page: PublisherPageKey;
+}
+
+export function isPublisherPageKey(value: unknown): value is PublisherPageKey {
+  return value === 'privacy' || value === 'terms';
 }
 
 /** Whether the router is in the middle of a navigation. */

@@ -162,13 +162,13 @@ describe('AppComponent side menu', () => {
   });
 
   it.each([
-    ['openPrivacy', 'privacy', 'https://publisher.test/informativa-privacy'],
-    ['openTermsOfUse', 'terms', 'https://publisher.test/termini-e-condizioni-delle-app'],
-  ] as const)('%s logs, closes the menu, then opens the trusted page', (operation, screenName, address) => {
+    ['openPrivacy', 'privacy'],
+    ['openTermsOfUse', 'terms'],
+  ] as const)('%s logs, closes the menu, then opens the page by its key alone', (operation, key) => {
     const { component, navigate, calls } = setup();
     component[operation]();
-    expect(calls).toEqual([`log ${screenName}`, 'close', 'navigate web-view']);
-    const state = navigate.mock.calls[0][1]?.state as { url: { changingThisBreaksApplicationSecurity: string } };
-    expect(state.url.changingThisBreaksApplicationSecurity).toBe(address);
+    expect(calls).toEqual([`log ${key}`, 'close', 'navigate web-view']);
+    // Plain data only, so that the history entry brings the same record back after a reload.
+    expect(navigate).toHaveBeenCalledWith(['web-view'], { state: { page: key } });
   });
 });

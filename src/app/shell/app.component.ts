@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import {
   IonApp,
@@ -21,15 +20,13 @@ import {
 } from '@ionic/angular';
 
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
-import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { Category } from '../content/catalogue';
 import { MenuPageComponents } from '../content/facades/menu-page-components';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
-import { ListNavigationState, WebViewNavigationState } from '../navigation/navigation-state';
+import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
-import { PRIVACY_PATH, PublisherPage, TERMS_PATH, trustedPublisherPage } from './trusted-page';
 
 /** The root view: the side menu beside the screen area. */
 @Component({
@@ -47,8 +44,6 @@ export class AppComponent implements AfterViewInit {
   private readonly logger = inject(EventLoggerProvider);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly config = inject(DEPLOYMENT_CONFIG);
   private readonly routerOutletService = inject(RouterOutletService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = viewChild.required(IonRouterOutlet);
@@ -85,21 +80,17 @@ export class AppComponent implements AfterViewInit {
   }
 
   openPrivacy(): void {
-    this.openPublisherPage('privacy', PRIVACY_PATH);
+    this.openPublisherPage('privacy');
   }
 
   openTermsOfUse(): void {
-    this.openPublisherPage('terms', TERMS_PATH);
+    this.openPublisherPage('terms');
   }
 
-  private openPublisherPage(screenName: 'privacy' | 'terms', page: PublisherPage): void {
-    this.logger.logScreenName(screenName);
-    let state: WebViewNavigationState | undefined;
-    try {
-      state = { url: trustedPublisherPage(this.sanitizer, this.config, page) };
-    } catch (error) {
-      this.log.error(error);
-    }
+  /** The screen name is the page's key; the web page screen makes the trusted address from it. */
+  private openPublisherPage(page: PublisherPageKey): void {
+    this.logger.logScreenName(page);
+    const state: WebViewNavigationState = { page };
     void this.menu.close();
     void this.router.navigate(['web-view'], { state });
   }

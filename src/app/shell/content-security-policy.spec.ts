@@ -67,16 +67,24 @@ describe('contentSecurityPolicy', () => {
   });
 
   it.each([
-    ['IMA SDK: its host runs scripts and its ad frame', { IMA_SDK_URL: 'https://sdk.ads.test/js/ima3.js' }, [
-      ['script-src', 'https://sdk.ads.test'],
-      ['frame-src', 'https://sdk.ads.test'],
-    ]],
-    ['statistics token service', { STATS_TOKEN_URL: 'https://tokens.test/sas?hub=1' }, [
-      ['connect-src', 'https://tokens.test'],
-    ]],
-    ['analytics collector on its own host', { ANALYTICS_COLLECTOR_URL: 'https://collect.test/events' }, [
-      ['connect-src', 'https://collect.test'],
-    ]],
+    [
+      'IMA SDK: its host runs scripts and its ad frame',
+      { IMA_SDK_URL: 'https://sdk.ads.test/js/ima3.js' },
+      [
+        ['script-src', 'https://sdk.ads.test'],
+        ['frame-src', 'https://sdk.ads.test'],
+      ],
+    ],
+    [
+      'statistics token service',
+      { STATS_TOKEN_URL: 'https://tokens.test/sas?hub=1' },
+      [['connect-src', 'https://tokens.test']],
+    ],
+    [
+      'analytics collector on its own host',
+      { ANALYTICS_COLLECTOR_URL: 'https://collect.test/events' },
+      [['connect-src', 'https://collect.test']],
+    ],
   ] as const)('adds the optional %s', (_case, changes, expected) => {
     const without = policyOf();
     const policy = policyOf(changes);

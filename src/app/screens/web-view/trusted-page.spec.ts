@@ -1,7 +1,8 @@
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 
-import { PRIVACY_PATH, PublisherPage, TERMS_PATH, publisherPageAddress, trustedPublisherPage } from './trusted-page';
+import { PublisherPageKey } from '../../navigation/navigation-state';
+import { PublisherPage, publisherPageAddress, trustedPublisherPage } from './trusted-page';
 
 /** Records what was marked trusted; the mark is the address itself. */
 function fakeSanitizer() {
@@ -11,9 +12,9 @@ function fakeSanitizer() {
 
 describe('trusted publisher pages', () => {
   it.each([
-    ['https://publisher.test', PRIVACY_PATH, 'https://publisher.test/informativa-privacy'],
-    ['https://publisher.test/', TERMS_PATH, 'https://publisher.test/termini-e-condizioni-delle-app'],
-    ['https://publisher.localhost:8763', PRIVACY_PATH, 'https://publisher.localhost:8763/informativa-privacy'],
+    ['https://publisher.test', 'privacy', 'https://publisher.test/informativa-privacy'],
+    ['https://publisher.test/', 'terms', 'https://publisher.test/termini-e-condizioni-delle-app'],
+    ['https://publisher.localhost:8763', 'privacy', 'https://publisher.localhost:8763/informativa-privacy'],
   ] as const)('marks %s + %s as %s', (site, page, address) => {
     const { sanitizer, bypassSecurityTrustResourceUrl } = fakeSanitizer();
     expect(trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site }, page)).toBe(address);
@@ -32,7 +33,7 @@ describe('trusted publisher pages', () => {
     ['an empty setting', ''],
   ])('refuses a site with %s and marks nothing', (_case, site) => {
     const { sanitizer, bypassSecurityTrustResourceUrl } = fakeSanitizer();
-    expect(() => trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site }, PRIVACY_PATH)).toThrowError();
+    expect(() => trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site }, 'privacy')).toThrowError();
     expect(bypassSecurityTrustResourceUrl).not.toHaveBeenCalled();
   });
 
@@ -44,4 +45,21 @@ describe('trusted publisher pages', () => {
       );
     },
   );
+
+  it.each(['constructor', '__proto__', 'admin'])('refuses the key %s and marks nothing', (key) => {
+    const { sanitizer, bypassSecurityTrustResourceUrl } = fakeSanitizer();
+    expect(() =>
+      trustedPublisherPage(sanitizer, { PUBLISHER_SITE: 'https://publisher.test' }, key as PublisherPageKey),
+    ).toThrowError('Not a publisher page');
+    expect(bypassSecurityTrustResourceUrl).not.toHaveBeenCalled();
+  });
+
+  it("refuses a site that is the app's own origin, which the frame would let reach the app", () => {
+    expect(() => publisherPageAddress('https://localhost', '/informativa-privacy', 'https://localhost')).toThrowError(
+      "another origin than the app's",
+    );
+    expect(publisherPageAddress('https://publisher.test', '/informativa-privacy', 'https://localhost')).toBe(
+      'https://publisher.test/informativa-privacy',
+    );
+  });
 });

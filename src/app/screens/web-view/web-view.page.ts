@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, MenuController, NavController, ViewDidEnter } from '@ionic/angular';
 
-import { WebViewNavigationState, navigationState } from '../../navigation/navigation-state';
+import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
+import { WebViewNavigationState, isPublisherPageKey, navigationState } from '../../navigation/navigation-state';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
+import { trustedPublisherPage } from './trusted-page';
 
 /** One of the publisher's pages in a frame below the header. */
 @Component({
@@ -21,8 +24,12 @@ export class WebViewPage implements ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly searchDialog = inject(SEARCH_DIALOG);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly config = inject(DEPLOYMENT_CONFIG);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly appOrigin = inject(DOCUMENT).location.origin;
 
-  /** Marked trusted by the opener; without a record the frame stays empty. */
+  /** The page named by the navigation record, marked trusted here; without one the frame stays empty. */
   readonly url = signal<SafeResourceUrl | undefined>(undefined);
 
   constructor() {
@@ -30,8 +37,13 @@ export class WebViewPage implements ViewDidEnter {
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe(() => {
-        const state = navigationState<WebViewNavigationState>(this.router);
-        if (state?.url) this.url.set(state.url);
+        const page = navigationState<Partial<WebViewNavigationState>>(this.router)?.page;
+        if (!isPublisherPageKey(page)) return;
+        try {
+          this.url.set(trustedPublisherPage(this.sanitizer, this.config, page, this.appOrigin));
+        } catch (error) {
+          this.log.error(error);
+        }
       });
   }
 
