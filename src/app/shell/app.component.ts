@@ -27,11 +27,12 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
+import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
 
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonMenuToggle, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonMenuToggle, IonRouterOutlet, NavigationFailureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

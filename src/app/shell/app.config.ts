@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular';
 
 import { DeploymentConfig } from '../config/app-settings';
@@ -21,7 +21,9 @@ export function appConfig(config: DeploymentConfig): ApplicationConfig {
       { provide: DEPLOYMENT_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic(),
-      provideRouter(routes),
+      // A failed navigation resolves its promise with false instead of rejecting it: every caller
+      // starts navigations without awaiting them, and the shell shows the failure itself.
+      provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
       provideHttpClient(withFetch()),
       providePlatformAdapters(isNativePlatform()),
       // The search dialog belongs to the root so that every screen can open it at once.
