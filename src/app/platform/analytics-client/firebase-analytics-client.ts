@@ -1,14 +1,29 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+
 import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
+import { firebaseName, firebaseParams } from './firebase-event';
 
-const plugin = () => import('@capacitor-firebase/analytics').then((module) => module.FirebaseAnalytics);
+/** The part of the Firebase plugin the client uses. */
+export type FirebaseAnalyticsCalls = Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>;
 
-/** On a device, analytics go to Firebase through its Capacitor plugin (loaded on a device only). */
+/** Loads the Firebase plugin; its code is fetched on a device only. */
+export type FirebaseAnalyticsLoader = () => Promise<FirebaseAnalyticsCalls>;
+
+const loadPlugin: FirebaseAnalyticsLoader = () =>
+  import('@capacitor-firebase/analytics').then((module) => module.FirebaseAnalytics);
+
+/**
+ * On a device, analytics go to Firebase through its Capacitor plugin. Events are shaped into what
+ * Firebase keeps (see `firebaseParams`), the same on Android and iOS; screen names go as they are.
+ */
 export class FirebaseAnalyticsClient implements AnalyticsClientPort {
+  constructor(private readonly plugin: FirebaseAnalyticsLoader = loadPlugin) {}
+
   async logEvent(event: AnalyticsEvent): Promise<unknown> {
-    return (await plugin()).logEvent({ name: event.name, params: event.params });
+    return (await this.plugin()).logEvent({ name: firebaseName(event.name), params: firebaseParams(event.params) });
   }
 
   async setCurrentScreen(screen: { screenName: string }): Promise<unknown> {
-    return (await plugin()).setCurrentScreen({ screenName: screen.screenName });
+    return (await this.plugin()).setCurrentScreen({ screenName: screen.screenName });
   }
 }

@@ -1,19 +1,44 @@
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
+
 import { SystemUiPort } from './system-ui.port';
 
-/** The native plugins, loaded on a device only. */
+/** How the adapter reaches each plugin: loaders, so the plugins' code is fetched on a device only. */
+export interface SystemUiPlugins {
+  textZoom(): Promise<TextZoomPlugin>;
+  statusBar(): Promise<StatusBarPlugin>;
+  splashScreen(): Promise<SplashScreenPlugin>;
+}
+
+export const CAPACITOR_SYSTEM_UI_PLUGINS: SystemUiPlugins = {
+  textZoom: () => import('@capacitor/text-zoom').then((module) => module.TextZoom),
+  statusBar: () => import('@capacitor/status-bar').then((module) => module.StatusBar),
+  splashScreen: () => import('@capacitor/splash-screen').then((module) => module.SplashScreen),
+};
+
+/**
+ * The native plugins around the web view.
+ * - Text zoom 1: on Android the web view's own text zoom goes to 100 %, whatever the system's font
+ *   scale; on iOS the plugin only sets the page's text-size adjustment, and the system's text size
+ *   reaches the page through the framework's dynamic font, which the global styles turn off.
+ * - The status bar hides without options: its animation option is read on iOS only, and there the
+ *   default fade runs under the splash screen.
+ * - The splash screen hides with its default fade; start-up keeps it up (no automatic hiding) until
+ *   this call.
+ */
 export class CapacitorSystemUi implements SystemUiPort {
+  constructor(private readonly plugins: SystemUiPlugins = CAPACITOR_SYSTEM_UI_PLUGINS) {}
+
   async disablePreferredTextZoom(): Promise<void> {
-    const { TextZoom } = await import('@capacitor/text-zoom');
-    await TextZoom.set({ value: 1 });
+    await (await this.plugins.textZoom()).set({ value: 1 });
   }
 
   async hideStatusBar(): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.hide();
+    await (await this.plugins.statusBar()).hide();
   }
 
   async hideSplashScreen(): Promise<void> {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+    await (await this.plugins.splashScreen()).hide();
   }
 }
