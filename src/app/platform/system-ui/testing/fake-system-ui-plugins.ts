@@ -1,14 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { HideOptions, ShowOptions, SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type {
   AnimationOptions,
   BackgroundColorOptions,
-  OverlayChangeListener,
   SetOverlaysWebViewOptions,
   StatusBarInfo,
   StatusBarPlugin,
   StyleOptions,
-  VisibilityChangeListener,
 } from '@capacitor/status-bar';
 import type { GetPreferredResult, GetResult, SetOptions, TextZoomPlugin } from '@capacitor/text-zoom';
 
@@ -79,10 +77,8 @@ export class FakeStatusBar implements StatusBarPlugin {
     this.info = { ...this.info, overlays: options.overlay };
   }
 
-  async addListener(
-    _eventName: 'statusBarVisibilityChanged' | 'statusBarOverlayChanged',
-    _listener: VisibilityChangeListener | OverlayChangeListener,
-  ): Promise<PluginListenerHandle> {
+  // No listener is ever registered by the app; the handle only has to release nothing.
+  async addListener(): Promise<PluginListenerHandle> {
     return { remove: async () => undefined };
   }
 
@@ -102,11 +98,11 @@ export class FakeSplashScreen implements SplashScreenPlugin {
     private readonly hasSplashView = true,
   ) {}
 
-  async show(_options?: ShowOptions): Promise<void> {
+  async show(): Promise<void> {
     this.visible = true;
   }
 
-  async hide(_options?: HideOptions): Promise<void> {
+  async hide(): Promise<void> {
     if (this.platform === 'ios' && !this.hasSplashView) throw new Error('Unable to hide Splash Screen');
     this.visible = false;
   }
