@@ -3,21 +3,25 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
-import { PageErrorComponent } from '../../ui/page-error/page-error.component';
+import { CONNECTION_ERROR_ICON } from '../../ui/asset-paths';
 import { FailedNavigation, failedNavigation } from './failed-navigation';
 
 /**
- * When a screen cannot be opened (typically its code failed to download), the connection-error
- * view covers the screen area; RETRY repeats the same navigation with the same record.
+ * When a screen cannot be opened (typically its code failed to download), a view like the
+ * connection-error view covers the screen area; RETRY repeats the same navigation with the same
+ * record. It is part of the start-up code and uses no framework component, since the code of one
+ * might be what could not be loaded.
  */
 @Component({
   selector: 'app-navigation-failure',
-  imports: [PageErrorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (failed()) {
       <div class="navigation-failure" role="alert">
-        <app-page-error [callback]="retry" />
+        <img class="picture" [src]="icon" alt="" width="50" height="33" />
+        <h2 class="title">Something went wrong</h2>
+        <p class="line">Check your internet connection and try again</p>
+        <button type="button" class="retry" (click)="retry()">RETRY</button>
       </div>
     }
   `,
@@ -26,8 +30,39 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
       position: fixed;
       inset: 0;
       z-index: 30000;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      padding: 16px;
+      text-align: center;
       background: #fff;
       color: #000;
+    }
+    .picture {
+      width: 50px;
+      height: 33px;
+    }
+    .title {
+      font-weight: 600;
+      font-size: 20px;
+      margin: 16px 0 8px;
+    }
+    .line {
+      font-size: 14px;
+      margin: 0 0 20px;
+      color: #555;
+    }
+    .retry {
+      appearance: none;
+      border: 0;
+      border-radius: 22px;
+      height: 44px;
+      width: 118px;
+      font: inherit;
+      font-weight: 600;
+      color: var(--ion-color-primary-contrast, #fff);
+      background: var(--ion-color-primary, #0054e9);
     }
   `,
 })
@@ -35,6 +70,7 @@ export class NavigationFailureComponent {
   private readonly router = inject(Router);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
+  protected readonly icon = CONNECTION_ERROR_ICON;
   protected readonly failed = signal<FailedNavigation | undefined>(undefined);
 
   constructor() {
@@ -48,10 +84,10 @@ export class NavigationFailureComponent {
     });
   }
 
-  protected readonly retry = (): void => {
+  protected retry(): void {
     const failed = this.failed();
     if (!failed) return;
     this.failed.set(undefined);
     void this.router.navigateByUrl(failed.url, { state: failed.state });
-  };
+  }
 }
