@@ -1,4 +1,4 @@
-import { homeScreen, openHome, openMenu } from './browsing.ts';
+import { homeScreen, openHome, openMenu, shot } from './browsing.ts';
 import { expect, test } from './support/app.ts';
 
 /** Every code chunk the page asks for from now on; the start-up code is already loaded. */
@@ -22,6 +22,7 @@ test.describe('a screen whose code fails to load', () => {
     expect(refused).toBeGreaterThan(0);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-web-view')).toHaveCount(0);
+    await shot(page, 'screen-load-failure');
 
     // Still offline: the view stays, and RETRY can be tapped again.
     await failure.getByText('RETRY').click();
