@@ -1,0 +1,133 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
+
+import { Video, VideoList } from '../content/catalogue';
+import { VideoPageComponents } from '../content/facades/video-page-components';
+import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
+import { CurrentLoad } from './current-load';
+import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
+import { PlayerFrame } from './player-frame';
+import { PreparedVideo } from './record-preparation';
+
+/** The record of a video, or undefined while only its id is known. */
+export function recordOf(video: Video | number | undefined): Video | undefined {
+  return typeof video === 'object' ? video : undefined;
+}
+
+/**
+ * What the player screen loads and shows: the navigation record it was opened with, the video
+ * and its playlist, and the flags of the loading, ready and failed states. Provided by the player
+ * screen, one per screen.
+ */
+@Injectable()
+export class PlayerLoading {
+  private readonly router = inject(Router);
+  private readonly videos = inject(VideoPageComponents);
+  private readonly frame = inject(PlayerFrame);
+
+  /** The navigation record that opened the screen; read again by the retry. */
+  toPlay: number | undefined;
+  cat: number | undefined;
+  /** The record being played; only the requested id while a video opened in place is loading. */
+  readonly videoToPlay = signal<Video | number | undefined>(undefined);
+  readonly data = signal<VideoList | undefined>(undefined);
+  readonly poster = signal<string | undefined>(undefined);
+  readonly adUrl = signal('');
+  readonly directUrl = signal('');
+  readonly loaded = signal(false);
+  /** The player composition exists while this is true; false discards it, true again builds a new one. */
+  readonly needRebuild = signal(false);
+  readonly pageError = signal(false);
+
+  /** The played video's record; undefined while only its id is known. */
+  readonly record = computed(() => recordOf(this.videoToPlay()));
+  /** A video record has arrived since the screen was created. */
+  hasVideoRecord = false;
+
+  private readonly currentLoad = new CurrentLoad();
+
+  private readonly steps: LoadSteps = {
+    showVideoAndPlaylist: (video, playlist) => {
+      this.needRebuild.set(true);
+      this.data.set(playlist);
+      this.showRecord(video);
+      this.finishLoad();
+    },
+    showVideo: (video) => {
+      this.needRebuild.set(true);
+      this.showRecord(video);
+    },
+    showPlaylist: (playlist) => {
+      this.data.set(playlist);
+      this.finishLoad();
+    },
+  };
+
+  /** Resolves what to load: the navigation record under way, or the video opened in place. */
+  initialise(): void {
+    this.pageError.set(false);
+    if (!isNavigating(this.router)) {
+      this.loaded.set(false);
+      const requested = this.videoToPlay();
+      this.run(reopenPath(this.videos, typeof requested === 'number' ? requested : 0, this.steps));
+      return;
+    }
+    // Without a navigation record the screen keeps its spinner until the viewer leaves.
+    const state = navigationState<ListNavigationState>(this.router);
+    if (!state) return;
+    this.toPlay = state.toPlay;
+    this.cat = state.category;
+    if (this.toPlay > 0) this.run(videoPath(this.videos, this.toPlay, this.steps));
+    else this.run(categoryPath(this.videos, this.cat, this.steps));
+  }
+
+  /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
+  recoverError(): void {
+    this.pageError.set(false);
+    this.loaded.set(false);
+    if (this.toPlay !== undefined && this.toPlay > 0) this.run(reopenPath(this.videos, this.toPlay, this.steps));
+    else this.run(categoryPath(this.videos, this.cat ?? 0, this.steps));
+  }
+
+  /** Discards the composition and loads video `videoId` in place. */
+  reopen(videoId: number): void {
+    this.needRebuild.set(false);
+    this.videoToPlay.set(videoId);
+    this.initialise();
+  }
+
+  /** A playlist row's thumbnail has loaded: its placeholder goes. */
+  markLoaded(row: Video): void {
+    this.data.update(
+      (data) => data && { ...data, list: data.list.map((each) => (each === row ? { ...each, loaded: true } : each)) },
+    );
+  }
+
+  release(): void {
+    this.currentLoad.cancel();
+  }
+
+  private run(load: Observable<void>): void {
+    this.currentLoad.run(load, () => this.failLoad());
+  }
+
+  private showRecord(prepared: PreparedVideo): void {
+    this.videoToPlay.set(prepared.video);
+    this.poster.set(prepared.poster);
+    this.adUrl.set(prepared.adUrl);
+    this.directUrl.set(prepared.directUrl);
+    this.hasVideoRecord = true;
+  }
+
+  private finishLoad(): void {
+    this.loaded.set(true);
+    this.frame.unlockOrientation();
+  }
+
+  /** The screen stays in portrait until a later load succeeds. */
+  private failLoad(): void {
+    this.pageError.set(true);
+    this.frame.holdPortrait();
+  }
+}
