@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
-
 import { type AppPage, expect, test } from './support/app.ts';
-import type { AnalyticsEntry, DemoService } from './support/demo.ts';
+import { type Player, eventNames, events, expectContentPlaying, openPlayer, player } from './support/player-view.ts';
 
 /** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
 const BIG_CATEGORY = 11;
@@ -12,60 +10,6 @@ const WITHOUT_AD = 105;
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const SHOTS = '/tmp/shots';
-
-/**
- * Opens the player as a navigation carrying `state` would: the state goes into the history entry
- * of "/list" and the reload's first navigation hands it to the screen. The home screen stays
- * behind it, so leaving the player goes back there. `query` is kept on both addresses (Ionic
- * reads its "ionic:" settings from the address at start).
- */
-async function openPlayer(app: AppPage, state: { toPlay: number; category: number }, query = ''): Promise<void> {
-  await app.open('/' + query);
-  await app.page.evaluate(({ state, query }) => history.pushState(state, '', '/list' + query), { state, query });
-  await app.page.reload();
-  await app.waitForShell();
-}
-
-function player(page: Page) {
-  const screen = page.locator('app-list');
-  return {
-    screen,
-    header: screen.locator('ion-header'),
-    playlist: screen.locator('.playlist'),
-    heading: screen.locator('.playlist-heading'),
-    rows: screen.locator('.playlist .row'),
-    activeRow: screen.locator('.playlist .row.active'),
-    playerArea: screen.locator('.player-area'),
-    content: screen.locator('video[kitmedia]'),
-    tapArea: screen.locator('.tap-area'),
-    overlay: screen.locator('.controls-overlay'),
-    loadingCover: screen.locator('.loading-cover'),
-    titleText: screen.locator('.title-strip .title-text'),
-    fullScreenIcon: screen.locator('.bottom-bar .full-screen'),
-    error: screen.locator('app-page-error'),
-  };
-}
-
-type Player = ReturnType<typeof player>;
-
-async function events(demo: DemoService): Promise<{ name: string; params: Record<string, unknown> }[]> {
-  const entries: AnalyticsEntry[] = await demo.analytics();
-  return entries.flatMap((entry) => (entry.kind === 'event' ? [{ name: entry.name, params: entry.params }] : []));
-}
-
-async function eventNames(demo: DemoService): Promise<string[]> {
-  return (await events(demo)).map((event) => event.name);
-}
-
-/** The content is playing on its own: its position moves on. */
-async function expectContentPlaying(view: Player): Promise<void> {
-  const start = await view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
-  await expect
-    .poll(() => view.content.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(start + 0.5);
-}
 
 /** The content plays and its loading cover is gone, so taps reach the controls. */
 async function openWithoutAd(app: AppPage, query = ''): Promise<Player> {

@@ -101,6 +101,10 @@ test('a video played to its end and into the next reports every moment, each acc
   // quickly buffered stream may not give: they are covered by the unit tests.
   expect(first.filter((code) => ![16, 1, 19, 20, 3, 6, 2, 7].includes(code))).toEqual([]);
 
+  // One viewing, one session: from the very first record, none goes out without it.
+  const firstSessions = new Set(reports.filter((report) => report.ObjectID === WITHOUT_AD).map((r) => r.SessionGUID));
+  expect([...firstSessions]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+
   const ended = reports.find((report) => report.ObjectID === WITHOUT_AD && report.Event === 3)!;
   const nextReady = reports.find((report) => report.ObjectID === NEXT_ROW && report.Event === 16)!;
   expect(reports.indexOf(nextReady)).toBeGreaterThan(reports.indexOf(ended));
@@ -115,4 +119,27 @@ test('a video played to its end and into the next reports every moment, each acc
   const consoleText = [...app.logLines(), ...app.errorLines()].join('\n');
   expect(consoleText).not.toContain(config.StatsEventHub.keyValue);
   expect(consoleText).not.toContain('SharedAccessSignature');
+});
+
+test('a video opened from the home screen reports under one session from its first record', async ({
+  app,
+  demo,
+  page,
+}) => {
+  await app.open('/');
+  // "Cucina Facile": its first card is video 101. The screen's transition runs while the
+  // player gets ready, so the first records leave before the screen has been entered.
+  await page.locator('app-home .block').nth(1).locator('.card').first().click();
+  await expect(page).toHaveURL(/\/list$/);
+  await expect
+    .poll(async () => (await records(demo)).some(({ record }) => record.ObjectID === 101 && record.Event === 1), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+
+  const viewing = (await records(demo)).filter(({ record }) => record.ObjectID === 101);
+  expect(viewing.map(({ record }) => record.Event)[0]).toBe(16);
+  expect([...new Set(viewing.map(({ record }) => record.SessionGUID))]).toEqual([
+    expect.stringMatching(/^[0-9a-f-]{36}$/),
+  ]);
 });

@@ -43,10 +43,16 @@ async function readyPlatform(harness: ListPageHarness): Promise<void> {
 
 describe('ListPage frame', () => {
   it('registers the back button at once, then on ready unlocks and registers resume and orientation, and releases all on destroy', async () => {
-    const harness = ListPageHarness.open(undefined);
-    expect(harness.calls).toEqual(['back button handler 0']);
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    expect(harness.calls).toEqual(['back button handler 0', 'getVideo 5']);
     await readyPlatform(harness);
-    expect(harness.calls).toEqual(['back button handler 0', 'unlock', 'resume handler', 'orientation handler']);
+    expect(harness.calls).toEqual([
+      'back button handler 0',
+      'getVideo 5',
+      'unlock',
+      'resume handler',
+      'orientation handler',
+    ]);
     harness.fixture.destroy();
     expect(harness.appState.backButtonHandlers.size).toBe(0);
     expect(harness.appState.resumeHandlers.size).toBe(0);
@@ -54,21 +60,22 @@ describe('ListPage frame', () => {
   });
 
   it('registers nothing when the platform gets ready after the screen is gone', async () => {
-    const harness = ListPageHarness.open(undefined);
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     harness.fixture.destroy();
     await readyPlatform(harness);
-    expect(harness.calls).toEqual(['back button handler 0']);
+    expect(harness.calls).toEqual(['back button handler 0', 'getVideo 5']);
   });
 
-  it('on entering renews the session and switches the side menu off', () => {
+  it('has its session from creation; the first entering keeps it, a later one starts a new one', () => {
     const harness = ListPageHarness.open(undefined);
-    expect(harness.page.payload.SessionGUID).toBe('');
+    const created = harness.page.payload.SessionGUID;
+    expect(created).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     harness.page.ionViewDidEnter();
-    const first = harness.page.payload.SessionGUID;
-    harness.page.ionViewDidEnter();
-    expect(first).toHaveLength(36);
-    expect(harness.page.payload.SessionGUID).not.toBe(first);
+    expect(harness.page.payload.SessionGUID).toBe(created);
     expect(harness.calls.slice(-2)).toEqual(['menu swipe false', 'menu enable false']);
+    harness.page.ionViewDidEnter();
+    expect(harness.page.payload.SessionGUID).not.toBe(created);
+    expect(harness.page.payload.SessionGUID).toHaveLength(36);
   });
 
   describe('looks', () => {

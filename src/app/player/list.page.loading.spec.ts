@@ -39,17 +39,17 @@ describe('ListPage loading', () => {
       ],
     },
     {
-      name: 'reopen path: the video builds its player while hidden, then the playlist of its category',
+      name: 'reopen path: the video, then the playlist of its category; the player is built only when both show',
       state: { toPlay: 5, category: 0 },
       setup: openVideo5,
       start: (harness) => harness.page.openAnotherVideo(6),
       steps: [
-        ['getVideo 6', videoRecord(6, 3), { needRebuild: true, loaded: false }],
+        ['getVideo 6', videoRecord(6, 3), { needRebuild: false, loaded: false }],
         ['getVideoListByIdCategory 3', listRecord(6, 7), { needRebuild: true, loaded: true }],
       ],
     },
     {
-      name: 'retry with a video: as the reopen path, for the video the screen was opened with',
+      name: 'retry with a video: as the reopen path, for the video the screen was opened with, with a new player',
       state: { toPlay: 5, category: 0 },
       setup: (harness) => {
         openVideo5(harness);
@@ -58,7 +58,7 @@ describe('ListPage loading', () => {
       },
       start: (harness) => harness.page.recoverError(),
       steps: [
-        ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: false }],
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: false, loaded: false }],
         ['getVideoListByIdCategory 9', listRecord(4, 5), { needRebuild: true, loaded: true }],
       ],
     },
@@ -118,9 +118,11 @@ describe('ListPage loading', () => {
     expect(harness.calls).toEqual(['back button handler 0', 'getVideo 5', 'getVideoListByIdCategory 9']);
   });
 
-  it('requests nothing and keeps its spinner without a navigation record', () => {
+  it('requests nothing and goes to the home screen without a navigation record', async () => {
     const harness = ListPageHarness.open(undefined);
+    await harness.flush();
     expect(harness.videos.pending).toEqual([]);
+    expect(harness.calls).toContain('navigate root home');
     expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
   });
 
@@ -208,7 +210,7 @@ describe('ListPage loading', () => {
       ],
       ['the category request fails', { toPlay: 0, category: 9 }, (h) => h.fail('getVideoListByIdCategory 9'), false],
       [
-        'the list of a video opened in place fails: its hidden player stays',
+        'the list of a video opened in place fails: no player plays behind the error view',
         { toPlay: 5, category: 0 },
         (h) => {
           openVideo5(h);
@@ -216,17 +218,17 @@ describe('ListPage loading', () => {
           h.answer('getVideo 6', videoRecord(6, 3));
           h.fail('getVideoListByIdCategory 3');
         },
-        true,
+        false,
       ],
       [
-        'a video opened in place has no categories: its player, built before, stays',
+        'a video opened in place has no categories: no player is built',
         { toPlay: 5, category: 0 },
         (h) => {
           openVideo5(h);
           h.page.openAnotherVideo(6);
           h.answer('getVideo 6', { ...videoRecord(6, 3), categories: [] });
         },
-        true,
+        false,
       ],
       [
         'a video opened in place cannot be played: no player is built',
@@ -307,7 +309,9 @@ describe('ListPage loading', () => {
     it('loads the playing video again from the start', () => {
       const { harness } = ListPageHarness.ready();
       harness.page.openAnotherVideo(5);
+      expect(harness.page.needRebuild()).toBe(false);
       harness.answer('getVideo 5', videoRecord(5, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
       expect(harness.page.needRebuild()).toBe(true);
     });
 

@@ -139,6 +139,23 @@ describe('ListPage playback', () => {
       expect(page.controls()).toBe(true);
     });
 
+    it('does not outlive its video: after a seek cut short by another video, the next one hides and pauses as usual', () => {
+      vi.useFakeTimers();
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.seeking.next();
+      harness.page.openAnotherVideo(6);
+      harness.answer('getVideo 6', videoRecord(6, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
+      const next = harness.playerReady();
+      harness.page.showHide();
+      expect(harness.page.controls()).toBe(false);
+      vi.advanceTimersByTime(3000);
+      expect(harness.page.controls()).toBe(true);
+      harness.calls.length = 0;
+      next.subjects.seeking.next();
+      expect(harness.calls).toContain('content pause');
+    });
+
     it('starts no timer for a tap during a seek', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
@@ -242,6 +259,41 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       harness.fixture.destroy();
       expect(media.observed).toBe(false);
+    });
+  });
+
+  describe('a stream that cannot play', () => {
+    it('shows the error view, discards the player, and RETRY loads that video again with a new player', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.page.openAnotherVideo(6);
+      harness.answer('getVideo 6', videoRecord(6, 3));
+      harness.answer('getVideoListByIdCategory 3', listRecord(6, 7));
+      const media = harness.playerReady();
+      harness.calls.length = 0;
+
+      media.subjects.streamFailed.next();
+      harness.fixture.detectChanges();
+
+      expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
+      expect(harness.calls).toEqual(['lock portrait']);
+      expect(media.observed).toBe(false);
+      expect(harness.page.api).toBeUndefined();
+      harness.page.errorCallback();
+      harness.answer('getVideo 6', videoRecord(6, 3));
+      harness.answer('getVideoListByIdCategory 3', listRecord(6, 7));
+      expect(harness.flags()).toEqual({ loaded: true, pageError: false, needRebuild: true });
+      expect(harness.page.videoToPlay()).toMatchObject({ id: 6 });
+    });
+
+    it('leaves a later load failure to the retry of the opening record', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.streamFailed.next();
+      harness.page.recoverError();
+      harness.fail('getVideo 5');
+      harness.page.openAnotherVideo(6);
+      harness.fail('getVideo 6');
+      harness.page.recoverError();
+      expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
     });
   });
 
@@ -360,6 +412,16 @@ describe('ListPage playback', () => {
       expect(harness.logger.codes()).toEqual(codes);
     });
 
+    it('sends the records that come before the screen is entered under the session of the viewing', () => {
+      const { harness, media } = ListPageHarness.ready();
+      media.subjects.loadStart.next();
+      harness.page.ionViewDidEnter();
+      media.subjects.playing.next();
+      const sessions = harness.logger.records.map((record) => record.SessionGUID);
+      expect(harness.logger.codes()).toEqual([16, 1, 19]);
+      expect(new Set(sessions)).toEqual(new Set([expect.stringMatching(/^[0-9a-f-]{36}$/)]));
+    });
+
     it('keeps the old session for the end of a video and gives the next video a new one', () => {
       const { harness, media } = ListPageHarness.ready();
       harness.page.ionViewDidEnter();
@@ -381,6 +443,7 @@ describe('ListPage playback', () => {
       media.subjects.progress.next();
       harness.page.openAnotherVideo(6);
       harness.answer('getVideo 6', videoRecord(6, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
       harness.playerReady();
       expect(harness.logger.records.at(-1)).toMatchObject({ Event: 16, DisplayedSecondsList: '' });
     });

@@ -127,7 +127,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.reporting.newSession();
+    this.reporting.enterScreen();
     this.frame.enterScreen();
   }
 
@@ -148,8 +148,6 @@ export class ListPage implements ViewDidEnter {
     // Stop listening first: the pause below is the player's own, not the viewer's, and is not reported.
     this.releaseComposition();
     api?.pause();
-    this.isAdPlaying.set(false);
-    this.ad.set(false);
     this.controls.set(true);
     this.loader.reopen(videoId);
   }
@@ -198,6 +196,7 @@ export class ListPage implements ViewDidEnter {
         api.adVideoElement().poster = BREAK_POSTER;
       }),
     );
+    this.composition.add(events.streamFailed.subscribe(() => this.onStreamFailed()));
     this.composition.add(events.seeking.subscribe(() => this.onSeeking(api)));
     this.composition.add(events.seeked.subscribe(() => this.onSeeked(api)));
     this.composition.add(
@@ -207,7 +206,13 @@ export class ListPage implements ViewDidEnter {
         this.ad.set(true);
       }),
     );
-    // A media error changes nothing on the screen.
+    // A media error once the content has shown a frame changes nothing on the screen.
+  }
+
+  /** Nothing of the video plays behind the error view; RETRY loads it again. */
+  private onStreamFailed(): void {
+    this.releaseComposition();
+    this.loader.failStream();
   }
 
   /**
@@ -423,12 +428,17 @@ export class ListPage implements ViewDidEnter {
     );
   }
 
-  /** Ends what the current composition registered; the media API goes with it. */
+  /** Ends what the current composition registered; the media API and the flags of its video go with it. */
   private releaseComposition(): void {
     this.composition.unsubscribe();
     this.composition = new Subscription();
     this.adHandlersAttached = false;
     this.api = undefined;
+    this.isAdPlaying.set(false);
+    this.ad.set(false);
+    this.iconPressed = false;
+    this.isSeeking = false;
+    this.iconPlayPause.set(PLAY_ICON);
   }
 
   private release(): void {

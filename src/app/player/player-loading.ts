@@ -46,6 +46,8 @@ export class PlayerLoading {
   hasVideoRecord = false;
 
   private readonly currentLoad = new CurrentLoad();
+  /** The video whose stream could not play, for the retry; cleared by any other load. */
+  private failedStream: number | undefined;
 
   private readonly steps: LoadSteps = {
     showVideoAndPlaylist: (video, playlist) => {
@@ -54,11 +56,10 @@ export class PlayerLoading {
       this.showRecord(video);
       this.finishLoad();
     },
-    showVideo: (video) => {
-      this.needRebuild.set(true);
-      this.showRecord(video);
-    },
+    // The player is built only when its area shows: nothing plays, and no ad is asked for, unseen.
+    showVideo: (video) => this.showRecord(video),
     showPlaylist: (playlist) => {
+      this.needRebuild.set(true);
       this.data.set(playlist);
       this.finishLoad();
     },
@@ -67,26 +68,36 @@ export class PlayerLoading {
   /** Resolves what to load: the navigation record under way, or the video opened in place. */
   initialise(): void {
     this.pageError.set(false);
+    this.failedStream = undefined;
     if (!isNavigating(this.router)) {
       this.loaded.set(false);
       const requested = this.videoToPlay();
       this.run(reopenPath(this.videos, typeof requested === 'number' ? requested : 0, this.steps));
       return;
     }
-    // Without a navigation record the screen keeps its spinner until the viewer leaves.
+    // Without a navigation record (a reload, a deep link) there is nothing to play here.
     const state = navigationState<ListNavigationState>(this.router);
-    if (!state) return;
+    if (!state) {
+      this.frame.goHome();
+      return;
+    }
     this.toPlay = state.toPlay;
     this.cat = state.category;
     if (this.toPlay > 0) this.run(videoPath(this.videos, this.toPlay, this.steps));
     else this.run(categoryPath(this.videos, this.cat, this.steps));
   }
 
-  /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
+  /**
+   * Reloads from the navigation record that opened the screen, also after a video opened in place
+   * failed to load; after a stream that could not play, loads that video again.
+   */
   recoverError(): void {
     this.pageError.set(false);
     this.loaded.set(false);
-    if (this.toPlay !== undefined && this.toPlay > 0) this.run(reopenPath(this.videos, this.toPlay, this.steps));
+    const failedStream = this.failedStream;
+    this.failedStream = undefined;
+    if (failedStream !== undefined) this.run(reopenPath(this.videos, failedStream, this.steps));
+    else if (this.toPlay !== undefined && this.toPlay > 0) this.run(reopenPath(this.videos, this.toPlay, this.steps));
     else this.run(categoryPath(this.videos, this.cat ?? 0, this.steps));
   }
 
@@ -95,6 +106,14 @@ export class PlayerLoading {
     this.needRebuild.set(false);
     this.videoToPlay.set(videoId);
     this.initialise();
+  }
+
+  /** The played video's stream cannot play: its player goes and the error view shows. */
+  failStream(): void {
+    this.failedStream = this.record()?.id;
+    this.needRebuild.set(false);
+    this.loaded.set(false);
+    this.failLoad();
   }
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */
@@ -125,8 +144,9 @@ export class PlayerLoading {
     this.frame.unlockOrientation();
   }
 
-  /** The screen stays in portrait until a later load succeeds. */
+  /** Nothing plays behind the error view; the screen stays in portrait until a later load succeeds. */
   private failLoad(): void {
+    this.needRebuild.set(false);
     this.pageError.set(true);
     this.frame.holdPortrait();
   }

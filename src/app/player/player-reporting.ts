@@ -34,10 +34,22 @@ export class PlayerReporting {
   readonly eventPayload: EventPayload = initialEventPayload();
   readonly payload: QuendalEventPayload = initialQuendalEventPayload();
   readonly DisplayedSecondList = new DisplayedSecondList();
+  private entered = false;
+
+  constructor() {
+    // The player can report ready before the screen is entered: its first records need a session too.
+    this.newSession();
+  }
 
   /** A new viewing: the records from now on carry a new session. */
   newSession(): void {
     this.payload.SessionGUID = newGuid();
+  }
+
+  /** Each entering of the screen: the first one goes on with the session of creation, a later one starts a new one. */
+  enterScreen(): void {
+    if (this.entered) this.newSession();
+    this.entered = true;
   }
 
   /** Fills the playback events' parameters from the video and the media; needs the player to be ready. */

@@ -36,6 +36,13 @@ describe('prepareVideoRecord', () => {
     expect(prepareVideoRecord(VIDEO).video.thumbnail.url).toBe('http://img/v_|wtr|x|htr|_|wtr|.jpg');
   });
 
+  it('takes http and https addresses in any letter case', () => {
+    const prepared = prepareVideoRecord(
+      video({ thumbnail: { url: 'HTTPS://img/v.jpg' }, formats: [{ url: 'a' }, { url: 'Http://media/i.m3u8' }] }),
+    );
+    expect([prepared.poster, prepared.directUrl]).toEqual(['HTTPS://img/v.jpg', 'Http://media/i.m3u8']);
+  });
+
   it('gives an empty ad tag for an empty adv_url', () => {
     expect(prepareVideoRecord(video({ adv_url: '' })).adUrl).toBe('');
   });
@@ -49,6 +56,10 @@ describe('prepareVideoRecord', () => {
     ['no formats', { formats: undefined }, 'formats'],
     ['a single format', { formats: [{ url: 'http://media/only.m3u8' }] }, 'formats'],
     ['a second format without address', { formats: [{ url: 'a' }, {}] }, 'url'],
+    ['a stream address that is not http(s)', { formats: [{ url: 'a' }, { url: 'ftp://media/index.m3u8' }] }, 'url'],
+    ['a script for a stream address', { formats: [{ url: 'a' }, { url: 'javascript:alert(1)//m3u8' }] }, 'url'],
+    ['a relative stream address', { formats: [{ url: 'a' }, { url: '/media/index.m3u8' }] }, 'url'],
+    ['a thumbnail address that is not http(s)', { thumbnail: { url: 'file:///img/v.jpg' } }, 'url'],
   ])('refuses a video with %s', (_name, changes, member) => {
     expect(() => prepareVideoRecord(video(changes))).toThrow(new IncompleteRecordError(member));
   });
@@ -60,9 +71,11 @@ describe('prepareVideoRecord', () => {
 
 describe('preparePlaylistRows', () => {
   it('prepares each row as a new record with its image not loaded', () => {
-    const list: VideoList = { list: [{ id: 1, title: 'A &amp; B', thumbnail: { url: '|wtr|x|htr|' }, loaded: true }] };
+    const list: VideoList = {
+      list: [{ id: 1, title: 'A &amp; B', thumbnail: { url: 'https://img/|wtr|x|htr|' }, loaded: true }],
+    };
     expect(preparePlaylistRows(list)).toEqual([
-      { id: 1, title: 'A & B', thumbnail: { url: '720x405' }, loaded: false },
+      { id: 1, title: 'A & B', thumbnail: { url: 'https://img/720x405' }, loaded: false },
     ]);
     expect(list.list[0].title).toBe('A &amp; B');
   });
@@ -76,6 +89,7 @@ describe('preparePlaylistRows', () => {
     ['a row without title', { list: [{ id: 1, thumbnail: { url: 'u' } }] }],
     ['a row without thumbnail', { list: [{ id: 1, title: 't' }] }],
     ['a row that is no record', { list: [null] }],
+    ['a row whose thumbnail address is not http(s)', { list: [{ id: 1, title: 't', thumbnail: { url: 'data:,x' } }] }],
   ])('refuses %s', (_name, list) => {
     expect(() => preparePlaylistRows(list as VideoList)).toThrow(IncompleteRecordError);
   });

@@ -18,22 +18,29 @@ export interface PreparedVideo {
   directUrl: string;
 }
 
+/** An address the player may load: absolute http or https; anything else counts as no address. */
+function webAddress(value: string): string {
+  if (!/^https?:\/\/[^/]/i.test(value)) throw new IncompleteRecordError('url');
+  return value;
+}
+
 /**
  * Reads what the player needs from a single-video record. Throws `IncompleteRecordError` for a
  * record without title, thumbnail address, ad tag or a second stream format (the first one is
- * not the stream the player plays).
+ * not the stream the player plays). Stream and thumbnail addresses other than http(s) count as
+ * missing.
  */
 export function prepareVideoRecord(record: Video): PreparedVideo {
   const raw: unknown = record;
   if (!isRecord(raw)) throw new IncompleteRecordError('video');
   const title = text(raw, 'title');
-  const thumbnail = thumbnailUrl(raw);
+  const thumbnail = webAddress(thumbnailUrl(raw));
   const advUrl = text(raw, 'adv_url');
   const formats = raw['formats'];
   if (!Array.isArray(formats) || formats.length < 2) throw new IncompleteRecordError('formats');
   const second: unknown = formats[1];
   if (!isRecord(second)) throw new IncompleteRecordError('formats');
-  const directUrl = text(second, 'url');
+  const directUrl = webAddress(text(second, 'url'));
   return {
     video: { ...record, title: prepareTitle(title) },
     poster: prepareThumbnailUrl(thumbnail),
@@ -46,6 +53,7 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
 export function preparePlaylistRows(list: VideoList): Video[] {
   return readList<Video>(list, 'list').map((row) => {
     if (!isRecord(row)) throw new IncompleteRecordError('row');
+    webAddress(thumbnailUrl(row));
     return { ...withPreparedPicture(row), title: prepareTitle(text(row, 'title')) };
   });
 }

@@ -25,6 +25,29 @@ describe('KitMediaApi', () => {
     expect(api.state).toBe(state);
   });
 
+  describe('a stream that cannot play', () => {
+    it.each<[string, (api: KitMediaApi, video: FakeMediaElement) => void]>([
+      ['a media error', (_api, video) => video.fire('error')],
+      ['the stream engine giving up', (api) => api.reportStreamFailure()],
+    ])('is reported for %s before the first frame, also to a late listener', (_name, fail) => {
+      const { api, video } = composition();
+      fail(api, video);
+      const failures: void[] = [];
+      api.events.streamFailed.subscribe((failure) => failures.push(failure));
+      expect(failures).toHaveLength(1);
+    });
+
+    it.each(['loadeddata', 'playing'])('is not reported once the content has shown a frame ("%s")', (shown) => {
+      const { api, video } = composition();
+      const failures: void[] = [];
+      api.events.streamFailed.subscribe((failure) => failures.push(failure));
+      video.fire(shown);
+      video.fire('error');
+      api.reportStreamFailure();
+      expect(failures).toHaveLength(0);
+    });
+  });
+
   it('reads loading, no position and an unknown duration before an element registers', () => {
     const api = new KitMediaApi();
     expect([api.state, api.currentTime, api.duration, api.isLive]).toEqual(['loading', 0, Number.NaN, false]);

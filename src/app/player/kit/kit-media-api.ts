@@ -50,6 +50,9 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly overlayAdElement = new BehaviorSubject<KitMediaElement | null>(null);
   private readonly adStarts = new Subject<void>();
   private readonly adEnds = new ReplaySubject<void>(1);
+  private readonly streamFailures = new ReplaySubject<void>(1);
+  /** The content has shown a frame: from then on, errors no longer stop the video. */
+  private frameShown = false;
   private readonly timeState = signal<MediaTime>(UNKNOWN_TIME);
   private readonly bufferingState = signal(false);
   private pendingPlay: Promise<void> | null = null;
@@ -72,6 +75,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     error: this.on('error').pipe(map((event) => this.content.value?.error ?? event)),
     adStart: this.adStarts.asObservable(),
     adEnd: this.adEnds.asObservable(),
+    streamFailed: this.streamFailures.asObservable(),
   };
 
   /** Emits this API once, when the content element has registered. */
@@ -99,6 +103,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   constructor() {
     merge(...TIME_EVENTS.map((type) => this.on(type))).subscribe(() => this.timeState.set(this.readTime()));
     this.watchBuffering();
+    merge(this.on('loadeddata'), this.on('playing')).subscribe(() => (this.frameShown = true));
+    this.on('error').subscribe(() => this.reportStreamFailure());
     // A held content element is stopped as soon as anything starts it.
     this.on('play')
       .pipe(filter(() => this.holds > 0))
@@ -223,6 +229,11 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     };
   }
 
+  /** The stream engine gave up on the content's stream; it counts only before the first frame. */
+  reportStreamFailure(): void {
+    if (!this.frameShown) this.streamFailures.next();
+  }
+
   announceAdStart(): void {
     this.adStarts.next();
   }
@@ -236,6 +247,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.destroyed.complete();
     this.adStarts.complete();
     this.adEnds.complete();
+    this.streamFailures.complete();
     this.content.complete();
     this.overlayAdElement.complete();
     this.pendingPlay = null;

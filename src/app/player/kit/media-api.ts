@@ -21,6 +21,11 @@ export interface MediaEvents {
   readonly adStart: Observable<void>;
   /** The ads overlay's end-of-break notice; a subscriber that comes after a finished break still gets it. */
   readonly adEnd: Observable<void>;
+  /**
+   * The stream cannot play: the stream engine gave up on it, or the element reported a media error,
+   * before the content showed its first frame. A subscriber that comes later still gets it.
+   */
+  readonly streamFailed: Observable<void>;
 }
 
 /** The media API of one player composition. */

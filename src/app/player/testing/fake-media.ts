@@ -56,6 +56,7 @@ export class FakeMedia implements MediaApi {
     error: new Subject<unknown>(),
     adStart: new Subject<void>(),
     adEnd: new Subject<void>(),
+    streamFailed: new Subject<void>(),
   };
   readonly events: MediaEvents = this.subjects;
   /** The element that plays ads; the content element itself when no ad element is given. */

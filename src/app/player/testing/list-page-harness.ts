@@ -253,7 +253,10 @@ export class ListPageHarness {
     swipeGesture: vi.fn(async (on: boolean) => void this.calls.push(`menu swipe ${on}`)),
     enable: vi.fn(async (on: boolean) => void this.calls.push(`menu enable ${on}`)),
   };
-  readonly nav = { back: vi.fn(() => void this.calls.push('navigate back')) };
+  readonly nav = {
+    back: vi.fn(() => void this.calls.push('navigate back')),
+    navigateRoot: vi.fn(async (url: string) => void this.calls.push(`navigate root ${url}`)),
+  };
   readonly searchDialog = {
     open: vi.fn<(inputs: SearchDialogInputs) => Promise<void>>(async () => void this.calls.push('open search')),
     dismissTop: vi.fn(async () => void this.calls.push('dismiss dialog')),

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../testing/fake-media-element';
 import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass } from './hls-engine';
+import { KitMediaApi } from '../kit-media-api';
 import { KitHls } from './kit-hls.directive';
 
 const STREAM = 'https://cdn.test/video/master.m3u8';
@@ -21,6 +22,8 @@ interface FakeEngine extends HlsEngine {
   readonly media: HTMLMediaElement | null;
   readonly source: string | null;
   readonly destroyed: boolean;
+  /** The engine gives up on its stream. */
+  failFatally(): void;
 }
 
 /** A fresh stand-in for the hls.js class, with the instances it made. */
@@ -44,6 +47,13 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
     }
     destroy(): void {
       this.destroyed = true;
+    }
+    private readonly fatalHandlers: (() => void)[] = [];
+    onFatalError(handler: () => void): void {
+      this.fatalHandlers.push(handler);
+    }
+    failFatally(): void {
+      this.fatalHandlers.forEach((handler) => handler());
     }
   }
   return { Engine, made };
@@ -92,6 +102,21 @@ describe('KitHls', () => {
     expect(made[0].source).toBe(STREAM);
     expect(video().getAttribute('data-hls-attached')).toBe('true');
     expect(video().hasAttribute('src')).toBe(false);
+  });
+
+  it('tells the composition when the engine gives up on the stream', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+    });
+    TestBed.overrideComponent(Host, { set: { providers: [KitMediaApi] } });
+    fixture = TestBed.createComponent(Host);
+    await flush();
+    const failures: void[] = [];
+    fixture.debugElement.injector.get(KitMediaApi).events.streamFailed.subscribe((failure) => failures.push(failure));
+    expect(failures).toHaveLength(0);
+    made[0].failFatally();
+    expect(failures).toHaveLength(1);
   });
 
   it('hands an HLS address to the element where hls.js is not supported', async () => {

@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, effect, ElementRef, inject, input, untracked } from '@angular/core';
 
+import { KitMediaApi } from '../kit-media-api';
 import { HLS_ENGINE_LOADER, HlsEngine } from './hls-engine';
 
 /** Set on the element while an hls.js instance is attached to it, so a test can count them. */
@@ -9,12 +10,15 @@ export const HLS_ATTACHED_ATTRIBUTE = 'data-hls-attached';
  * Feeds its `<video>` from `kitHls`: an HLS address ("m3u8") goes through hls.js wherever hls.js
  * is supported (checked first: Chromium also claims native HLS "maybe"); any other address, or
  * HLS where hls.js cannot run, goes to the element's src. One engine per source, destroyed when
- * the source changes and when the element goes.
+ * the source changes and when the element goes. An engine that gives up on its stream tells the
+ * composition, which decides whether that stops the video.
  */
 @Directive({ selector: 'video[kitHls]' })
 export class KitHls {
   private readonly video = inject<ElementRef<HTMLVideoElement>>(ElementRef).nativeElement;
   private readonly loadEngine = inject(HLS_ENGINE_LOADER);
+  /** The composition the element plays in, told when the engine gives up on the stream. */
+  private readonly composition = inject(KitMediaApi, { optional: true });
   private engine: HlsEngine | null = null;
   /** Bumped on every source and on destroy, so a late engine load for an old source is dropped. */
   private generation = 0;
@@ -46,6 +50,7 @@ export class KitHls {
       }
       if (Engine?.isSupported()) {
         const engine = new Engine();
+        engine.onFatalError(() => this.composition?.reportStreamFailure());
         engine.attachMedia(this.video);
         engine.loadSource(source);
         this.engine = engine;
