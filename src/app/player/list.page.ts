@@ -146,7 +146,7 @@ export class ListPage implements ViewDidEnter {
     this.DisplayedSecondList.clear();
     const api = this.api;
     // Stop listening first: the pause below is the player's own, not the viewer's, and is not reported.
-    this.releaseComposition();
+    this.discardComposition();
     api?.pause();
     this.controls.set(true);
     this.loader.reopen(videoId);
@@ -211,7 +211,7 @@ export class ListPage implements ViewDidEnter {
 
   /** Nothing of the video plays behind the error view; RETRY loads it again. */
   private onStreamFailed(): void {
-    this.releaseComposition();
+    this.discardComposition();
     this.loader.failStream();
   }
 
@@ -428,12 +428,17 @@ export class ListPage implements ViewDidEnter {
     );
   }
 
-  /** Ends what the current composition registered; the media API and the flags of its video go with it. */
+  /** Ends what the current composition registered; the media API goes with it. */
   private releaseComposition(): void {
     this.composition.unsubscribe();
     this.composition = new Subscription();
     this.adHandlersAttached = false;
     this.api = undefined;
+  }
+
+  /** The composition is discarded: the flags of its video go with it, so none holds over the next one. */
+  private discardComposition(): void {
+    this.releaseComposition();
     this.isAdPlaying.set(false);
     this.ad.set(false);
     this.iconPressed = false;
