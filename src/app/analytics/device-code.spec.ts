@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { DeviceKind, DevicePort } from '../platform/device/device.port';
+import { DeviceKind } from '../platform/device/device.port';
+import { FakeDevice } from '../platform/device/testing/fake-device';
 import { deviceCode } from './device-code';
 
-function device(...kinds: DeviceKind[]): DevicePort {
-  return { is: (kind) => kinds.includes(kind), isPortrait: () => true, isLandscape: () => false };
+function device(...kinds: DeviceKind[]): FakeDevice {
+  return new FakeDevice(new Set(kinds));
 }
 
 describe('deviceCode', () => {

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { contentTestingProviders } from '../../testing/content-testing';
-import { ANALYTICS_CLIENT, AnalyticsClientPort } from '../platform/analytics-client/analytics-client.port';
+import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
+import { FakeAnalyticsClient } from '../platform/analytics-client/testing/fake-analytics-client';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { EventLoggerProvider } from './event-logger.provider';
@@ -15,22 +16,13 @@ describe('EventLoggerProvider', () => {
   let appState: FakeAppState;
   let log: FakeDiagnosticLog;
   let calls: string[];
-  let client: AnalyticsClientPort;
+  let client: FakeAnalyticsClient;
 
   beforeEach(() => {
     appState = new FakeAppState();
     log = new FakeDiagnosticLog();
     calls = [];
-    client = {
-      logEvent: vi.fn(async (event) => {
-        calls.push(`event:${event.name}:${JSON.stringify(event.params)}`);
-        return 'ok';
-      }),
-      setCurrentScreen: vi.fn(async ({ screenName }) => {
-        calls.push(`screen:${screenName}`);
-        return 'ok';
-      }),
-    };
+    client = new FakeAnalyticsClient(calls);
     TestBed.configureTestingModule({
       providers: [
         ...contentTestingProviders(),
@@ -73,7 +65,7 @@ describe('EventLoggerProvider', () => {
   });
 
   it('writes a failing analytics call to the error log and goes on', async () => {
-    vi.mocked(client.logEvent).mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(client, 'logEvent').mockRejectedValueOnce(new Error('offline'));
     const logger = TestBed.inject(EventLoggerProvider);
     appState.becomeReady();
     expect(() => logger.logEvent('pause', {})).not.toThrow();

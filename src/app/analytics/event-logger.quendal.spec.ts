@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { AuthenticationService } from '../content/authentication.service';
-import { ANALYTICS_CLIENT, AnalyticsClientPort } from '../platform/analytics-client/analytics-client.port';
+import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
+import { FakeAnalyticsClient } from '../platform/analytics-client/testing/fake-analytics-client';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { EventLoggerProvider } from './event-logger.provider';
@@ -13,7 +14,7 @@ import { initialQuendalEventPayload } from '../statistics/quendal-event-payload'
 describe('EventLoggerProvider.logEventQuendal', () => {
   it('passes the record on at once, while the ready signal has not come, and never to analytics', () => {
     const postDataQuendal = vi.fn();
-    const analytics: AnalyticsClientPort = { logEvent: vi.fn(), setCurrentScreen: vi.fn() };
+    const analytics = new FakeAnalyticsClient();
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_STATE, useValue: new FakeAppState() },
@@ -31,6 +32,6 @@ describe('EventLoggerProvider.logEventQuendal', () => {
 
     expect(postDataQuendal.mock.calls).toEqual([[first], [second]]);
     expect(postDataQuendal.mock.calls[0][0]).toBe(first);
-    expect(analytics.logEvent).not.toHaveBeenCalled();
+    expect(analytics.calls).toEqual([]);
   });
 });

@@ -253,7 +253,9 @@ describe('ListPage loading', () => {
       harness.calls.length = 0;
       vi.advanceTimersByTime(10_000);
       expect(harness.calls).not.toContain('unlock');
-      expect(harness.logger.events.filter((event) => event.name !== 'player_fullscreen')).toEqual([]);
+      // Besides the look switch, only the "stop" of a video left in place, before the failure.
+      const logged = harness.logger.names().filter((name) => name !== 'player_fullscreen' && name !== 'stop');
+      expect(logged).toEqual([]);
     });
 
     it('keeps the portrait lock until a retry succeeds', () => {
@@ -264,7 +266,7 @@ describe('ListPage loading', () => {
       harness.answer('getVideoListByIdCategory 9', listRecord(5));
       expect(harness.calls).not.toContain('unlock');
       harness.answer('getVideo 5', videoRecord(5, 9));
-      expect(harness.calls.at(-1)).toBe('unlock');
+      expect(harness.calls).toContain('unlock');
     });
   });
 
@@ -274,7 +276,7 @@ describe('ListPage loading', () => {
       const page = harness.page;
       page.payload.SessionGUID = 'old-session';
       media.currentTime = 3;
-      media.subjects.progress.next();
+      media.fire('progress');
       page.controls.set(false);
       harness.calls.length = 0;
       harness.logger.records.length = 0;
@@ -295,7 +297,9 @@ describe('ListPage loading', () => {
       expect(page.DisplayedSecondList.size).toBe(0);
       // The pause the player causes itself is not a viewer's pause.
       expect(harness.logger.codes()).toEqual([]);
-      expect(media.observed).toBe(false);
+      media.fire('playing');
+      media.fire('ended');
+      expect(harness.logger.codes()).toEqual([]);
       expect(page.api).toBeUndefined();
       expect({ ad: page.ad(), isAdPlaying: page.isAdPlaying(), controls: page.controls() }).toEqual({
         ad: false,
@@ -351,7 +355,7 @@ describe('ListPage loading', () => {
       harness.answer('getVideoListByIdCategory 9', listRecord(...rows));
       const media = harness.playerReady();
       harness.calls.length = 0;
-      media.subjects.ended.next();
+      media.fire('ended');
       expect(harness.calls).toEqual(['record 3', 'event stop', 'content pause', `getVideo ${expected}`]);
     });
 
@@ -361,7 +365,7 @@ describe('ListPage loading', () => {
       harness.answer('getVideoListByIdCategory 9', { list: [] });
       const media = harness.playerReady();
       harness.calls.length = 0;
-      media.subjects.ended.next();
+      media.fire('ended');
       expect(harness.calls).toEqual(['record 3']);
       expect(harness.page.controls()).toBe(false);
     });

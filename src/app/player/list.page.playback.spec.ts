@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { BREAK_POSTER, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
-import {
-  FakeScrubBar,
-  FakeScrubTime,
-  FakeTimeDisplay,
-  ListPageHarness,
-  listRecord,
-  videoRecord,
-} from './testing/list-page-harness';
+import { ListPageHarness, listRecord, videoRecord } from './testing/list-page-harness';
 
 describe('ListPage playback', () => {
   describe('controls overlay', () => {
@@ -109,9 +102,9 @@ describe('ListPage playback', () => {
 
     it('follows the media with its icon', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.playing.next();
+      media.fire('playing');
       expect(harness.page.iconPlayPause()).toBe(PAUSE_ICON);
-      media.subjects.pause.next();
+      media.fire('pause');
       expect(harness.page.iconPlayPause()).toBe(PLAY_ICON);
     });
   });
@@ -123,13 +116,13 @@ describe('ListPage playback', () => {
       const page = harness.page;
       page.showHide();
       harness.calls.length = 0;
-      media.subjects.seeking.next();
-      media.subjects.seeking.next();
+      media.fire('seeking');
+      media.fire('seeking');
       expect(page.controls()).toBe(false);
       expect(page.timeoutPlayer.pending).toBe(false);
       vi.advanceTimersByTime(10_000);
       expect(page.controls()).toBe(false);
-      media.subjects.seeked.next();
+      media.fire('seeked');
       expect(harness.calls.filter((call) => !call.startsWith('record'))).toEqual([
         'content pause',
         'content play',
@@ -142,7 +135,7 @@ describe('ListPage playback', () => {
     it('does not outlive its video: after a seek cut short by another video, the next one hides and pauses as usual', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.seeking.next();
+      media.fire('seeking');
       harness.page.openAnotherVideo(6);
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
@@ -152,14 +145,14 @@ describe('ListPage playback', () => {
       vi.advanceTimersByTime(3000);
       expect(harness.page.controls()).toBe(true);
       harness.calls.length = 0;
-      next.subjects.seeking.next();
+      next.fire('seeking');
       expect(harness.calls).toContain('content pause');
     });
 
     it('starts no timer for a tap during a seek', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.seeking.next();
+      media.fire('seeking');
       harness.page.showHide();
       harness.page.showHide();
       expect(harness.page.controls()).toBe(false);
@@ -168,27 +161,32 @@ describe('ListPage playback', () => {
   });
 
   describe('advertisement phase', () => {
-    it('waits, then plays the ad behind its shield, then the content', () => {
+    // The overlay's stop signal has fired once already: it holds the content from the start.
+    it('waits under the cover, then plays the ad behind its shield, then the content', () => {
       const { harness, media } = ListPageHarness.ready();
       const page = harness.page;
       const phase = () => ({ ad: page.ad(), isAdPlaying: page.isAdPlaying() });
       expect(phase()).toEqual({ ad: false, isAdPlaying: false });
+      expect(harness.view.layers()).toMatchObject({ cover: true, adShield: false });
 
-      media.subjects.loadStart.next();
-      harness.ads.stopSignal.next();
-      expect(media.adElement.handlerCount).toBe(2);
+      media.fire('loadstart');
+      media.startBreak();
       media.adElement.play();
+      harness.fixture.detectChanges();
       expect(phase()).toEqual({ ad: true, isAdPlaying: true });
+      expect(harness.view.layers()).toMatchObject({ cover: false, adShield: true, titleStrip: false, bottomBar: false });
       expect(page.iconPlayPause()).toBe(PAUSE_ICON);
       expect(harness.logger.events.at(-1)).toMatchObject({
         name: 'adv_start',
         params: { adv_url: 'http://ads.test/ad-3s.mp4' },
       });
 
-      media.adElement.emit('ended');
+      media.adElement.fire('ended');
       expect(phase()).toEqual({ ad: true, isAdPlaying: false });
-      media.subjects.adEnd.next();
+      media.endBreak();
+      harness.fixture.detectChanges();
       expect(phase()).toEqual({ ad: true, isAdPlaying: false });
+      expect(harness.view.layers()).toMatchObject({ cover: false, adShield: false });
       expect(harness.logger.events.at(-1)).toMatchObject({
         name: 'adv_end',
         params: { adv_url: 'http://ads.test/ad-3s.mp4' },
@@ -197,68 +195,70 @@ describe('ListPage playback', () => {
 
     it('lifts the cover on the end of a break that had no ad', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.loadStart.next();
-      media.subjects.adEnd.next();
+      media.fire('loadstart');
+      media.endBreak();
+      harness.fixture.detectChanges();
       expect({ ad: harness.page.ad(), isAdPlaying: harness.page.isAdPlaying() }).toEqual({
         ad: true,
         isAdPlaying: false,
       });
+      expect(harness.view.layers().cover).toBe(false);
       expect(harness.logger.names()).toEqual(['adv_end']);
     });
 
     it('puts the break poster on the ad element when a break starts', () => {
       const { media } = ListPageHarness.ready();
-      media.subjects.adStart.next();
+      media.startBreak();
       expect(media.adElement.poster).toBe(BREAK_POSTER);
     });
 
     it('logs "adv_start" once per start of an ad, however many stop signals and load starts came', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.loadStart.next();
+      media.fire('loadstart');
       // A 12-ad pod: a stop signal after each ad, and the element starting each ad.
       for (let ad = 0; ad < 12; ad++) {
-        harness.ads.stopSignal.next();
-        media.subjects.loadStart.next();
+        media.completeAd();
+        media.fire('loadstart');
         media.adElement.play();
-        media.adElement.pause();
+        media.adElement.paused = true;
       }
       expect(harness.logger.names()).toEqual(Array(12).fill('adv_start'));
-      expect(media.adElement.handlerCount).toBe(2);
     });
 
     it('logs "adv_start" again when a paused ad plays again (the search dialog, the foreground)', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.loadStart.next();
-      harness.ads.stopSignal.next();
+      media.fire('loadstart');
       media.adElement.play();
-      harness.page.search();
+      harness.view.tapSearch();
       harness.page.returnToPage();
       expect(harness.logger.names()).toEqual(['adv_start', 'adv_start']);
     });
 
-    it('attaches to the stop signal that fired before the load start', () => {
+    it('hears no ad start before the load start', () => {
       const { harness, media } = ListPageHarness.ready();
-      harness.ads.stopSignal.next();
-      media.subjects.loadStart.next();
-      expect(media.adElement.handlerCount).toBe(2);
+      media.adElement.play();
+      expect(harness.logger.names()).toEqual([]);
     });
 
     it('releases the handlers and subscriptions with the composition', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.loadStart.next();
-      harness.ads.stopSignal.next();
-      const stopSignal = harness.ads.stopSignal;
+      media.fire('loadstart');
       harness.page.openAnotherVideo(6);
       harness.fixture.detectChanges();
-      expect(media.adElement.handlerCount).toBe(0);
-      expect(stopSignal.observed).toBe(false);
-      expect(media.observed).toBe(false);
+      harness.logger.events.length = 0;
+      harness.logger.records.length = 0;
+      media.adElement.play();
+      media.fire('playing');
+      expect(harness.logger.events).toEqual([]);
+      expect(harness.logger.records).toEqual([]);
+      expect(media.listened).toBe(false);
+      expect(media.adElement.listened).toBe(false);
     });
 
     it('ends the subscriptions of the screen with the screen', () => {
       const { harness, media } = ListPageHarness.ready();
       harness.fixture.destroy();
-      expect(media.observed).toBe(false);
+      expect(media.listened).toBe(false);
     });
   });
 
@@ -271,12 +271,12 @@ describe('ListPage playback', () => {
       const media = harness.playerReady();
       harness.calls.length = 0;
 
-      media.subjects.streamFailed.next();
+      media.fire('error');
       harness.fixture.detectChanges();
 
       expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
       expect(harness.calls).toEqual(['lock portrait']);
-      expect(media.observed).toBe(false);
+      expect(media.listened).toBe(false);
       expect(harness.page.api).toBeUndefined();
       harness.page.errorCallback();
       harness.answer('getVideo 6', videoRecord(6, 3));
@@ -287,7 +287,7 @@ describe('ListPage playback', () => {
 
     it('leaves a later load failure to the retry of the opening record', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.streamFailed.next();
+      media.fire('error');
       harness.page.recoverError();
       harness.fail('getVideo 5');
       harness.page.openAnotherVideo(6);
@@ -331,43 +331,45 @@ describe('ListPage playback', () => {
 
   it('restyles the time texts, the knob and the bar when the content plays', () => {
     const { harness, media } = ListPageHarness.ready();
-    media.subjects.playing.next();
-    const current = harness.page.displayCurrent() as unknown as FakeTimeDisplay;
-    const total = harness.page.displayTotal() as unknown as FakeTimeDisplay;
-    expect(current.setTextStyle).toHaveBeenCalledWith({
-      'font-size': '16px',
-      'font-family': 'HarmoniaSansStd-Regular',
-      'padding-left': '20px',
-    });
-    expect(total.setTextStyle).toHaveBeenCalledWith({ 'font-size': '16px', 'font-family': 'HarmoniaSansStd-Regular' });
-    expect((harness.page.scrubTime() as unknown as FakeScrubTime).setKnobStyle).toHaveBeenCalledWith({
-      'background-color': 'red',
-      'box-shadow': 'none',
-      'z-index': '100',
-    });
-    expect((harness.page.scrubBar() as unknown as FakeScrubBar).setBarStyle).toHaveBeenCalledWith({ outline: 'none' });
+    const view = harness.view;
+    media.fire('playing');
+    harness.fixture.detectChanges();
+    const [current, total] = ['kit-time-display:first-of-type .time', 'kit-time-display:last-of-type .time'];
+    expect([view.style(current, 'font-size'), view.style(current, 'font-family')]).toEqual([
+      '16px',
+      'HarmoniaSansStd-Regular',
+    ]);
+    expect(view.style(current, 'padding-left')).toBe('20px');
+    expect([view.style(total, 'font-size'), view.style(total, 'padding-left')]).toEqual(['16px', '']);
+    expect(['background-color', 'box-shadow', 'z-index'].map((name) => view.style('.knob', name))).toEqual([
+      'red',
+      'none',
+      '100',
+    ]);
+    expect(view.style('kit-scrub-bar .bar', 'outline')).toBe('none');
   });
 
   describe('viewing statistics', () => {
     it('reports the moments of a video with their codes', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.loadStart.next();
-      media.subjects.playing.next();
-      media.subjects.pause.next();
-      media.subjects.error.next(new Error('decode'));
-      media.subjects.ended.next();
+      media.fire('loadstart');
+      media.fire('playing');
+      media.fire('pause');
+      media.fire('error');
+      media.fire('ended');
       expect(harness.logger.codes()).toEqual([16, 1, 19, 20, 3]);
     });
 
     it('reports the player ready before anything else, and the load start before arming the ad hook', () => {
       const { harness, media } = ListPageHarness.ready();
       expect(harness.calls.filter((call) => call.startsWith('record'))).toEqual(['record 16']);
-      const hookArmed: boolean[] = [];
-      harness.logger.onRecord = () => hookArmed.push(harness.ads.stopSignal.observed);
-      media.subjects.loadStart.next();
+      const startsHeard: number[] = [];
+      harness.logger.onRecord = () => startsHeard.push(harness.logger.names().length);
+      media.fire('loadstart');
       expect(harness.logger.codes()).toEqual([16, 1]);
-      expect(hookArmed).toEqual([false]);
-      expect(harness.ads.stopSignal.observed).toBe(true);
+      media.adElement.play();
+      expect(startsHeard).toEqual([0]);
+      expect(harness.logger.names()).toEqual(['adv_start']);
     });
 
     it('fills the record from the video, the media, the device and the seconds seen', () => {
@@ -376,10 +378,10 @@ describe('ListPage playback', () => {
       media.duration = 8;
       for (const position of [0.4, 0.6, 1.5, 1.2]) {
         media.currentTime = position;
-        media.subjects.progress.next();
+        media.fire('progress');
       }
       media.currentTime = 4.2;
-      media.subjects.playing.next();
+      media.fire('playing');
       expect(harness.logger.records.at(-1)).toMatchObject({
         Event: 19,
         ObjectID: 5,
@@ -408,15 +410,15 @@ describe('ListPage playback', () => {
       media.duration = duration;
       media.currentTime = position;
       harness.logger.records.length = 0;
-      media.subjects.progress.next();
+      media.fire('progress');
       expect(harness.logger.codes()).toEqual(codes);
     });
 
     it('sends the records that come before the screen is entered under the session of the viewing', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.subjects.loadStart.next();
+      media.fire('loadstart');
       harness.page.ionViewDidEnter();
-      media.subjects.playing.next();
+      media.fire('playing');
       const sessions = harness.logger.records.map((record) => record.SessionGUID);
       expect(harness.logger.codes()).toEqual([16, 1, 19]);
       expect(new Set(sessions)).toEqual(new Set([expect.stringMatching(/^[0-9a-f-]{36}$/)]));
@@ -426,7 +428,7 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       harness.page.ionViewDidEnter();
       const first = harness.page.payload.SessionGUID;
-      media.subjects.ended.next();
+      media.fire('ended');
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
       harness.playerReady();
@@ -440,7 +442,7 @@ describe('ListPage playback', () => {
     it('empties the seconds seen for the next video', () => {
       const { harness, media } = ListPageHarness.ready();
       media.currentTime = 3;
-      media.subjects.progress.next();
+      media.fire('progress');
       harness.page.openAnotherVideo(6);
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
@@ -451,8 +453,8 @@ describe('ListPage playback', () => {
     it('logs "start" at each can-play notice', () => {
       const { harness, media } = ListPageHarness.ready();
       media.currentTime = 1;
-      media.subjects.canPlay.next();
-      media.subjects.canPlay.next();
+      media.fire('canplay');
+      media.fire('canplay');
       expect(harness.logger.events.map((event) => [event.name, event.params])).toEqual([
         ['start', { content_id: 5, content_name: 'Video 5 & more', current_playbacktime: 1, total_duration: 0 }],
         ['start', { content_id: 5, content_name: 'Video 5 & more', current_playbacktime: 1, total_duration: 0 }],

@@ -1,8 +1,7 @@
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 import { vi } from 'vitest';
 
 import { FakeAppState } from '../../platform/app-state/testing/fake-app-state';
@@ -12,21 +11,20 @@ import { QuendalEventPayload } from '../../statistics/quendal-event-payload';
 import { ContentResponse, Video, VideoList } from '../../content/catalogue';
 import { VideoPageComponents } from '../../content/facades/video-page-components';
 import { APP_STATE } from '../../platform/app-state/app-state.port';
-import { DEVICE, DeviceKind, DevicePort } from '../../platform/device/device.port';
+import { DEVICE } from '../../platform/device/device.port';
+import { FakeDevice } from '../../platform/device/testing/fake-device';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { ListenerHandle } from '../../platform/listener-handle';
-import {
-  OrientationLock,
-  OrientationType,
-  SCREEN_ORIENTATION,
-  ScreenOrientationPort,
-} from '../../platform/screen-orientation/screen-orientation.port';
+import { SCREEN_ORIENTATION } from '../../platform/screen-orientation/screen-orientation.port';
+import { FakeScreenOrientation } from '../../platform/screen-orientation/testing/fake-screen-orientation';
 import { ListNavigationState } from '../../navigation/navigation-state';
 import { RouterOutletService } from '../../navigation/router-outlet.service';
 import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialog.port';
-import { StyleMap } from '../kit/media-api';
+import { AD_BREAK_PLAYER } from '../kit/ads/preferred-ad-break-player';
+import { HLS_ENGINE_LOADER } from '../kit/hls/hls-engine';
 import { ListPage } from '../list.page';
-import { FakeMedia } from './fake-media';
+import { CompositionDriver, FakeAdBreakPlayer, recordMediaCalls } from './composition-driver';
+import { PlayerView } from './player-view';
 
 // ---- Records ----
 
@@ -143,54 +141,6 @@ class FakeLogger {
 
 // ---- Platform ----
 
-class FakeOrientation implements ScreenOrientationPort {
-  current: OrientationType = 'portrait-primary';
-  readonly handlers = new Set<(type: OrientationType) => void>();
-
-  constructor(private readonly calls: string[]) {}
-
-  async lock(options: { orientation: OrientationLock }): Promise<void> {
-    this.calls.push(`lock ${options.orientation}`);
-  }
-
-  async unlock(): Promise<void> {
-    this.calls.push('unlock');
-  }
-
-  async type(): Promise<OrientationType> {
-    return this.current;
-  }
-
-  onChange(handler: (type: OrientationType) => void): ListenerHandle {
-    this.calls.push('orientation handler');
-    this.handlers.add(handler);
-    return { remove: () => this.handlers.delete(handler) };
-  }
-
-  /** The device turns. */
-  turn(type: OrientationType): void {
-    this.current = type;
-    this.handlers.forEach((handler) => handler(type));
-  }
-}
-
-class FakeDevice implements DevicePort {
-  portrait = true;
-  kinds = new Set<DeviceKind>();
-
-  is(kind: DeviceKind): boolean {
-    return this.kinds.has(kind);
-  }
-
-  isPortrait(): boolean {
-    return this.portrait;
-  }
-
-  isLandscape(): boolean {
-    return !this.portrait;
-  }
-}
-
 class RecordingAppState extends FakeAppState {
   constructor(private readonly calls: string[]) {
     super();
@@ -207,46 +157,20 @@ class RecordingAppState extends FakeAppState {
   }
 }
 
-// ---- Stand-ins for the kit parts the screen reaches through its references ----
-
-@Component({ selector: 'app-fake-ads', template: '' })
-export class FakeAds {
-  readonly stopSignal = new ReplaySubject<void>(1);
-}
-
-@Component({ selector: 'app-fake-time', template: '' })
-export class FakeTimeDisplay {
-  readonly setTextStyle = vi.fn<(style: StyleMap) => void>();
-}
-
-@Component({ selector: 'app-fake-scrub-bar', template: '' })
-export class FakeScrubBar {
-  readonly setBarStyle = vi.fn<(style: StyleMap) => void>();
-}
-
-@Component({ selector: 'app-fake-scrub-time', template: '' })
-export class FakeScrubTime {
-  readonly setKnobStyle = vi.fn<(style: StyleMap) => void>();
-}
-
-const TEST_TEMPLATE = `
-  @if (needRebuild()) {
-    <app-fake-ads #ads />
-    <app-fake-time #displayCurrent />
-    <app-fake-time #displayTotal />
-    <app-fake-scrub-bar #scrubBar />
-    <app-fake-scrub-time #scrubTime />
-  }
-`;
-
-/** The player screen with every collaborator faked, and a log of what it asked of them, in order. */
+/**
+ * The player screen rendered from its real template with the real player kit, every collaborator
+ * faked (only the kit's stream engine and ad service among its parts), and a log of what the
+ * screen asked of them, in order.
+ */
 export class ListPageHarness {
   readonly calls: string[] = [];
   readonly videos = new FakeVideoPage(this.calls);
   readonly logger = new FakeLogger(this.calls);
-  readonly orientation = new FakeOrientation(this.calls);
+  readonly orientation = new FakeScreenOrientation(this.calls);
   readonly appState = new RecordingAppState(this.calls);
   readonly device = new FakeDevice();
+  readonly adService = new FakeAdBreakPlayer();
+  private readonly listeners = recordMediaCalls(this.calls);
   readonly log = new FakeDiagnosticLog();
   readonly outlet = { swipebackEnabled: true };
   readonly menu = {
@@ -290,15 +214,10 @@ export class ListPageHarness {
         { provide: MenuController, useValue: this.menu },
         { provide: NavController, useValue: this.nav },
         { provide: SEARCH_DIALOG, useValue: this.searchDialog },
+        // The stream engine is never there: the content element gets the stream address itself.
+        { provide: HLS_ENGINE_LOADER, useValue: () => Promise.reject(new Error('no stream engine in unit tests')) },
+        { provide: AD_BREAK_PLAYER, useValue: this.adService },
       ],
-    });
-    TestBed.overrideComponent(ListPage, {
-      set: {
-        template: TEST_TEMPLATE,
-        imports: [FakeAds, FakeTimeDisplay, FakeScrubBar, FakeScrubTime],
-        styleUrl: undefined,
-        styles: [],
-      },
     });
     this.navigation = { extras: { state } };
     this.fixture = TestBed.createComponent(ListPage);
@@ -331,7 +250,7 @@ export class ListPageHarness {
   }
 
   /** Opens with video 5 of category 9 (rows 4, 5, 6) and lets its player report ready. */
-  static ready(): { harness: ListPageHarness; media: FakeMedia } {
+  static ready(): { harness: ListPageHarness; media: CompositionDriver } {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     harness.answer('getVideo 5', videoRecord(5, 9));
     harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
@@ -339,16 +258,16 @@ export class ListPageHarness {
     return { harness, media };
   }
 
-  /** The current composition's player reports ready with a new media API. */
-  playerReady(): FakeMedia {
-    const media = new FakeMedia(this.calls);
-    this.page.onPlayerReady(media);
+  /** The current composition, once its player has reported ready. */
+  playerReady(): CompositionDriver {
     this.fixture.detectChanges();
-    return media;
+    if (!this.page.api) throw new Error('The player has not reported ready');
+    return new CompositionDriver(this.fixture.nativeElement, this.adService, this.calls, this.listeners);
   }
 
-  get ads(): FakeAds {
-    return this.page.ads() as unknown as FakeAds;
+  /** The screen as a viewer sees and touches it. */
+  get view(): PlayerView {
+    return new PlayerView(this.fixture);
   }
 
   /** The page's state that the layout reads. */
