@@ -174,7 +174,12 @@ describe('ListPage playback', () => {
       media.adElement.play();
       harness.fixture.detectChanges();
       expect(phase()).toEqual({ ad: true, isAdPlaying: true });
-      expect(harness.view.layers()).toMatchObject({ cover: false, adShield: true, titleStrip: false, bottomBar: false });
+      expect(harness.view.layers()).toMatchObject({
+        cover: false,
+        adShield: true,
+        titleStrip: false,
+        bottomBar: false,
+      });
       expect(page.iconPlayPause()).toBe(PAUSE_ICON);
       expect(harness.logger.events.at(-1)).toMatchObject({
         name: 'adv_start',
