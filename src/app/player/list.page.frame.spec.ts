@@ -1,38 +1,46 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ICONS } from '../ui/asset-paths';
-import { ListPage } from './list.page';
 import { ListPageHarness } from './testing/list-page-harness';
 
-function look(page: ListPage, harness: ListPageHarness) {
+/** The look as it shows: what is visible, the styles on the player's parts, the icon, the swipe-back. */
+function look(harness: ListPageHarness) {
+  harness.fixture.detectChanges();
+  const view = harness.view;
+  const shown = view.shown();
   return {
-    fullscreen: page.fullscreen(),
-    fullScreenStyle: page.fullScreenStyle(),
-    fullScreenStyleVideo: page.fullScreenStyleVideo(),
-    controlsStyle: page.controlsStyle(),
-    scrubStyle: page.scrubStyle(),
-    fullScreenIcon: page.fullScreenIcon(),
+    header: shown.header,
+    playlist: shown.playlist,
+    titleText: view.layers().titleText,
+    player: [view.style('.player-area', 'width'), view.style('.player-area', 'height')],
+    video: view.style('video[kitmedia]', 'position'),
+    bottomBar: view.style('.bottom-bar', 'bottom'),
+    scrub: view.style('.scrub', 'width'),
+    icon: view.fullScreenIcon().split('/').at(-1),
     swipebackEnabled: harness.outlet.swipebackEnabled,
   };
 }
 
 const PORTRAIT = {
-  fullscreen: false,
-  fullScreenStyle: {},
-  fullScreenStyleVideo: {},
-  controlsStyle: { bottom: '0px' },
-  scrubStyle: { width: '57%' },
-  fullScreenIcon: ICONS + 'full_screen_1.svg',
+  header: true,
+  playlist: true,
+  titleText: false,
+  player: ['', ''],
+  video: '',
+  bottomBar: '0px',
+  scrub: '57%',
+  icon: 'full_screen_1.svg',
   swipebackEnabled: true,
 };
 
 const FULL_SCREEN = {
-  fullscreen: true,
-  fullScreenStyle: { width: '100%', height: '100%' },
-  fullScreenStyleVideo: { position: 'absolute' },
-  controlsStyle: { bottom: '12px' },
-  scrubStyle: { width: '75%' },
-  fullScreenIcon: ICONS + 'full_screen_2.svg',
+  header: false,
+  playlist: false,
+  titleText: true,
+  player: ['100%', '100%'],
+  video: 'absolute',
+  bottomBar: '12px',
+  scrub: '75%',
+  icon: 'full_screen_2.svg',
   swipebackEnabled: false,
 };
 
@@ -79,34 +87,28 @@ describe('ListPage frame', () => {
   });
 
   describe('looks', () => {
-    it('starts with the portrait look and leaves the swipe-back as it found it', () => {
-      const harness = ListPageHarness.open(undefined);
+    it('starts in portrait with no styles of its own, and leaves the swipe-back as it found it', () => {
+      const { harness } = ListPageHarness.ready();
       harness.outlet.swipebackEnabled = false;
-      expect(look(harness.page, harness)).toEqual({
-        fullscreen: false,
-        fullScreenStyle: {},
-        fullScreenStyleVideo: {},
-        controlsStyle: {},
-        scrubStyle: {},
-        fullScreenIcon: ICONS + 'full_screen_1.svg',
-        swipebackEnabled: false,
-      });
+      expect(look(harness)).toEqual({ ...PORTRAIT, bottomBar: '', scrub: '', swipebackEnabled: false });
     });
 
     it.each([
-      ['the full-screen control in portrait', (page: ListPage) => page.fullScreenButton(), true, FULL_SCREEN],
-      ['the full-screen control in landscape', (page: ListPage) => page.fullScreenButton(), false, PORTRAIT],
-      ['turning to landscape', (page: ListPage) => page.setLandscape(), true, FULL_SCREEN],
-      ['turning upright', (page: ListPage) => page.setPortrait(false), false, PORTRAIT],
-      ['the back button in landscape', (page: ListPage) => page.setPortrait(true), false, PORTRAIT],
-    ])('%s sets every value of its look', (_name, act, portraitBefore, expected) => {
+      ['the full-screen control in portrait', (h: ListPageHarness) => h.view.tapFullScreen(), true, FULL_SCREEN],
+      ['the full-screen control in landscape', (h: ListPageHarness) => h.view.tapFullScreen(), false, PORTRAIT],
+      ['turning to landscape', (h: ListPageHarness) => h.page.setLandscape(), true, FULL_SCREEN],
+      ['turning upright', (h: ListPageHarness) => h.page.setPortrait(false), false, PORTRAIT],
+      ['the back button in landscape', (h: ListPageHarness) => h.page.setPortrait(true), false, PORTRAIT],
+    ])('%s shows the whole of its look', (_name, act, portraitBefore, expected) => {
       const { harness } = ListPageHarness.ready();
-      // Start from the other look.
+      // Start from the other look, with the controls shown (so the title strip's text can show).
       if (portraitBefore) harness.page.setPortrait(false);
       else harness.page.setLandscape();
+      harness.page.controls.set(false);
       harness.device.portrait = portraitBefore;
-      act(harness.page);
-      expect(look(harness.page, harness)).toEqual(expected);
+      act(harness);
+      harness.page.controls.set(false);
+      expect(look(harness)).toEqual(expected);
     });
   });
 
@@ -116,7 +118,7 @@ describe('ListPage frame', () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
       harness.calls.length = 0;
-      harness.page.fullScreenButton();
+      harness.view.tapFullScreen();
       expect(harness.calls).toEqual(['lock landscape', 'event player_fullscreen']);
       harness.orientation.turn('landscape-primary');
       expect(harness.logger.names()).toEqual(['player_fullscreen', 'player_fullscreen']);
@@ -130,7 +132,7 @@ describe('ListPage frame', () => {
       await readyPlatform(harness);
       harness.device.portrait = false;
       harness.calls.length = 0;
-      harness.page.fullScreenButton();
+      harness.view.tapFullScreen();
       harness.orientation.turn('portrait-primary');
       expect(harness.calls).toEqual(['lock portrait']);
       expect(harness.logger.names()).toEqual([]);
@@ -139,10 +141,10 @@ describe('ListPage frame', () => {
     it('restarts its single 5-s unlock timer on a second press', () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
-      harness.page.fullScreenButton();
+      harness.view.tapFullScreen();
       vi.advanceTimersByTime(3000);
       harness.device.portrait = false;
-      harness.page.fullScreenButton();
+      harness.view.tapFullScreen();
       harness.calls.length = 0;
       vi.advanceTimersByTime(4999);
       expect(harness.calls).toEqual([]);
@@ -166,10 +168,10 @@ describe('ListPage frame', () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
       harness.page.setLandscape();
-      const before = look(harness.page, harness);
+      const before = look(harness);
       harness.logger.events.length = 0;
       harness.orientation.turn(type);
-      expect(look(harness.page, harness)).toEqual(before);
+      expect(look(harness)).toEqual(before);
       expect(harness.logger.events).toEqual([]);
     });
 
@@ -216,7 +218,7 @@ describe('ListPage frame', () => {
     it('logs "stop", locks portrait without a timer, enables the menu, goes back', () => {
       const { harness } = ListPageHarness.ready();
       harness.calls.length = 0;
-      harness.page.goBack();
+      harness.view.tapBack();
       expect(harness.calls).toEqual(['event stop', 'lock portrait', 'menu enable true', 'navigate back']);
       expect(harness.page.fullTimeout.pending).toBe(false);
     });
@@ -224,7 +226,7 @@ describe('ListPage frame', () => {
     it('sends no "stop" before the player is ready, and still goes back', () => {
       const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
       harness.calls.length = 0;
-      harness.page.goBack();
+      harness.view.tapBack();
       expect(harness.calls).toEqual(['lock portrait', 'menu enable true', 'navigate back']);
     });
   });
@@ -232,14 +234,14 @@ describe('ListPage frame', () => {
   describe('search hand-over', () => {
     it('opens nothing before the first video record', () => {
       const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
-      harness.page.search();
+      harness.view.tapSearch();
       expect(harness.searchDialog.open).not.toHaveBeenCalled();
     });
 
     it('pauses the content, then the ad element, and opens the dialog with the three inputs', () => {
       const { harness } = ListPageHarness.ready();
       harness.calls.length = 0;
-      harness.page.search();
+      harness.view.tapSearch();
       expect(harness.calls.filter((call) => !call.startsWith('record'))).toEqual([
         'content pause',
         'ad element pause',
@@ -256,7 +258,7 @@ describe('ListPage frame', () => {
     it('names no video in the background while one opened in place is loading', () => {
       const { harness } = ListPageHarness.ready();
       harness.page.openAnotherVideo(6);
-      harness.page.search();
+      harness.view.tapSearch();
       expect(harness.searchDialog.open.mock.calls[0][0].videoInBackGround).toBeUndefined();
     });
 

@@ -85,6 +85,28 @@ describe('ListPage loading', () => {
     expect(loadCalls).toEqual([...steps.map(([request]) => request), 'unlock']);
   });
 
+  it('shows the spinner while loading, then the player and the playlist, and the error view alone when a load fails', async () => {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    const loading = { header: true, spinner: true, player: false, playlist: false, error: false };
+    expect(harness.view.shown()).toEqual(loading);
+    openVideo5(harness);
+    expect(harness.view.shown()).toEqual({ header: true, spinner: false, player: true, playlist: true, error: false });
+    // Without the stream engine the binding hands the stream to the element itself.
+    await harness.flush();
+    expect(harness.view.content()).toEqual({
+      poster: 'http://img.test/v5_720x405.jpg',
+      src: 'http://media.test/5/index.m3u8',
+    });
+
+    harness.view.tapRow(2);
+    expect(harness.view.shown()).toEqual(loading);
+    harness.fail('getVideo 6');
+    expect(harness.view.shown()).toEqual({ header: true, spinner: false, player: false, playlist: false, error: true });
+    harness.view.tapRetry();
+    expect(harness.view.shown()).toEqual(loading);
+    expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
+  });
+
   it('prepares the records it shows', () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     openVideo5(harness);
@@ -126,11 +148,17 @@ describe('ListPage loading', () => {
     expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
   });
 
-  it('marks a row whose thumbnail has loaded', () => {
+  it('shows the playlist with the played row active, and drops a placeholder once its thumbnail loads', () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     openVideo5(harness);
-    harness.page.loading(harness.page.data()!.list[1]);
+    harness.view.thumbnailLoads(1);
     expect(harness.page.data()!.list.map((row) => row.loaded)).toEqual([false, true, false]);
+    expect(harness.view.heading()).toBe('Video 5 & more');
+    expect(harness.view.rows()).toEqual([
+      { title: 'Row 4', active: false, placeholder: true },
+      { title: 'Row 5', active: true, placeholder: false },
+      { title: 'Row 6', active: false, placeholder: true },
+    ]);
   });
 
   describe('failures', () => {
@@ -243,8 +271,8 @@ describe('ListPage loading', () => {
     ])('%s: error view, portrait lock, no pending unlock', (_name, state, act, needRebuild) => {
       vi.useFakeTimers();
       const harness = ListPageHarness.open(state);
-      // A pending unlock from the full-screen control must not survive the failure.
-      harness.page.fullScreenButton();
+      // A pending unlock (here from the back button in landscape) must not survive the failure.
+      harness.page.setPortrait(true);
       expect(() => act(harness)).not.toThrow();
       expect(harness.page.pageError()).toBe(true);
       expect(harness.page.needRebuild()).toBe(needRebuild);
@@ -344,19 +372,12 @@ describe('ListPage loading', () => {
   });
 
   describe('end of a video', () => {
-    it.each([
-      ['the next row', [4, 5, 6], 6],
-      ['the first row after the last', [4, 6, 5], 4],
-      ['the first row when the video is not listed', [7, 8], 7],
-      ['the same video in a one-row list', [5], 5],
-    ])('opens %s', (_name, rows, expected) => {
-      const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
-      harness.answer('getVideo 5', videoRecord(5, 9));
-      harness.answer('getVideoListByIdCategory 9', listRecord(...rows));
-      const media = harness.playerReady();
+    // Which row comes next is the next-row table's own; here, that the end of a video opens it.
+    it('reports the end, then opens the next row in place', () => {
+      const { harness, media } = ListPageHarness.ready();
       harness.calls.length = 0;
       media.fire('ended');
-      expect(harness.calls).toEqual(['record 3', 'event stop', 'content pause', `getVideo ${expected}`]);
+      expect(harness.calls).toEqual(['record 3', 'event stop', 'content pause', 'getVideo 6']);
     });
 
     it('shows the controls and stays when the playlist is empty', () => {

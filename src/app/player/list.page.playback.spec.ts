@@ -7,10 +7,19 @@ describe('ListPage playback', () => {
   describe('controls overlay', () => {
     it('shows on a tap and hides 3 s later', () => {
       vi.useFakeTimers();
-      const { harness } = ListPageHarness.ready();
+      const { harness, media } = ListPageHarness.ready();
       const page = harness.page;
-      page.showHide();
+      media.endBreak();
+      harness.view.tapPlayer();
       expect(page.controls()).toBe(false);
+      expect(harness.view.layers()).toEqual({
+        overlay: true,
+        titleStrip: true,
+        titleText: false,
+        bottomBar: true,
+        adShield: false,
+        cover: false,
+      });
       vi.advanceTimersByTime(2999);
       expect(page.controls()).toBe(false);
       vi.advanceTimersByTime(1);
@@ -21,9 +30,9 @@ describe('ListPage playback', () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
       const page = harness.page;
-      page.showHide();
+      harness.view.tapPlayer();
       vi.advanceTimersByTime(1000);
-      page.showHide();
+      harness.view.tapPlayer();
       expect(page.controls()).toBe(true);
       vi.advanceTimersByTime(5000);
       expect(page.controls()).toBe(true);
@@ -33,7 +42,7 @@ describe('ListPage playback', () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
       const page = harness.page;
-      page.showHide();
+      harness.view.tapPlayer();
       vi.advanceTimersByTime(1000);
       page.openAnotherVideo(6);
       expect(page.controls()).toBe(true);
@@ -45,7 +54,7 @@ describe('ListPage playback', () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
       harness.page.isAdPlaying.set(true);
-      harness.page.showHide();
+      harness.view.tapPlayer();
       expect(harness.page.controls()).toBe(true);
       expect(harness.page.timeoutPlayer.pending).toBe(false);
     });
@@ -59,7 +68,7 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       media.state = state;
       harness.calls.length = 0;
-      harness.page.playPause();
+      harness.view.tapPlayPause();
       expect(harness.calls.filter((each) => !each.startsWith('record'))).toEqual([call, `event ${event}`]);
     });
 
@@ -67,7 +76,7 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       media.state = state;
       harness.calls.length = 0;
-      harness.page.playPause();
+      harness.view.tapPlayPause();
       expect(harness.calls).toEqual([]);
     });
 
@@ -76,10 +85,9 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       const page = harness.page;
       media.state = 'playing';
-      page.showHide();
+      harness.view.tapPlayer();
       vi.advanceTimersByTime(2000);
-      page.playPause();
-      page.showHide();
+      harness.view.tapPlayPause();
       expect(page.controls()).toBe(false);
       vi.advanceTimersByTime(2999);
       expect(page.controls()).toBe(false);
@@ -94,18 +102,20 @@ describe('ListPage playback', () => {
       media.adElement.paused = false;
       page.iconPlayPause.set(PAUSE_ICON);
       harness.calls.length = 0;
-      page.playPause();
+      harness.view.tapPlayPause();
       expect(page.iconPlayPause()).toBe(PLAY_ICON);
-      page.playPause();
+      harness.view.tapPlayPause();
       expect(harness.calls).toEqual(['ad element pause', 'ad element play']);
     });
 
     it('follows the media with its icon', () => {
       const { harness, media } = ListPageHarness.ready();
       media.fire('playing');
-      expect(harness.page.iconPlayPause()).toBe(PAUSE_ICON);
+      harness.fixture.detectChanges();
+      expect(harness.view.playPauseIcon()).toBe(PAUSE_ICON);
       media.fire('pause');
-      expect(harness.page.iconPlayPause()).toBe(PLAY_ICON);
+      harness.fixture.detectChanges();
+      expect(harness.view.playPauseIcon()).toBe(PLAY_ICON);
     });
   });
 
@@ -114,7 +124,7 @@ describe('ListPage playback', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
       const page = harness.page;
-      page.showHide();
+      harness.view.tapPlayer();
       harness.calls.length = 0;
       media.fire('seeking');
       media.fire('seeking');
@@ -140,7 +150,7 @@ describe('ListPage playback', () => {
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
       const next = harness.playerReady();
-      harness.page.showHide();
+      harness.view.tapPlayer();
       expect(harness.page.controls()).toBe(false);
       vi.advanceTimersByTime(3000);
       expect(harness.page.controls()).toBe(true);
@@ -153,8 +163,8 @@ describe('ListPage playback', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
       media.fire('seeking');
-      harness.page.showHide();
-      harness.page.showHide();
+      harness.view.tapPlayer();
+      harness.view.tapPlayer();
       expect(harness.page.controls()).toBe(false);
       expect(harness.page.timeoutPlayer.pending).toBe(false);
     });
@@ -283,7 +293,7 @@ describe('ListPage playback', () => {
       expect(harness.calls).toEqual(['lock portrait']);
       expect(media.listened).toBe(false);
       expect(harness.page.api).toBeUndefined();
-      harness.page.errorCallback();
+      harness.view.tapRetry();
       harness.answer('getVideo 6', videoRecord(6, 3));
       harness.answer('getVideoListByIdCategory 3', listRecord(6, 7));
       expect(harness.flags()).toEqual({ loaded: true, pageError: false, needRebuild: true });
@@ -404,19 +414,14 @@ describe('ListPage playback', () => {
       expect(harness.logger.records[0]).toMatchObject({ Event: 16, DurationSeconds: 0, RelativeTime: 0 });
     });
 
-    it.each([
-      ['a 4-s video at 2 s: all three marks in order', 4, 2, [6, 2, 7]],
-      ['a 100-s video at 24 s: the first quarter', 100, 24, [6]],
-      ['a 100-s video at 23.9 s: none', 100, 23.9, []],
-      ['a 100-s video at 76 s: the third quarter', 100, 76, [7]],
-      ['an unknown duration: none', Number.NaN, 2, []],
-    ])('reports progress marks for %s', (_name, duration, position, codes) => {
+    // Which marks a position passes is the progress marks' own table; here, that the screen sends them.
+    it('reports the progress marks the position has reached, in order', () => {
       const { harness, media } = ListPageHarness.ready();
-      media.duration = duration;
-      media.currentTime = position;
+      media.duration = 4;
+      media.currentTime = 2;
       harness.logger.records.length = 0;
       media.fire('progress');
-      expect(harness.logger.codes()).toEqual(codes);
+      expect(harness.logger.codes()).toEqual([6, 2, 7]);
     });
 
     it('sends the records that come before the screen is entered under the session of the viewing', () => {

@@ -74,7 +74,7 @@ export class ListPage implements ViewDidEnter {
   readonly loaded = this.loader.loaded;
   readonly needRebuild = this.loader.needRebuild;
   readonly pageError = this.loader.pageError;
-  readonly errorCallback = (): void => this.recoverError();
+  protected readonly errorCallback = (): void => this.recoverError();
 
   // Playback.
   api: MediaApi | undefined;
@@ -101,8 +101,18 @@ export class ListPage implements ViewDidEnter {
   readonly fullTimeout = this.frame.fullTimeout;
 
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
-  protected readonly activeId = computed(() => this.loader.record()?.id);
-  protected readonly rows = computed(() => this.data()?.list ?? []);
+  protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
+  protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
+  protected readonly posterAddress = computed(() => this.poster() ?? '');
+  /** The playlist rows as shown: the row of the played video is active; the placeholder goes once the image loaded. */
+  protected readonly playlistRows = computed(() => {
+    const activeId = this.loader.record()?.id;
+    return (this.data()?.list ?? []).map((video) => ({
+      video,
+      active: video.id === activeId,
+      placeholderHidden: video.loaded === true,
+    }));
+  });
 
   /** Everything the current composition registered; released when it is discarded. */
   private composition = new Subscription();
@@ -153,7 +163,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */
-  loading(row: Video): void {
+  protected loading(row: Video): void {
     this.loader.markLoaded(row);
   }
 
@@ -164,7 +174,7 @@ export class ListPage implements ViewDidEnter {
 
   // ---- Playback ----
 
-  onPlayerReady(api: MediaApi): void {
+  protected onPlayerReady(api: MediaApi): void {
     this.releaseComposition();
     this.api = api;
     this.report(QuendalEvent.PlayerReady);
@@ -247,7 +257,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   /** A tap on the player: shows or hides the controls; ignored while an ad plays. */
-  showHide(): void {
+  protected showHide(): void {
     if (this.isAdPlaying()) return;
     this.timeoutPlayer.cancel();
     if (!this.iconPressed) this.controls.update((hidden) => !hidden);
@@ -255,7 +265,7 @@ export class ListPage implements ViewDidEnter {
     this.iconPressed = false;
   }
 
-  playPause(): void {
+  protected playPause(): void {
     this.iconPressed = true;
     const api = this.api;
     if (!api) return;
@@ -329,7 +339,7 @@ export class ListPage implements ViewDidEnter {
 
   // ---- Full screen, orientation, leaving ----
 
-  fullScreenButton(): void {
+  protected fullScreenButton(): void {
     if (this.frame.toggleFullScreen() === 'entered') this.logPlayerEvent('player_fullscreen');
   }
 
@@ -349,13 +359,13 @@ export class ListPage implements ViewDidEnter {
   }
 
   /** Leaves the player; the rest of the app stays in portrait. */
-  goBack(): void {
+  protected goBack(): void {
     this.logPlayerEvent('stop');
     this.frame.leave();
   }
 
   /** Pauses playback and opens the search dialog over the player. */
-  search(): void {
+  protected search(): void {
     if (!this.loader.hasVideoRecord) return;
     const api = this.api;
     if (api) {
