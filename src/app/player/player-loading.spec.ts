@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { of, throwError } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
+import { Video, VideoList } from '../content/catalogue';
+import { VideoPageComponents } from '../content/facades/video-page-components';
+import { PlayerFrame } from './player-frame';
+import { PlayerLoading } from './player-loading';
+
+const video = (id: number): Video => ({
+  id,
+  title: `Video ${id}`,
+  thumbnail: { url: `https://img.test/${id}.jpg` },
+  adv_url: '',
+  formats: [{ url: 'https://media.test/a.mp4' }, { url: `https://media.test/${id}.m3u8` }],
+  categories: [{ id: 9, title: 'Nine' }],
+});
+const LIST: VideoList = { list: [video(4), video(5)] };
+
+function loading(state: object | undefined) {
+  const calls: string[] = [];
+  let navigation: { extras: { state?: object } } | null = { extras: { state } };
+  TestBed.configureTestingModule({
+    providers: [
+      PlayerLoading,
+      { provide: Router, useValue: { currentNavigation: () => navigation } },
+      {
+        provide: VideoPageComponents,
+        useValue: {
+          getVideo: (id: number) => of({ Result: video(id) }),
+          getVideoListByIdCategory: () => of({ Result: LIST }),
+        },
+      },
+      {
+        provide: PlayerFrame,
+        useValue: {
+          unlockOrientation: () => calls.push('unlock'),
+          holdPortrait: () => calls.push('hold portrait'),
+          goHome: () => calls.push('home'),
+        },
+      },
+    ],
+  });
+  const subject = TestBed.inject(PlayerLoading);
+  subject.initialise();
+  navigation = null;
+  return { loading: subject, calls };
+}
+
+const flags = (subject: PlayerLoading) => ({
+  loaded: subject.loaded(),
+  pageError: subject.pageError(),
+  needRebuild: subject.needRebuild(),
+});
+
+describe('PlayerLoading', () => {
+  it('loads the video of the navigation record with its playlist, and the player area shows', () => {
+    const { loading: subject, calls } = loading({ toPlay: 5, category: 0 });
+    expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
+    expect(subject.record()?.id).toBe(5);
+    expect(subject.directUrl()).toBe('https://media.test/5.m3u8');
+    expect(calls).toEqual(['unlock']);
+  });
+
+  it('discards the player of a video opened in place whose playlist fails', () => {
+    const { loading: subject, calls } = loading({ toPlay: 5, category: 0 });
+    TestBed.inject(VideoPageComponents).getVideoListByIdCategory = () => throwError(() => new Error('503'));
+    subject.reopen(6);
+    expect(flags(subject)).toEqual({ loaded: false, pageError: true, needRebuild: false });
+    expect(calls).toEqual(['unlock', 'hold portrait']);
+  });
+
+  it('goes home without a navigation record', () => {
+    const { loading: subject, calls } = loading(undefined);
+    expect(calls).toEqual(['home']);
+    expect(flags(subject)).toEqual({ loaded: false, pageError: false, needRebuild: false });
+  });
+
+  it('after a stream that could not play, retries that video', () => {
+    const { loading: subject } = loading({ toPlay: 5, category: 0 });
+    subject.reopen(6);
+    subject.failStream();
+    expect(flags(subject)).toEqual({ loaded: false, pageError: true, needRebuild: false });
+    subject.recoverError();
+    expect(subject.record()?.id).toBe(6);
+    expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
+  });
+});
