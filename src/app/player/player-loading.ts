@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
+import { markLoaded } from '../content/record-readers';
 import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
 import { CurrentLoad } from './current-load';
 import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
@@ -118,9 +119,7 @@ export class PlayerLoading {
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */
   markLoaded(row: Video): void {
-    this.data.update(
-      (data) => data && { ...data, list: data.list.map((each) => (each === row ? { ...each, loaded: true } : each)) },
-    );
+    this.data.update((data) => data && { ...data, list: markLoaded(data.list, row) });
   }
 
   release(): void {
