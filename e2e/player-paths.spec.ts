@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app.ts';
+import { eventNamesOf, expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
 import type { DemoService } from './support/demo.ts';
-import { eventNames, expectContentPlaying, openPlayer, player } from './support/player-view.ts';
 
 /** The big category's first rows: 101 and 102 have a pre-roll, 105 (the fifth row) none. */
 const WITH_AD = 101;
@@ -40,7 +40,7 @@ async function expectSilence(page: Page, demo: DemoService, videoId: number, tra
 test.describe('player on slow and failing paths', () => {
   test('a video opened in place plays nothing before its playlist arrives', async ({ app, demo, page }) => {
     await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
-    const view = player(page);
+    const view = playerScreen(page);
     await expect(view.playlist).toBeVisible();
     await expectContentPlaying(view);
     const trackers = await trackerHits(demo);
@@ -49,11 +49,11 @@ test.describe('player on slow and failing paths', () => {
     await view.rows.nth(1).click();
     await expect.poll(async () => (await demo.requestsTo(`/Videos/${SECOND_ROW}?`)).length).toBe(1);
     await expectSilence(page, demo, SECOND_ROW, trackers);
-    expect(await count(eventNames(demo), 'adv_start')).toBe(0);
+    expect(await count(eventNamesOf(demo), 'adv_start')).toBe(0);
 
     await expect(view.playlist).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => tagRequestsFor(demo, SECOND_ROW)).toBe(1);
-    await expect.poll(() => count(eventNames(demo), 'adv_start'), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => count(eventNamesOf(demo), 'adv_start'), { timeout: 20_000 }).toBe(1);
     await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
     await expectContentPlaying(view);
   });
@@ -64,8 +64,8 @@ test.describe('player on slow and failing paths', () => {
     page,
   }) => {
     await openPlayer(app, { toPlay: WITH_AD, category: 0 });
-    const view = player(page);
-    await expect.poll(() => count(eventNames(demo), 'adv_end'), { timeout: 20_000 }).toBe(1);
+    const view = playerScreen(page);
+    await expect.poll(() => count(eventNamesOf(demo), 'adv_end'), { timeout: 20_000 }).toBe(1);
     await expectContentPlaying(view);
     const trackers = await trackerHits(demo);
     await demo.injectFault({ path: PLAYLIST, status: 500, times: 1 });
@@ -78,7 +78,7 @@ test.describe('player on slow and failing paths', () => {
     await expect(view.error).toBeHidden();
     await expect(view.playlist).toBeVisible();
     await expect.poll(() => tagRequestsFor(demo, WITH_AD)).toBe(2);
-    await expect.poll(() => count(eventNames(demo), 'adv_start'), { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => count(eventNamesOf(demo), 'adv_start'), { timeout: 20_000 }).toBe(2);
     await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
     await expectContentPlaying(view);
   });
@@ -91,7 +91,7 @@ test.describe('player on slow and failing paths', () => {
     await app.open('/');
     await demo.injectFault({ path: '/media/hls/', status: 404 });
     await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
-    const view = player(page);
+    const view = playerScreen(page);
 
     await expect(view.error).toBeVisible({ timeout: 15_000 });
     await expect(view.playerArea).toBeHidden();

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 
 import { type AppPage, expect, test } from './support/app.ts';
-import { type Player, eventNames, events, expectContentPlaying, openPlayer, player } from './support/player-view.ts';
+import {
+  type PlayerScreen,
+  analyticsEventsOf,
+  eventNamesOf,
+  expectContentPlaying,
+  openPlayer,
+  playerScreen,
+} from './support/player-screen.ts';
 
 /** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
 const BIG_CATEGORY = 11;
@@ -12,9 +19,9 @@ const LANDSCAPE = { width: 844, height: 390 };
 const SHOTS = '/tmp/shots';
 
 /** The content plays and its loading cover is gone, so taps reach the controls. */
-async function openWithoutAd(app: AppPage, query = ''): Promise<Player> {
+async function openWithoutAd(app: AppPage, query = ''): Promise<PlayerScreen> {
   await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 }, query);
-  const view = player(app.page);
+  const view = playerScreen(app.page);
   await expect(view.playlist).toBeVisible();
   await expect(view.loadingCover).toBeHidden();
   await expectContentPlaying(view);
@@ -24,35 +31,35 @@ async function openWithoutAd(app: AppPage, query = ''): Promise<Player> {
 test.describe('player', () => {
   test('plays the pre-roll ad, then the content', async ({ app, demo, page }) => {
     await openPlayer(app, { toPlay: WITH_AD, category: 0 });
-    const view = player(page);
+    const view = playerScreen(page);
 
     await expect(view.heading).toHaveText(/\S/);
-    await expect.poll(() => eventNames(demo), { timeout: 20_000 }).toContain('adv_start');
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_start');
     await expect(view.screen.locator('.ad-shield')).toBeVisible();
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/player-ad.png` });
-    await expect.poll(() => eventNames(demo), { timeout: 20_000 }).toContain('adv_end');
-    const names = await eventNames(demo);
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    const names = await eventNamesOf(demo);
     const adStart = names.indexOf('adv_start');
     const adEnd = names.indexOf('adv_end');
     expect(adStart, 'the ad started').toBeGreaterThanOrEqual(0);
     expect(adStart).toBeLessThan(adEnd);
-    const adEvent = (await events(demo))[adStart];
+    const adEvent = (await analyticsEventsOf(demo))[adStart];
     expect(adEvent.params).toEqual({ pram: { adv_url: expect.stringContaining('/media/ad/') } });
 
     await expect(view.loadingCover).toBeHidden();
     await expectContentPlaying(view);
     // "start" follows the content's can-play, which comes while the content buffers behind the ad,
     // so its place among the ad events depends on which loads first.
-    await expect.poll(() => eventNames(demo)).toContain('start');
-    const start = (await events(demo)).find((event) => event.name === 'start');
+    await expect.poll(() => eventNamesOf(demo)).toContain('start');
+    const start = (await analyticsEventsOf(demo)).find((event) => event.name === 'start');
     expect(start?.params).toMatchObject({ pram: { content_id: WITH_AD } });
   });
 
   test('plays a video without an ad at once', async ({ app, demo }) => {
     const view = await openWithoutAd(app);
     await expect(view.activeRow).toHaveCount(1);
-    const names = await eventNames(demo);
+    const names = await eventNamesOf(demo);
     expect(names).not.toContain('adv_start');
     expect(names).toContain('adv_end');
     expect(names).toContain('start');
@@ -70,7 +77,7 @@ test.describe('player', () => {
       .locator('.row-title')
       .textContent();
 
-    await expect.poll(() => eventNames(demo), { timeout: 30_000 }).toContain('stop');
+    await expect.poll(() => eventNamesOf(demo), { timeout: 30_000 }).toContain('stop');
     await expect(view.heading).toHaveText(nextTitle ?? '', { timeout: 15_000 });
     await expect(view.activeRow.locator('.row-title')).toHaveText(nextTitle ?? '');
     expect((await demo.requestsTo('/Videos/')).map((request) => request.path)).toEqual([
@@ -90,7 +97,7 @@ test.describe('player', () => {
     await expect(view.activeRow.locator('.row-title')).toHaveText(title ?? '');
     await expect(page).toHaveURL(/\/list$/);
     expect(await demo.requestsTo('/Videos/')).toHaveLength(2);
-    expect(await eventNames(demo)).toContain('stop');
+    expect(await eventNamesOf(demo)).toContain('stop');
     await expect(view.content).toHaveCount(1);
   });
 
@@ -103,7 +110,7 @@ test.describe('player', () => {
       await demo.injectFault({ path, status: 500, times: 1 });
       await page.evaluate((state) => history.pushState(state, '', '/list'), { toPlay: WITHOUT_AD, category: 0 });
       await page.reload();
-      const view = player(page);
+      const view = playerScreen(page);
 
       await expect(view.error).toBeVisible();
       await expect(view.error).toContainText('Something went wrong');
@@ -155,7 +162,7 @@ test.describe('player', () => {
     await expect(view.titleText).toHaveText(title ?? '');
     await expect(view.fullScreenIcon, 'the way back stays reachable').toBeInViewport({ ratio: 1 });
     await expect
-      .poll(async () => (await eventNames(demo)).filter((name) => name === 'player_fullscreen'))
+      .poll(async () => (await eventNamesOf(demo)).filter((name) => name === 'player_fullscreen'))
       .toHaveLength(1);
     mkdirSync(SHOTS, { recursive: true });
     await app.page.screenshot({ path: `${SHOTS}/player-fullscreen.png` });
@@ -166,7 +173,7 @@ test.describe('player', () => {
     await page.setViewportSize(LANDSCAPE);
     await expect(view.header).toBeHidden();
     await expect(view.playlist).toBeHidden();
-    await expect.poll(() => eventNames(demo)).toContain('player_fullscreen');
+    await expect.poll(() => eventNamesOf(demo)).toContain('player_fullscreen');
     const box = await view.playerArea.boundingBox();
     expect(box?.height).toBeGreaterThan(LANDSCAPE.height - 5);
     await view.tapArea.click({ position: { x: 60, y: 60 } });
@@ -193,24 +200,24 @@ test.describe('player', () => {
     await expect(view.header).toBeVisible();
     await expect(view.playlist).toBeVisible();
     await expect(page).toHaveURL(/\/list\?/);
-    expect(await eventNames(demo)).not.toContain('stop');
+    expect(await eventNamesOf(demo)).not.toContain('stop');
 
     await page.setViewportSize(PORTRAIT);
     await pressBack();
     await expect(page).toHaveURL(/\/home/);
-    await expect.poll(() => eventNames(demo)).toContain('stop');
+    await expect.poll(() => eventNamesOf(demo)).toContain('stop');
   });
 
   test('the header back button leaves the player', async ({ app, demo, page }) => {
     const view = await openWithoutAd(app);
     await view.header.locator('.back-button').click();
     await expect(page).toHaveURL(/\/home/);
-    await expect.poll(() => eventNames(demo)).toContain('stop');
+    await expect.poll(() => eventNamesOf(demo)).toContain('stop');
   });
 
   test('opens on a category with its first row', async ({ app, demo }) => {
     await openPlayer(app, { toPlay: 0, category: BIG_CATEGORY });
-    const view = player(app.page);
+    const view = playerScreen(app.page);
     await expect(view.playlist).toBeVisible();
     await expect(view.rows.first()).toHaveClass(/active/);
     const requests = (await demo.requests())

@@ -1,4 +1,5 @@
-import { type AppPage, expect, test } from './support/app.ts';
+import { expect, test } from './support/app.ts';
+import { openPlayer } from './support/player-screen.ts';
 import type { DemoService } from './support/demo.ts';
 
 /** Video 105 of the big category has no pre-roll; the row after it is 106. */
@@ -49,14 +50,6 @@ interface StatsRecord {
   DisplayedSecondsList: string;
 }
 
-/** Opens the player on a video the way a navigation record does (see player.spec.ts). */
-async function openPlayer(app: AppPage, toPlay: number): Promise<void> {
-  await app.open('/');
-  await app.page.evaluate((state) => history.pushState(state, '', '/list'), { toPlay, category: 0 });
-  await app.page.reload();
-  await app.waitForShell();
-}
-
 async function records(demo: DemoService): Promise<{ status: number; record: StatsRecord }[]> {
   return (await demo.hubPosts()).map((post) => ({ status: post.status, record: post.record as StatsRecord }));
 }
@@ -67,7 +60,7 @@ test('a video played to its end and into the next reports every moment, each acc
 }) => {
   test.setTimeout(60_000);
   const config = await demo.demoConfig();
-  await openPlayer(app, WITHOUT_AD);
+  await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
 
   // Wait for the first report of the next video, which follows the end of this one.
   await expect

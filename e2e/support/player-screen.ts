@@ -9,11 +9,13 @@ export const WITH_AD = 101;
 
 /**
  * Opens the player as a navigation carrying `state` would: the state goes into the history entry
- * of "/list" and the reload's first navigation hands it to the screen.
+ * of "/list" and the reload's first navigation hands it to the screen. The home screen stays
+ * behind it, so leaving the player goes back there. `query` is kept on both addresses (Ionic
+ * reads its "ionic:" settings from the address at start).
  */
-export async function openPlayer(app: AppPage, state: { toPlay: number; category: number }): Promise<void> {
-  await app.open('/');
-  await app.page.evaluate((state) => history.pushState(state, '', '/list'), state);
+export async function openPlayer(app: AppPage, state: { toPlay: number; category: number }, query = ''): Promise<void> {
+  await app.open('/' + query);
+  await app.page.evaluate(({ state, query }) => history.pushState(state, '', '/list' + query), { state, query });
   await app.page.reload();
   await app.waitForShell();
 }
@@ -22,11 +24,21 @@ export function playerScreen(page: Page) {
   const screen = page.locator('app-list');
   return {
     screen,
+    header: screen.locator('ion-header'),
+    playlist: screen.locator('.playlist'),
+    heading: screen.locator('.playlist-heading'),
+    rows: screen.locator('.playlist .row'),
+    activeRow: screen.locator('.playlist .row.active'),
     playerArea: screen.locator('.player-area'),
     content: screen.locator('video[kitmedia]'),
+    tapArea: screen.locator('.tap-area'),
+    overlay: screen.locator('.controls-overlay'),
     adShield: screen.locator('.ad-shield'),
     loadingCover: screen.locator('.loading-cover'),
     adsOverlay: screen.locator('kit-ads'),
+    titleText: screen.locator('.title-strip .title-text'),
+    fullScreenIcon: screen.locator('.bottom-bar .full-screen'),
+    error: screen.locator('app-page-error'),
   };
 }
 
