@@ -1,6 +1,4 @@
-import { mkdirSync } from 'node:fs';
-
-import type { Page } from '@playwright/test';
+import { type Page, test } from '@playwright/test';
 
 import { type AppPage, expect } from './support/app.ts';
 import type { DemoService, LoggedRequest } from './support/demo.ts';
@@ -12,8 +10,6 @@ export const MENU = '/Menus/';
 export const SEARCH = '/Searchfilters';
 export const VIDEO = '/Videos/';
 export const CATEGORY_LIST = '/Categories/Assets';
-
-const SHOTS = '/tmp/shots';
 
 export function homeScreen(page: Page) {
   const screen = page.locator('app-home');
@@ -140,7 +136,7 @@ export async function expectImagesLoaded(page: Page, selector: string): Promise<
     .toBe(true);
 }
 
+/** A screenshot to look at, in the running test's own output folder. */
 export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

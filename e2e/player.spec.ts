@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-
+import { shot } from './browsing.ts';
 import { type AppPage, expect, test } from './support/app.ts';
 import {
   type PlayerScreen,
@@ -16,7 +15,6 @@ const WITH_AD = 101;
 const WITHOUT_AD = 105;
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
-const SHOTS = '/tmp/shots';
 
 /** The content plays and its loading cover is gone, so taps reach the controls. */
 async function openWithoutAd(app: AppPage, query = ''): Promise<PlayerScreen> {
@@ -36,8 +34,7 @@ test.describe('player', () => {
     await expect(view.heading).toHaveText(/\S/);
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_start');
     await expect(view.screen.locator('.ad-shield')).toBeVisible();
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/player-ad.png` });
+    await shot(page, 'player-ad');
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
     const names = await eventNamesOf(demo);
     const adStart = names.indexOf('adv_start');
@@ -116,8 +113,7 @@ test.describe('player', () => {
       await expect(view.error).toContainText('Something went wrong');
       await expect(view.playlist).toBeHidden();
       await expect(view.screen.locator('ion-spinner')).toBeHidden();
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: `${SHOTS}/player-error-${name}.png` });
+      await shot(page, `player-error-${name}`);
       await view.error.getByText('RETRY').click();
 
       await expect(view.error).toBeHidden();
@@ -143,8 +139,7 @@ test.describe('player', () => {
     await view.tapArea.click({ position: { x: 60, y: 60 } });
     await expect(view.overlay).toBeVisible();
     await expect(view.titleText).toBeHidden();
-    mkdirSync(SHOTS, { recursive: true });
-    await app.page.screenshot({ path: `${SHOTS}/player-portrait.png` });
+    await shot(app.page, 'player-portrait');
   });
 
   test('the full-screen control hides header and playlist and shows the title strip', async ({ app, demo }) => {
@@ -164,8 +159,7 @@ test.describe('player', () => {
     await expect
       .poll(async () => (await eventNamesOf(demo)).filter((name) => name === 'player_fullscreen'))
       .toHaveLength(1);
-    mkdirSync(SHOTS, { recursive: true });
-    await app.page.screenshot({ path: `${SHOTS}/player-fullscreen.png` });
+    await shot(app.page, 'player-fullscreen');
   });
 
   test('turning to landscape switches the look and logs "player_fullscreen"', async ({ app, demo, page }) => {
@@ -178,8 +172,7 @@ test.describe('player', () => {
     expect(box?.height).toBeGreaterThan(LANDSCAPE.height - 5);
     await view.tapArea.click({ position: { x: 60, y: 60 } });
     await expect(view.fullScreenIcon).toBeInViewport();
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/player-landscape.png` });
+    await shot(page, 'player-landscape');
 
     await page.setViewportSize(PORTRAIT);
     await expect(view.header).toBeVisible();
