@@ -19,25 +19,28 @@ export class BrowserNativeHttp implements NativeHttpPort {
   }
 
   get(request: NativeHttpRequest): Promise<NativeHttpResponse> {
-    return this.send('GET', withParams(request.url, request.params), request.headers);
+    return this.send('GET', withParams(request.url, request.params), request);
   }
 
   post(request: NativeHttpRequest): Promise<NativeHttpResponse> {
     const body = this.json || typeof request.data !== 'string' ? JSON.stringify(request.data ?? null) : request.data;
-    return this.send('POST', request.url, request.headers, body);
+    return this.send('POST', request.url, request, body);
   }
 
-  private async send(method: string, url: string, headers: Record<string, string>, body?: string) {
+  private async send(method: string, url: string, request: NativeHttpRequest, body?: string) {
+    const signal = request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
     let response: Response;
+    let data: string;
     try {
-      response = await fetch(url, { method, headers, body });
+      response = await fetch(url, { method, headers: request.headers, body, signal });
+      // An answer cut off in its body is no answer either.
+      data = await response.text();
     } catch (error) {
       throw new NativeHttpError(0, error instanceof Error ? error.message : String(error));
     }
-    const data = await response.text();
-    if (!response.ok) throw new NativeHttpError(response.status, data);
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => (responseHeaders[key] = value));
+    if (!response.ok) throw new NativeHttpError(response.status, data, responseHeaders);
     return { status: response.status, data, headers: responseHeaders };
   }
 }

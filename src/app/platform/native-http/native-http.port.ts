@@ -6,6 +6,8 @@ export interface NativeHttpRequest {
   params?: Record<string, string>;
   /** The request body; encoded by the serializer chosen with `setDataSerializer`. */
   data?: unknown;
+  /** How long the request may take before the client gives it up; the client's own default when absent. */
+  timeoutMs?: number;
 }
 
 export interface NativeHttpResponse {
@@ -15,11 +17,12 @@ export interface NativeHttpResponse {
   headers: Record<string, string>;
 }
 
-/** A failed native request: no answer (status 0) or an error status. */
+/** A failed native request: no answer (status 0) or an error status, with the answer's headers when there was one. */
 export class NativeHttpError extends Error {
   constructor(
     readonly status: number,
     readonly error: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(`HTTP ${status}: ${error}`);
     this.name = 'NativeHttpError';
