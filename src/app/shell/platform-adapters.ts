@@ -12,6 +12,8 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
 import { CapacitorNativeHttp } from '../platform/native-http/capacitor-native-http';
 import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
+import { BrowserNetworkStatus } from '../platform/network-status/browser-network-status';
+import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
 import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
 import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
@@ -29,6 +31,7 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },
     { provide: APP_STATE, useExisting: IonicAppState },
     { provide: DEVICE, useExisting: IonicDevice },
+    { provide: NETWORK_STATUS, useFactory: () => new BrowserNetworkStatus() },
     native
       ? { provide: ANALYTICS_CLIENT, useFactory: () => new FirebaseAnalyticsClient() }
       : { provide: ANALYTICS_CLIENT, useExisting: BrowserAnalyticsClient },

@@ -1,0 +1,16 @@
+import { ListenerHandle } from '../../listener-handle';
+import { NetworkStatusPort } from '../network-status.port';
+
+/** The connection's return under the test's control. */
+export class FakeNetworkStatus implements NetworkStatusPort {
+  readonly onlineHandlers = new Set<() => void>();
+
+  onOnline(handler: () => void): ListenerHandle {
+    this.onlineHandlers.add(handler);
+    return { remove: () => this.onlineHandlers.delete(handler) };
+  }
+
+  goOnline(): void {
+    this.onlineHandlers.forEach((handler) => handler());
+  }
+}
