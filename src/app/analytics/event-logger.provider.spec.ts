@@ -8,7 +8,7 @@ import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.
 import { FakeAnalyticsClient } from '../platform/analytics-client/testing/fake-analytics-client';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
-import { EventLoggerProvider } from './event-logger.provider';
+import { EventLoggerProvider, snapshotOfParams } from './event-logger.provider';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -73,5 +73,35 @@ describe('EventLoggerProvider', () => {
     await settle();
     expect(log.lines.some((l) => l.kind === 'error' && String(l.parts[0]).includes('offline'))).toBe(true);
     expect(calls).toEqual(['screen:search']);
+  });
+
+  it.each<[string, object]>([
+    ['a function', { content_id: 1, onDone: () => undefined }],
+    ['a cycle with a function', Object.assign(() => undefined, { self: {} as object })],
+    ['a big integer beside a symbol', { id: 10n, tag: Symbol('x') }],
+  ])('never throws for values holding %s', async (_case, params) => {
+    const logger = TestBed.inject(EventLoggerProvider);
+    appState.becomeReady();
+    expect(() => logger.logEvent('start', params)).not.toThrow();
+    await settle();
+    expect(log.lines.filter((l) => l.kind === 'error').length + calls.length).toBe(1);
+  });
+});
+
+describe('snapshotOfParams', () => {
+  const cycle: Record<string, unknown> = { a: 1 };
+  cycle['self'] = cycle;
+  const withFunctionAndCycle: Record<string, unknown> = { a: 1, f: () => undefined };
+  withFunctionAndCycle['self'] = withFunctionAndCycle;
+
+  it.each<[string, object, unknown]>([
+    ['plain values', { content_id: 5, content_name: 'x' }, { content_id: 5, content_name: 'x' }],
+    ['a cycle, kept', cycle, cycle],
+    ['a function, left out', { content_id: 5, f: () => 1 }, { content_id: 5 }],
+    ['a function and a cycle: nothing', withFunctionAndCycle, undefined],
+  ])('copies %s', (_case, params, copy) => {
+    const result = snapshotOfParams(params);
+    expect(result).toEqual(copy);
+    if (result !== undefined) expect(result).not.toBe(params);
   });
 });

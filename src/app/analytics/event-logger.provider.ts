@@ -9,6 +9,23 @@ import { AnalyticsEventName, ScreenName } from './event-payload';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 
 /**
+ * A copy of an event's values as they stand now. What structured cloning refuses (a function, a
+ * DOM node) is copied as JSON would carry it, so a stray member never costs the whole event;
+ * undefined when not even that can be made (a cycle, a big integer).
+ */
+export function snapshotOfParams(params: object): object | undefined {
+  try {
+    return structuredClone(params);
+  } catch {
+    try {
+      return JSON.parse(JSON.stringify(params)) as object;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/**
  * Usage reporting: events and screen names to the analytics service, and the run's cookie GUID.
  * Calls wait for the platform's ready signal and go out in the order they were made; nothing
  * here blocks or fails towards the caller.
@@ -32,7 +49,11 @@ export class EventLoggerProvider {
 
   logEvent(name: AnalyticsEventName, params: object): void {
     // The values sent are those the record holds now, not when the ready signal comes.
-    const pram = structuredClone(params);
+    const pram = snapshotOfParams(params);
+    if (pram === undefined) {
+      this.log.error('Analytics event not sent: its values cannot be copied', name);
+      return;
+    }
     this.send(() => this.analytics.logEvent({ name, params: { pram } }));
   }
 

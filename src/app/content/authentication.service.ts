@@ -1,14 +1,16 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { Observable, from, map, switchMap, tap, timeout } from 'rxjs';
 
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
-import { getToken } from '../statistics/sas-token';
+import type { StatsDelivery } from '../statistics/stats-delivery';
 import { StatsReportLog } from '../statistics/stats-report-log';
-import { completeQuendalEventPayload, statsRequest } from '../statistics/stats-request';
+import { completeQuendalEventPayload } from '../statistics/stats-request';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
-import { NATIVE_HTTP, NativeHttpResponse } from '../platform/native-http/native-http.port';
+import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
+import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
 import { ContentResponse } from './catalogue';
 import {
   Headers,
@@ -39,7 +41,21 @@ export class AuthenticationService {
   readonly contributingPublisherID = this.settings.ContributingPublisherID;
   readonly distributingPublisherID = this.settings.DistributingPublisherID;
 
+  private readonly injector = inject(Injector);
+
   private stringToken: string | undefined;
+  /** Statistics delivery, loaded with the first record. */
+  private statsDelivery: Promise<StatsDelivery> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(
+      () =>
+        void this.statsDelivery?.then(
+          (delivery) => delivery.dispose(),
+          () => undefined,
+        ),
+    );
+  }
 
   httpGet<T = unknown>(path: string, headers: Headers): Observable<T> {
     return this.http
@@ -110,29 +126,48 @@ export class AuthenticationService {
   }
 
   /**
-   * Sends one viewing-statistics report to the event hub with a fresh token. Returns at once and
-   * never fails towards the caller: the outcome goes only to the diagnostic log, redacted.
+   * Hands one viewing-statistics record, completed from the settings, to the delivery queue as it
+   * stands now. Returns at once and never fails towards the caller: the queue sends it with a
+   * token of its own and retries what may pass; the outcome goes only to the diagnostic log.
    */
   postDataQuendal(payload: QuendalEventPayload): void {
-    const { StatsEventHub: hub, EVENT_HUB_DOMAIN: domain } = this.settings;
-    let token = '';
-    let sent: Promise<NativeHttpResponse>;
+    let snapshot: QuendalEventPayload;
     try {
       completeQuendalEventPayload(payload, this);
-      token = getToken(hub, domain);
-      this.nativeHttp.setDataSerializer('json');
-      sent = this.nativeHttp.post(statsRequest(payload, hub, domain, token));
+      // The player refills its record for the next report; the queue keeps this one's values.
+      snapshot = structuredClone(payload);
     } catch (error) {
-      new StatsReportLog(this.diagnosticLog, [hub.keyValue, token]).notSent(error);
+      new StatsReportLog(this.diagnosticLog, this.statsSecrets()).notSent(error);
       return;
     }
-    const report = new StatsReportLog(this.diagnosticLog, [hub.keyValue, token]);
-    Promise.resolve(sent)
+    // Records handed over while the code loads queue up on this promise in the order they came.
+    this.statsDelivery ??= this.loadStatsDelivery();
+    this.statsDelivery
       .then(
-        (response) => report.answered(response),
-        (error: unknown) => report.failed(error),
+        (delivery) => delivery.send(snapshot),
+        (error: unknown) => new StatsReportLog(this.diagnosticLog, this.statsSecrets()).notSent(error),
       )
       // A failing log must not surface as an unhandled rejection either.
       .catch(() => undefined);
+  }
+
+  /** The key, when the app signs; with a token service the key is never read. */
+  private statsSecrets(): string[] {
+    return this.settings.STATS_TOKEN_URL ? [] : [this.settings.StatsEventHub.keyValue];
+  }
+
+  private async loadStatsDelivery(): Promise<StatsDelivery> {
+    const { createStatsDelivery } = await import('../statistics/stats-delivery').catch((error: unknown) => {
+      // The next record tries the load again (a web deployment may be offline for a moment).
+      this.statsDelivery = undefined;
+      throw error;
+    });
+    return createStatsDelivery({
+      settings: this.settings,
+      http: this.nativeHttp,
+      log: this.diagnosticLog,
+      appState: this.injector.get(APP_STATE),
+      network: this.injector.get(NETWORK_STATUS),
+    });
   }
 }

@@ -32,6 +32,7 @@ describe('redactSecrets', () => {
       message: 'HTTP 401: bad token [redacted]',
       status: 401,
       error: 'bad token [redacted]',
+      headers: {},
     });
   });
 

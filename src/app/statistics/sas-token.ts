@@ -2,14 +2,10 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { StatsEventHub } from '../config/app-settings';
+import { eventHubHost } from './stats-request';
 
 /** How long a token stays valid. */
 const TOKEN_LIFETIME_S = 3600;
-
-/** The event hub's host name: the namespace followed by the service's domain (which may carry a port). */
-export function eventHubHost(hub: StatsEventHub, domain: string): string {
-  return hub.namespace + domain;
-}
 
 /**
  * Percent-encoding as a URI component: everything but ASCII letters, digits and - _ . ! ~ * ' ( )

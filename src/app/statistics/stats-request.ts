@@ -1,7 +1,6 @@
 import { StatsEventHub } from '../config/app-settings';
 import { NativeHttpRequest } from '../platform/native-http/native-http.port';
 import { QuendalEventPayload } from './quendal-event-payload';
-import { eventHubHost } from './sas-token';
 
 /** The settings every statistics record carries, as `AuthenticationService` holds them. */
 export interface StatsRecordSettings {
@@ -19,6 +18,11 @@ export function completeQuendalEventPayload(payload: QuendalEventPayload, settin
   payload.MediaServiceID = settings.mediaServiceID;
   payload.MediaServiceGUID = settings.mediaServiceGUID;
   payload.DistributingPublisherID = settings.distributingPublisherID;
+}
+
+/** The event hub's host name: the namespace followed by the service's domain (which may carry a port). */
+export function eventHubHost(hub: StatsEventHub, domain: string): string {
+  return hub.namespace + domain;
 }
 
 /** "https://" + host + "/" + hubName + "/messages/", with the final slash. */

@@ -8,7 +8,9 @@ describe('BrowserNativeHttp', () => {
 
   it('keeps the headers of an error answer', async () => {
     vi.stubGlobal('fetch', async () => new Response('slow down', { status: 429, headers: { 'Retry-After': '3' } }));
-    const failure = await new BrowserNativeHttp().post({ url: 'https://x.test/', headers: {} }).catch((e: unknown) => e);
+    const failure = await new BrowserNativeHttp()
+      .post({ url: 'https://x.test/', headers: {} })
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NativeHttpError);
     expect(failure).toMatchObject({ status: 429, error: 'slow down', headers: { 'retry-after': '3' } });
   });
@@ -29,7 +31,9 @@ describe('BrowserNativeHttp', () => {
   it('counts an answer whose body breaks off as no answer', async () => {
     const body = new ReadableStream({ start: (controller) => controller.error(new TypeError('network error')) });
     vi.stubGlobal('fetch', async () => new Response(body, { status: 201 }));
-    const failure = await new BrowserNativeHttp().post({ url: 'https://x.test/', headers: {} }).catch((e: unknown) => e);
+    const failure = await new BrowserNativeHttp()
+      .post({ url: 'https://x.test/', headers: {} })
+      .catch((e: unknown) => e);
     expect(failure).toMatchObject({ status: 0, error: 'network error' });
   });
 });

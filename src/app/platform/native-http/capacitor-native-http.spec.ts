@@ -58,7 +58,7 @@ describe('CapacitorNativeHttp', () => {
     expect(plugin.calls.map((call) => call.options.data)).toEqual(['a=1', '"a=1"']);
   });
 
-  it.each(['get', 'post'] as const)('passes a time limit to both of the plugin\'s time-outs (%s)', async (method) => {
+  it.each(['get', 'post'] as const)("passes a time limit to both of the plugin's time-outs (%s)", async (method) => {
     const { http, plugin } = adapter();
     await http[method]({ url: 'https://x.test/', headers: {}, timeoutMs: 10_000 });
     await http[method]({ url: 'https://x.test/', headers: {} });
@@ -67,20 +67,26 @@ describe('CapacitorNativeHttp', () => {
     expect(plugin.calls[1].options).not.toHaveProperty('connectTimeout');
   });
 
-  it.each(['get', 'post'] as const)('turns a rejection of the plugin into a failure without an answer (%s)', async (method) => {
-    const { http, plugin } = adapter();
-    plugin.answer = () => Promise.reject(new Error('The request timed out.'));
-    const failure = await http[method]({ url: 'https://x.test/', headers: {} }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(NativeHttpError);
-    expect(failure).toMatchObject({ status: 0, error: 'The request timed out.' });
-  });
+  it.each(['get', 'post'] as const)(
+    'turns a rejection of the plugin into a failure without an answer (%s)',
+    async (method) => {
+      const { http, plugin } = adapter();
+      plugin.answer = () => Promise.reject(new Error('The request timed out.'));
+      const failure = await http[method]({ url: 'https://x.test/', headers: {} }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(NativeHttpError);
+      expect(failure).toMatchObject({ status: 0, error: 'The request timed out.' });
+    },
+  );
 
-  it.each(['get', 'post'] as const)('turns an error status into a failure that keeps the answer (%s)', async (method) => {
-    const { http, plugin } = adapter();
-    plugin.answer = async () => ({ status: 429, data: { busy: true }, headers: { 'Retry-After': '7' }, url: '' });
-    const failure = await http[method]({ url: 'https://x.test/', headers: {} }).catch((error: unknown) => error);
-    expect(failure).toMatchObject({ status: 429, error: '{"busy":true}', headers: { 'Retry-After': '7' } });
-  });
+  it.each(['get', 'post'] as const)(
+    'turns an error status into a failure that keeps the answer (%s)',
+    async (method) => {
+      const { http, plugin } = adapter();
+      plugin.answer = async () => ({ status: 429, data: { busy: true }, headers: { 'Retry-After': '7' }, url: '' });
+      const failure = await http[method]({ url: 'https://x.test/', headers: {} }).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ status: 429, error: '{"busy":true}', headers: { 'Retry-After': '7' } });
+    },
+  );
 
   it('gives a GET its address, parameters and headers and the answer as text', async () => {
     const { http, plugin } = adapter();

@@ -57,8 +57,7 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   }
 
   async post(request: NativeHttpRequest): Promise<NativeHttpResponse> {
-    const data =
-      this.json || typeof request.data !== 'string' ? JSON.stringify(request.data ?? null) : request.data;
+    const data = this.json || typeof request.data !== 'string' ? JSON.stringify(request.data ?? null) : request.data;
     const plugin = await this.loadPlugin();
     const response = await plugin
       .post({ url: request.url, headers: request.headers, data, responseType: 'text', ...timeouts(request) })
