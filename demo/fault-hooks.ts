@@ -7,7 +7,7 @@ import { flatHeaders } from './request-log.ts';
 import type { DemoState } from './state.ts';
 
 /** Addresses that injected faults may touch: never the app's own files or the test endpoints. */
-const FAULTABLE_PREFIXES = ['/apirest/', '/media/', '/vast/', '/images/', '/tag/', '/ima/', '/config.json'];
+const FAULTABLE_PREFIXES = ['/apirest/', '/media/', '/vast/', '/images/', '/tag/', '/ima/', '/config.json', '/stats/'];
 
 interface BodyKind {
   type: string;

@@ -12,6 +12,7 @@ import { installFaultHooks } from './fault-hooks.ts';
 import { registerImages } from './images.ts';
 import { type DemoState, servedConfig } from './state.ts';
 import { registerTestEndpoints } from './test-endpoints.ts';
+import { registerTokenService } from './token-service.ts';
 import { registerWww } from './www.ts';
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
@@ -39,6 +40,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
     reply.header('cache-control', 'no-store').send(servedConfig(state)),
   );
   registerContentApi(app, state);
+  registerTokenService(app, state);
   registerImages(app);
   registerAds(app, state);
   registerImaStandIn(app);

@@ -102,6 +102,7 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers', 'Access-Control-Allow-Origin'],
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
@@ -118,22 +119,60 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
   app.post(`/${config.StatsEventHub.hubName}/messages/`, hub, async (request, reply) => {
     const headers = { ...sentHeaders.get(request) };
     delete headers['authorization'];
+    const receivedAt = Date.now();
+    const parsed = parseRecord(request.body);
+    const logged = (status: number, reason?: string, fault?: string): HubPost => {
+      const post: HubPost = {
+        status,
+        reason,
+        path: request.url,
+        headers,
+        authorization: '<redacted>',
+        record: parsed.record,
+        receivedAt,
+      };
+      if (fault) post.fault = fault;
+      state.hubPosts.push(post);
+      return post;
+    };
+    const fault = state.hubFaults.take(receivedAt);
+    if (fault?.kind === 'unavailable') {
+      logged(503, 'injected fault', fault.kind);
+      if (fault.retryAfterS !== undefined) reply.header('retry-after', String(fault.retryAfterS));
+      return reply.code(503).type('text/plain; charset=utf-8').send('Service unavailable');
+    }
+    if (fault?.kind === 'stall' || fault?.kind === 'reset') {
+      const post = logged(0, 'injected fault', fault.kind);
+      reply.hijack();
+      const socket = request.raw.socket;
+      if (fault.kind === 'reset') {
+        socket.destroy();
+        return;
+      }
+      // Held without an answer until the client gives up (or two minutes pass).
+      socket.once('close', () => (post.endedAfterMs = Date.now() - receivedAt));
+      setTimeout(() => socket.destroy(), 120_000).unref();
+      return;
+    }
     const verdict = verifySas(
       request.headers.authorization,
       { resource, ...config.StatsEventHub },
-      Math.floor(Date.now() / 1000),
+      Math.floor(receivedAt / 1000),
     );
-    const parsed = parseRecord(request.body);
     const status = !verdict.ok ? 401 : parsed.ok ? 201 : 400;
     const reason = !verdict.ok ? verdict.reason : parsed.ok ? undefined : 'body is not JSON';
-    state.hubPosts.push({
-      status,
-      reason,
-      path: request.url,
-      headers,
-      authorization: '<redacted>',
-      record: parsed.record,
-    });
+    if (status === 201 && fault?.kind === 'drop-answer') {
+      // Accepted, but the answer is cut off before it is whole, so the client never learns of it.
+      // (A connection closed before any answer would be sent again by the browser's own stack.)
+      logged(201, undefined, fault.kind);
+      reply.hijack();
+      request.raw.socket.end(
+        'HTTP/1.1 201 Created\r\naccess-control-allow-origin: *\r\ncontent-type: text/plain\r\n' +
+          'content-length: 64\r\n\r\nAcc',
+      );
+      return;
+    }
+    logged(status, reason);
     if (status === 201) return reply.code(201).send();
     return reply
       .code(status)

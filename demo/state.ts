@@ -1,6 +1,7 @@
 import type { Catalogue } from './catalogue.ts';
 import type { DemoConfig } from './config.ts';
 import { FaultBook } from './faults.ts';
+import { HubFaultBook } from './hub-faults.ts';
 import type { LoggedRequest } from './request-log.ts';
 import { SessionBook } from './session.ts';
 
@@ -17,6 +18,12 @@ export interface HubPost {
   headers: Record<string, string>;
   authorization: '<redacted>';
   record: unknown;
+  /** When it arrived (ms since 1970). */
+  receivedAt: number;
+  /** An injected fault that met it. */
+  fault?: string;
+  /** With a stall: how long after arriving the client gave up (ms). */
+  endedAfterMs?: number;
 }
 
 /** A request for an ad tag or an ad tracking address. */
@@ -32,6 +39,9 @@ export interface DemoState {
   readonly configOverrides: Record<string, unknown>;
   readonly catalogue: Catalogue;
   readonly faults: FaultBook;
+  readonly hubFaults: HubFaultBook;
+  /** The statistics token service: tokens issued since the last reset. */
+  readonly tokenService: { issued: number };
   readonly sessions: SessionBook;
   readonly requests: LoggedRequest[];
   readonly analytics: AnalyticsEntry[];
@@ -47,6 +57,8 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     configOverrides: {},
     catalogue,
     faults: new FaultBook(),
+    hubFaults: new HubFaultBook(),
+    tokenService: { issued: 0 },
     sessions: new SessionBook(),
     requests: [],
     analytics: [],
@@ -68,6 +80,8 @@ export function servedConfig(state: DemoState): Record<string, unknown> {
 export function resetState(state: DemoState): void {
   state.faults.clear();
   for (const key of Object.keys(state.configOverrides)) delete state.configOverrides[key];
+  state.hubFaults.clear();
+  state.tokenService.issued = 0;
   state.requests.length = 0;
   state.analytics.length = 0;
   state.hubPosts.length = 0;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { FaultError, parseFault } from './faults.ts';
+import { HubFaultError, parseHubFault } from './hub-faults.ts';
 import { type DemoState, resetState, servedConfig } from './state.ts';
 
 /** Headers a test may add to the publisher pages: the ones that decide whether a page may be framed. */
@@ -23,6 +24,22 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
     state.faults.clear();
     return reply.code(204).send();
   });
+  app.post('/__demo/hub-faults', async (request, reply) => {
+    try {
+      const fault = parseHubFault(request.body);
+      state.hubFaults.add(fault, Date.now());
+      return reply.code(201).send(fault);
+    } catch (error) {
+      if (error instanceof HubFaultError) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  });
+  app.get('/__demo/hub-faults', async () => state.hubFaults.list());
+  app.delete('/__demo/hub-faults', async (_request, reply) => {
+    state.hubFaults.clear();
+    return reply.code(204).send();
+  });
+  app.get('/__demo/token-service', async () => state.tokenService);
   app.post('/__demo/reset', async (_request, reply) => {
     resetState(state);
     return reply.code(204).send();

@@ -3,10 +3,11 @@ import { type APIRequestContext, expect } from '@playwright/test';
 import type { CatalogueLandmarks } from '../../demo/catalogue.ts';
 import type { DemoConfig } from '../../demo/config.ts';
 import type { FaultSpec } from '../../demo/faults.ts';
+import type { HubFaultSpec } from '../../demo/hub-faults.ts';
 import type { LoggedRequest } from '../../demo/request-log.ts';
 import type { AdHit, AnalyticsEntry, HubPost } from '../../demo/state.ts';
 
-export type { AdHit, AnalyticsEntry, CatalogueLandmarks, DemoConfig, FaultSpec, HubPost, LoggedRequest };
+export type { AdHit, AnalyticsEntry, CatalogueLandmarks, DemoConfig, FaultSpec, HubFaultSpec, HubPost, LoggedRequest };
 
 /**
  * The demo service's test endpoints, typed. Paths are relative to the Playwright baseURL (the
@@ -30,6 +31,26 @@ export class DemoService {
 
   async clearFaults(): Promise<void> {
     await this.ok(this.api.delete('/__demo/faults'));
+  }
+
+  /** A fault of the event hub: 503, stall, reset or a dropped answer, for a while or the next N records. */
+  async injectHubFault(fault: HubFaultSpec): Promise<void> {
+    await this.ok(this.api.post('/__demo/hub-faults', { data: fault }));
+  }
+
+  /** Serves settings that name the statistics token service instead of the hub key (until the next reset). */
+  async useTokenService(): Promise<void> {
+    const { BASEURL, StatsEventHub } = await this.demoConfig();
+    const { namespace, hubName, keyName } = StatsEventHub;
+    await this.overrideConfig({
+      STATS_TOKEN_URL: `${BASEURL}/stats/token`,
+      StatsEventHub: { namespace, hubName, keyName },
+    });
+  }
+
+  /** How many statistics tokens the token service issued since the last reset. */
+  async tokensIssued(): Promise<number> {
+    return (await this.json<{ issued: number }>('/__demo/token-service')).issued;
   }
 
   /** The content API requests received, in order. */

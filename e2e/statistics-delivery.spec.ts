@@ -1,0 +1,141 @@
+import { type AppPage, expect, test } from './support/app.ts';
+import type { DemoService, HubFaultSpec, HubPost } from './support/demo.ts';
+import { openPlayer } from './support/player-screen.ts';
+import { type RecordIdentity, hubAttempts, recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
+
+/** Video 105 of the big category has no pre-roll; the playlist plays on from it. */
+const WITHOUT_AD = 105;
+
+const keyOf = recordKey;
+type StatsRecord = RecordIdentity;
+
+/** The records made so far, in the order made (each once). */
+const made = (app: AppPage) => recordsSent(app.page);
+
+const acceptedKeys = (posts: HubPost[]) =>
+  posts.filter((post) => post.status === 201).map((post) => keyOf(post.record as StatsRecord));
+
+async function acceptedCount(demo: DemoService): Promise<number> {
+  return acceptedKeys(await demo.hubPosts()).length;
+}
+
+/** Plays until the hub has accepted a few records, then lets the fault loose. */
+async function faultDuringViewing(app: AppPage, demo: DemoService, fault: HubFaultSpec): Promise<void> {
+  await watchHubAttempts(app.page);
+  await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
+  await expect.poll(() => acceptedCount(demo), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+  await demo.injectHubFault(fault);
+}
+
+/**
+ * Waits until every record made so far has been accepted, and returns those made with the hub's
+ * accepted keys (in the order accepted).
+ */
+async function deliveredSoFar(app: AppPage, demo: DemoService, timeout: number) {
+  const records = await made(app);
+  await expect
+    .poll(
+      async () => {
+        const accepted = acceptedKeys(await demo.hubPosts());
+        return records.filter((key) => !accepted.includes(key));
+      },
+      { timeout },
+    )
+    .toEqual([]);
+  const posts = await demo.hubPosts();
+  return { made: records, accepted: acceptedKeys(posts), posts };
+}
+
+/** Accepted in the order made, give or take the records in flight together (at most four). */
+function expectInOrder(madeKeys: string[], accepted: string[]): void {
+  const firstAccepted = [...new Set(accepted)].filter((key) => madeKeys.includes(key));
+  const displaced = firstAccepted.filter((key, index) => Math.abs(madeKeys.indexOf(key) - index) > 3);
+  expect(displaced).toEqual([]);
+}
+
+/**
+ * Nothing kept on the device. The VAST library's own call counters are left out here: the ad
+ * player owns that storage, and this test is about statistics delivery.
+ */
+async function expectNothingStored(app: AppPage): Promise<void> {
+  const stored = await app.page.evaluate(async () => ({
+    local: Object.keys(localStorage).filter((key) => !key.startsWith('vast-client-')).length,
+    session: sessionStorage.length,
+    cookie: document.cookie,
+    databases: (await indexedDB.databases()).length,
+  }));
+  expect(stored).toEqual({ local: 0, session: 0, cookie: '', databases: 0 });
+  expect(await app.page.context().cookies()).toEqual([]);
+}
+
+const duplicates = (keys: string[]) => keys.filter((key, index) => keys.indexOf(key) !== index);
+
+test.describe('statistics delivery through hub faults', () => {
+  test('a hub that answers 503 for 20 s loses nothing: every record is accepted once, in order', async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(150_000);
+    await faultDuringViewing(app, demo, { kind: 'unavailable', forMs: 20_000 });
+    await expect.poll(async () => (await demo.hubPosts()).some((post) => post.status === 503)).toBe(true);
+    // Past the outage, with records made during it and after it.
+    await app.page.waitForTimeout(25_000);
+    const { made: madeKeys, accepted, posts } = await deliveredSoFar(app, demo, 90_000);
+
+    const refused = posts.filter((post) => post.status === 503);
+    const refusedKeys = new Set(refused.map((post) => keyOf(post.record as StatsRecord)));
+    test.info().annotations.push({
+      type: 'delivery',
+      description: `${madeKeys.length} records made, ${refused.length} attempts refused, ${accepted.length} accepted`,
+    });
+    expect(refusedKeys.size).toBeGreaterThan(0);
+    expect([...refusedKeys].filter((key) => !accepted.includes(key))).toEqual([]);
+    expect(duplicates(accepted)).toEqual([]);
+    expectInOrder(madeKeys, accepted);
+    expect(posts.filter((post) => post.status !== 201 && post.status !== 503)).toEqual([]);
+    await expectNothingStored(app);
+  });
+
+  test('a stalled attempt ends after 10 s and the record is sent again', async ({ app, demo }) => {
+    test.setTimeout(90_000);
+    await faultDuringViewing(app, demo, { kind: 'stall', times: 1 });
+    await expect
+      .poll(async () => (await demo.hubPosts()).find((post) => post.fault === 'stall')?.endedAfterMs, {
+        timeout: 40_000,
+      })
+      .toBeGreaterThan(0);
+    const { accepted, posts } = await deliveredSoFar(app, demo, 40_000);
+    const stalled = posts.find((post) => post.fault === 'stall')!;
+    // The client gave up at its 10-s limit, not earlier and not much later.
+    expect(stalled.endedAfterMs).toBeGreaterThanOrEqual(9_500);
+    expect(stalled.endedAfterMs).toBeLessThan(20_000);
+    expect(accepted).toContain(keyOf(stalled.record as StatsRecord));
+    expect(duplicates(accepted)).toEqual([]);
+    await expectNothingStored(app);
+  });
+
+  test('reset connections lose nothing', async ({ app, demo }) => {
+    test.setTimeout(90_000);
+    await faultDuringViewing(app, demo, { kind: 'reset', times: 3 });
+    await expect.poll(async () => (await demo.hubPosts()).filter((post) => post.fault === 'reset').length).toBe(3);
+    const { made: madeKeys, accepted, posts } = await deliveredSoFar(app, demo, 40_000);
+    const reset = posts.filter((post) => post.fault === 'reset').map((post) => keyOf(post.record as StatsRecord));
+    expect(reset.filter((key) => !accepted.includes(key))).toEqual([]);
+    expect(duplicates(accepted)).toEqual([]);
+    expectInOrder(madeKeys, accepted);
+  });
+
+  test('a record whose acceptance was lost is accepted again, the only duplicate', async ({ app, demo }) => {
+    test.setTimeout(90_000);
+    await faultDuringViewing(app, demo, { kind: 'drop-answer', times: 1 });
+    await expect.poll(async () => (await demo.hubPosts()).some((post) => post.fault === 'drop-answer')).toBe(true);
+    const { accepted, posts } = await deliveredSoFar(app, demo, 40_000);
+    const dropped = keyOf(posts.find((post) => post.fault === 'drop-answer')!.record as StatsRecord);
+    await expect.poll(async () => acceptedKeys(await demo.hubPosts()).filter((key) => key === dropped).length).toBe(2);
+    expect(duplicates(acceptedKeys(await demo.hubPosts()))).toEqual([dropped]);
+    expect(accepted).toContain(dropped);
+    // The app itself sent it again, having had no answer.
+    const attempts = await hubAttempts(app.page);
+    expect(attempts.filter((key) => key === dropped)).toHaveLength(2);
+  });
+});
