@@ -4,7 +4,7 @@
  *
  *   npm run bench            (builds first)
  *   npx node bench/run.ts    (uses the existing www/ build)
- *   npx node bench/run.ts home   (only some parts: bundle, home, player, switches)
+ *   npx node bench/run.ts home   (only some parts: bundle, home, player, switches, delivery)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -277,9 +277,87 @@ async function switchFigures(browser: Browser, category: Category): Promise<void
   );
 }
 
+const DELIVERY_RUN_MS = 60_000;
+const OUTAGE_FROM_MS = 20_000;
+const OUTAGE_MS = 20_000;
+
+interface HubPostSeen {
+  status: number;
+  record: { Event: number; ObjectID: number; SessionGUID: string; RelativeTime: number } | null;
+  receivedAt: number;
+}
+
+/**
+ * Statistics records made during a 60-s viewing while the hub answers 503 for 20 s of it, how many
+ * the hub accepted, and the longest wait from making a record to its acceptance. A record is made
+ * when the app takes its snapshot of the player's record (a structured clone of a value with the
+ * record's members), which the page notes with the time.
+ */
+async function deliveryFigures(browser: Browser, category: Category): Promise<void> {
+  const page = await newPage(browser);
+  await page.addInitScript(() => {
+    const made: { key: string; at: number }[] = [];
+    (window as unknown as { __made: typeof made }).__made = made;
+    const clone = window.structuredClone.bind(window);
+    window.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
+      const copy = clone(value, options) as unknown;
+      if (typeof copy === 'object' && copy !== null && 'SessionGUID' in copy && 'RelativeTime' in copy) {
+        const record = copy as Record<string, unknown>;
+        const key = `${record['Event']}|${record['ObjectID']}|${record['SessionGUID']}|${record['RelativeTime']}`;
+        made.push({ key, at: Date.now() });
+      }
+      return copy;
+    }) as typeof structuredClone;
+  });
+  const keyOf = (record: NonNullable<HubPostSeen['record']>) =>
+    `${record.Event}|${record.ObjectID}|${record.SessionGUID}|${record.RelativeTime}`;
+  await fetch(`${ORIGIN}/__demo/reset`, { method: 'POST' });
+  await openCategory(page, category);
+  const start = Date.now();
+  await page.waitForTimeout(OUTAGE_FROM_MS);
+  await fetch(`${ORIGIN}/__demo/hub-faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind: 'unavailable', forMs: OUTAGE_MS }),
+  });
+  await page.waitForTimeout(start + DELIVERY_RUN_MS - Date.now());
+  const firstMade = new Map<string, number>();
+  for (const { key, at } of await page.evaluate(
+    () => (window as unknown as { __made: { key: string; at: number }[] }).__made,
+  )) {
+    if (!firstMade.has(key)) firstMade.set(key, at);
+  }
+  // The viewing goes on; the records of the 60 s get up to 90 s more to arrive.
+  const acceptedAt = new Map<string, number>();
+  let acceptedCopies: string[] = [];
+  for (const deadline = Date.now() + 90_000; Date.now() < deadline; await page.waitForTimeout(1_000)) {
+    const posts = (await (await fetch(`${ORIGIN}/__demo/hub`)).json()) as HubPostSeen[];
+    acceptedCopies = posts.filter((post) => post.status === 201 && post.record).map((post) => keyOf(post.record!));
+    for (const post of posts) {
+      if (post.status === 201 && post.record && !acceptedAt.has(keyOf(post.record))) {
+        acceptedAt.set(keyOf(post.record), post.receivedAt);
+      }
+    }
+    if ([...firstMade.keys()].every((key) => acceptedAt.has(key))) break;
+  }
+  await page.context().close();
+  const waits = [...firstMade].filter(([key]) => acceptedAt.has(key)).map(([key, at]) => acceptedAt.get(key)! - at);
+  const accepted = waits.length;
+  const duplicates = [...firstMade.keys()].filter((key) => acceptedCopies.filter((copy) => copy === key).length > 1);
+  console.log(
+    `\nStatistics delivery: hub answering 503 from ${OUTAGE_FROM_MS / 1000} s to ${(OUTAGE_FROM_MS + OUTAGE_MS) / 1000} s of a ${DELIVERY_RUN_MS / 1000}-s viewing`,
+  );
+  console.log(
+    `  records made: ${firstMade.size}, accepted: ${accepted}, lost: ${firstMade.size - accepted} (must be 0), accepted twice: ${duplicates.length} (must be 0)`,
+  );
+  console.log(
+    `  make -> accepted: longest ${ms(Math.max(...waits))}, median ${ms(median(waits))} (anchor: the ${OUTAGE_MS / 1000}-s outage plus the back-off running at its end, under ${(OUTAGE_MS + 32_000) / 1000} s)`,
+  );
+}
+
 async function main(): Promise<void> {
   if (wanted('bundle')) bundleFigures();
-  if (!wanted('home') && !wanted('player') && !wanted('switches')) return;
+  if (!wanted('home') && !wanted('player') && !wanted('switches') && !wanted('delivery')) return;
   const demo = await startDemo();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -310,6 +388,7 @@ async function main(): Promise<void> {
     if (wanted('home')) await homeFigures(browser);
     if (wanted('player')) await playerFigures(browser, withoutAd, withAd);
     if (wanted('switches')) await switchFigures(browser, withoutAd);
+    if (wanted('delivery')) await deliveryFigures(browser, withoutAd);
   } finally {
     await browser.close();
     demo.kill('SIGTERM');
