@@ -53,13 +53,10 @@ function expectInOrder(madeKeys: string[], accepted: string[]): void {
   expect(displaced).toEqual([]);
 }
 
-/**
- * Nothing kept on the device. The VAST library's own call counters are left out here: the ad
- * player owns that storage, and this test is about statistics delivery.
- */
+/** Nothing kept on the device, not even while records wait. */
 async function expectNothingStored(app: AppPage): Promise<void> {
   const stored = await app.page.evaluate(async () => ({
-    local: Object.keys(localStorage).filter((key) => !key.startsWith('vast-client-')).length,
+    local: localStorage.length,
     session: sessionStorage.length,
     cookie: document.cookie,
     databases: (await indexedDB.databases()).length,

@@ -68,13 +68,11 @@ describe('parseDeploymentConfig', () => {
       ID_PLATFORM: 4,
       StatsEventHub: { namespace: 'ns', keyValue: 'k', hubName: 'stats' },
       IMA_SDK_URL: 'https://sdk.example/ima.js',
-      STATS_TOKEN_URL: 'https://tokens.example/stats',
     });
     expect(config.production).toBe(false);
     expect(config.ID_PLATFORM).toBe('4');
     expect(config.StatsEventHub).toEqual({ namespace: 'ns', hubName: 'stats', keyName: 'SendKey', keyValue: 'k' });
     expect(config.IMA_SDK_URL).toBe('https://sdk.example/ima.js');
-    expect(config.STATS_TOKEN_URL).toBe('https://tokens.example/stats');
   });
 
   it.each(['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE', 'EVENT_HUB_DOMAIN'])(

@@ -4,6 +4,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { StatsEventHub } from '../config/app-settings';
 import { eventHubHost } from './stats-request';
 
+export { eventHubHost };
+
 /** How long a token stays valid. */
 const TOKEN_LIFETIME_S = 3600;
 
