@@ -2,9 +2,9 @@ import { ListenerHandle } from '../listener-handle';
 import { NetworkStatusPort } from './network-status.port';
 
 /**
- * The web view's own "online" event, on every platform: the iOS web view raises it from the
- * system's connectivity; the Android web view only when the shell reports network changes, and
- * there the back-off's next attempt (at most a minute away) and the resume flush cover it.
+ * The web view's own "online" event, on every platform (no network plugin is installed). Where a
+ * web view does not raise it, statistics delivery still resumes with the back-off's next attempt,
+ * at most a minute away, or when the app comes back to the foreground.
  */
 export class BrowserNetworkStatus implements NetworkStatusPort {
   constructor(private readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window) {}
