@@ -3,7 +3,7 @@ import {
   type PublisherPage,
   TERMS_PATH,
   publisherPageAddress,
-} from '../../../src/app/shell/trusted-page';
+} from '../../../src/app/screens/web-view/trusted-page';
 import { type CheckContext, errorText } from './context';
 import { framingVerdict } from './frame-policy';
 import { HttpFailure, headerText } from './http-client';
