@@ -46,6 +46,8 @@ interface Landmarks {
 interface BenchProbe {
   blocksResponseEnd: number | null;
   rowsPainted: number | null;
+  /** The first image of the eighth (last) row has loaded and been painted: the app's or the anchor's. */
+  lastRowImagePainted: number | null;
   lastClick: number;
   contentPlaying: number[];
   adPlaying: number[];
@@ -126,6 +128,7 @@ const PROBE = () => {
   const probe: BenchProbe = {
     blocksResponseEnd: null,
     rowsPainted: null,
+    lastRowImagePainted: null,
     lastClick: 0,
     contentPlaying: [],
     adPlaying: [],
@@ -144,6 +147,19 @@ const PROBE = () => {
     requestAnimationFrame(() => requestAnimationFrame(() => (probe.rowsPainted = performance.now())));
   });
   document.addEventListener('DOMContentLoaded', () => rows.observe(document.body, { childList: true, subtree: true }));
+  // Image loads do not bubble either; the eighth row is the home screen's last (or the anchor page's).
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (probe.lastRowImagePainted !== null || !(event.target instanceof HTMLImageElement)) return;
+      const lastRow =
+        document.querySelectorAll('app-home section.block')[7]?.querySelector('img.picture') ??
+        document.querySelectorAll('#rows .block')[7]?.querySelector('img');
+      if (event.target !== lastRow) return;
+      requestAnimationFrame(() => requestAnimationFrame(() => (probe.lastRowImagePainted = performance.now())));
+    },
+    true,
+  );
   document.addEventListener('click', () => (probe.lastClick = performance.now()), true);
   // Media events do not bubble, but a capturing listener on the document sees them.
   const isContent = (target: EventTarget | null) =>
@@ -179,21 +195,54 @@ async function newPage(browser: Browser): Promise<Page> {
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench);
 
-async function homeFigures(browser: Browser): Promise<void> {
-  const times: number[] = [];
-  for (let run = 0; run < HOME_RUNS; run++) {
-    const page = await newPage(browser);
-    await page.goto(`${ORIGIN}/home`);
-    await page.waitForFunction(() => {
+const setLatency = (ms: number) =>
+  fetch(`${ORIGIN}/__demo/latency`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+
+/** Navigation -> first image of the last row painted, and blocks answer -> the eight rows painted. */
+async function homeRun(browser: Browser, path: string): Promise<{ lastRow: number; rows: number | null }> {
+  const page = await newPage(browser);
+  await page.goto(ORIGIN + path);
+  await page.waitForFunction(
+    (app) => {
       const bench = (window as unknown as { __bench: BenchProbe }).__bench;
-      return bench.rowsPainted !== null && bench.blocksResponseEnd !== null;
-    });
-    const figures = await probe(page);
-    times.push(figures.rowsPainted! - figures.blocksResponseEnd!);
-    await page.context().close();
+      return bench.lastRowImagePainted !== null && (!app || bench.rowsPainted !== null);
+    },
+    path === '/home',
+    { timeout: 30_000 },
+  );
+  const figures = await probe(page);
+  await page.context().close();
+  return {
+    lastRow: figures.lastRowImagePainted!,
+    rows: figures.rowsPainted === null ? null : figures.rowsPainted - figures.blocksResponseEnd!,
+  };
+}
+
+async function homeFigures(browser: Browser): Promise<void> {
+  console.log('\nHome screen (navigation -> first image of the last row painted; anchor: the same two requests, plain rows of images)');
+  for (const latency of [0, 100]) {
+    await setLatency(latency);
+    const app: number[] = [];
+    const anchor: number[] = [];
+    const rows: number[] = [];
+    for (let run = 0; run < HOME_RUNS; run++) {
+      const home = await homeRun(browser, '/home');
+      app.push(home.lastRow);
+      rows.push(home.rows!);
+      anchor.push((await homeRun(browser, '/__demo/anchor/home')).lastRow);
+    }
+    const where = latency ? `every answer ${latency} ms late` : 'loopback';
+    console.log(
+      `  ${where}: home ${ms(median(app))} vs anchor ${ms(median(anchor))}: ${(median(app) / median(anchor)).toFixed(2)}x` +
+        ` (home runs: ${app.map(ms).join(', ')}; anchor runs: ${anchor.map(ms).join(', ')})`,
+    );
+    console.log(`    blocks answer -> 8 rows painted: median ${ms(median(rows))} (runs: ${rows.map(ms).join(', ')})`);
   }
-  console.log('\nHome screen');
-  console.log(`  blocks response -> 8 rows painted: median ${ms(median(times))} (runs: ${times.map(ms).join(', ')})`);
+  await setLatency(0);
 }
 
 /** Opens the player from the side menu on a category and measures the tap -> content playing. */

@@ -5,11 +5,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAds } from './ads.ts';
+import { registerAnchorPage } from './anchor-page.ts';
 import { registerAnalytics } from './analytics.ts';
 import { registerImaStandIn } from './ima-stand-in.ts';
 import { registerContentApi } from './content-api.ts';
 import { installFaultHooks } from './fault-hooks.ts';
 import { registerImages } from './images.ts';
+import { installLatency } from './latency.ts';
 import { type DemoState, servedConfig } from './state.ts';
 import { registerTestEndpoints } from './test-endpoints.ts';
 import { registerTokenService } from './token-service.ts';
@@ -27,6 +29,8 @@ export interface HttpServerOptions {
 /** The plain-HTTP side: the app, its config, the content API, media, ads and the test endpoints. */
 export async function buildHttpServer(state: DemoState, options: HttpServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // Before CORS, so that preflights wait too.
+  installLatency(app, state.latency);
 
   await app.register(fastifyCors, {
     origin: true,
@@ -45,7 +49,10 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerAds(app, state);
   registerImaStandIn(app);
   registerAnalytics(app, state);
-  if (options.test) registerTestEndpoints(app, state, options.certificate);
+  if (options.test) {
+    registerTestEndpoints(app, state, options.certificate);
+    registerAnchorPage(app, state);
+  }
 
   for (const folder of ['hls', 'ad']) {
     await app.register(fastifyStatic, {

@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { hubHost } from './config.ts';
+import { installLatency } from './latency.ts';
 import { flatHeaders } from './request-log.ts';
 import { verifySas } from './sas.ts';
 import type { DemoState, HubPost } from './state.ts';
@@ -92,6 +93,7 @@ function parseRecord(body: unknown): { ok: true; record: unknown } | { ok: false
 export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<FastifyInstance> {
   const { config } = state;
   const app = Fastify({ logger: false, forceCloseConnections: true, https: { key: tls.key, cert: tls.cert } });
+  installLatency(app, state.latency);
   const hub = {
     constraints: { host: hostPattern(config.StatsEventHub.namespace + config.EVENT_HUB_DOMAIN.replace(/:\d+$/, '')) },
   };

@@ -1,5 +1,5 @@
 /**
- * The embedded demo content service: run with `node demo/main.ts [--port 8100] [--hub-port 8443] [--www www] [--test]`.
+ * The embedded demo content service: run with `node demo/main.ts [--port 8100] [--hub-port 8443] [--www www] [--test] [--latency ms]`.
  * Everything it holds (secrets included) lives in memory for one run.
  */
 import { makeCatalogue } from './catalogue.ts';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const config = makeConfig(options.port, options.hubPort);
   const state = makeState(config, makeCatalogue(`http://localhost:${options.port}`));
+  state.latency.ms = options.latencyMs;
   const appRoot = findAppRoot(options.www);
 
   const tls = await makeCertificate([hubHost(config).replace(/:\d+$/, ''), new URL(config.PUBLISHER_SITE).hostname]);
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   if (!appRoot)
     console.warn(`Demo content service: no app build in "${options.www}"; only the service endpoints work.`);
   console.log(`Demo content service${options.test ? ' (test endpoints on)' : ''}`);
+  if (options.latencyMs > 0) console.log(`  every answer delayed by ${options.latencyMs} ms`);
   console.log(`  content API    ${config.BASEURL}/apirest/v3/`);
   console.log(`  event hub      https://${hubHost(config)}/`);
   console.log(`  publisher site ${config.PUBLISHER_SITE}/`);

@@ -4,9 +4,11 @@ export interface DemoOptions {
   hubPort: number;
   www: string;
   test: boolean;
+  /** Every answer waits this long, as on a mobile network. */
+  latencyMs: number;
 }
 
-const DEFAULTS: DemoOptions = { port: 8100, hubPort: 8443, www: 'www', test: false };
+const DEFAULTS: DemoOptions = { port: 8100, hubPort: 8443, www: 'www', test: false, latencyMs: 0 };
 
 function portNumber(flag: string, value: string | undefined): number {
   const port = Number(value);
@@ -16,7 +18,15 @@ function portNumber(flag: string, value: string | undefined): number {
   return port;
 }
 
-/** Reads `--port n --hub-port n --www dir --test`; unknown flags are an error. */
+function milliseconds(flag: string, value: string | undefined): number {
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) {
+    throw new Error(`${flag} needs a whole number of milliseconds between 0 and 60000, got "${value ?? ''}".`);
+  }
+  return ms;
+}
+
+/** Reads `--port n --hub-port n --www dir --test --latency ms`; unknown flags are an error. */
 export function parseOptions(args: readonly string[]): DemoOptions {
   const options = { ...DEFAULTS };
   for (let i = 0; i < args.length; i++) {
@@ -37,9 +47,12 @@ export function parseOptions(args: readonly string[]): DemoOptions {
       case '--test':
         options.test = true;
         break;
+      case '--latency':
+        options.latencyMs = milliseconds(flag, args[++i]);
+        break;
       default:
         throw new Error(
-          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test]`,
+          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test] [--latency ms]`,
         );
     }
   }

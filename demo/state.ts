@@ -2,6 +2,7 @@ import type { Catalogue } from './catalogue.ts';
 import type { DemoConfig } from './config.ts';
 import { FaultBook } from './faults.ts';
 import { HubFaultBook } from './hub-faults.ts';
+import type { Latency } from './latency.ts';
 import type { LoggedRequest } from './request-log.ts';
 import { SessionBook } from './session.ts';
 
@@ -49,6 +50,8 @@ export interface DemoState {
   readonly adHits: AdHit[];
   /** Headers the publisher pages add (test mode), e.g. one that forbids framing. */
   readonly publisherHeaders: Map<string, string>;
+  /** How long every answer waits; a setting, so a reset keeps it. */
+  readonly latency: Latency;
 }
 
 export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
@@ -65,6 +68,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     hubPosts: [],
     adHits: [],
     publisherHeaders: new Map(),
+    latency: { ms: 0 },
   };
 }
 

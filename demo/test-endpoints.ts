@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { FaultError, parseFault } from './faults.ts';
 import { HubFaultError, parseHubFault } from './hub-faults.ts';
+import { parseLatency } from './latency.ts';
 import { type DemoState, resetState, servedConfig } from './state.ts';
 
 /** Headers a test may add to the publisher pages: the ones that decide whether a page may be framed. */
@@ -43,6 +44,12 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
   app.post('/__demo/reset', async (_request, reply) => {
     resetState(state);
     return reply.code(204).send();
+  });
+  app.put('/__demo/latency', async (request, reply) => {
+    const ms = parseLatency(request.body);
+    if (ms === undefined) return reply.code(400).send({ error: 'The body needs "ms", a whole number from 0 to 60000.' });
+    state.latency.ms = ms;
+    return reply.send(state.latency);
   });
   app.get('/__demo/requests', async () => state.requests);
   app.get('/__demo/hub', async () => state.hubPosts);
