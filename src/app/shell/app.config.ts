@@ -10,6 +10,7 @@ import { isNativePlatform } from '../platform/is-native-platform';
 import { SearchPage } from '../screens/search/search.page';
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
+import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
 import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
 
@@ -24,6 +25,7 @@ export function appConfig(config: DeploymentConfig): ApplicationConfig {
       // A failed navigation resolves its promise with false instead of rejecting it: every caller
       // starts navigations without awaiting them, and the shell shows the failure itself.
       provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
+      provideHomeHeadStart(),
       provideHttpClient(withFetch()),
       providePlatformAdapters(isNativePlatform()),
       // The search dialog belongs to the root so that every screen can open it at once.

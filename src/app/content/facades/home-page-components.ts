@@ -4,12 +4,12 @@ import { Observable } from 'rxjs';
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, HomeBlock, Video } from '../catalogue';
 import { HomepageRows } from '../requests/homepage-rows';
-import { SliderTop } from '../requests/slider-top';
+import { EarlyFeatured } from './early-featured';
 
 /** The home screen's content. Created with the home screen; starts a session token on the way. */
 @Injectable({ providedIn: 'root' })
 export class HomePageComponents {
-  private readonly sliderTop = inject(SliderTop);
+  private readonly featured = inject(EarlyFeatured);
   private readonly homepageRows = inject(HomepageRows);
 
   constructor() {
@@ -20,7 +20,7 @@ export class HomePageComponents {
   }
 
   getThumbnails(): Observable<ContentResponse<Video[]>> {
-    return this.sliderTop.getTopThumbnails();
+    return this.featured.take();
   }
 
   getCategories(): Observable<ContentResponse<HomeBlock[]>> {

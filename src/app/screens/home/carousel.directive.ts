@@ -1,4 +1,4 @@
-import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { SwiperContainer, register } from 'swiper/element';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
@@ -12,26 +12,62 @@ const PAGER_STYLES = `
 .swiper-pagination-lock { display: none; }
 `;
 
+/** The framework's content element, whose inner element scrolls. */
+interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** How far beyond the visible part of the screen a carousel is started, so it is ready before it is scrolled into view. */
+const NEAR = '0px 0px 50% 0px';
+
 /**
  * Starts a `<swiper-container init="false">` with the given options once its slides are in the
- * page, so a carousel is built only when its data is there. Swiper itself destroys the carousel
- * when the element leaves the page.
+ * page and it is on the screen or within half a screen's height below it: the rows further down are built
+ * as the viewer scrolls towards them, not all at once while the home screen first paints. Until
+ * then the element carries no `carousel-ready` class. Swiper itself destroys the carousel when the
+ * element leaves the page.
  */
-@Directive({ selector: '[appCarousel]' })
+@Directive({ selector: '[appCarousel]', host: { '[class.carousel-ready]': 'ready()' } })
 export class CarouselDirective {
   readonly appCarousel = input.required<SwiperOptions>();
-
+  protected readonly ready = signal(false);
   private readonly element: SwiperContainer = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
 
   constructor() {
     register();
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      Object.assign(
-        this.element,
-        { modules: [Autoplay, Pagination], injectStyles: [PAGER_STYLES] },
-        this.appCarousel(),
-      );
-      this.element.initialize();
+      let observer: IntersectionObserver | undefined;
+      const start = () => {
+        observer?.disconnect();
+        if (this.ready()) return;
+        Object.assign(
+          this.element,
+          { modules: [Autoplay, Pagination], injectStyles: [PAGER_STYLES] },
+          this.appCarousel(),
+        );
+        this.element.initialize();
+        this.ready.set(true);
+      };
+      const content = this.element.closest<HTMLElement & Partial<ScrollingContent>>('ion-content');
+      if (typeof IntersectionObserver === 'undefined' || !content?.getScrollElement) {
+        start();
+        return;
+      }
+      let destroyed = false;
+      destroyRef.onDestroy(() => {
+        destroyed = true;
+        observer?.disconnect();
+      });
+      // The margin must be the scroller's own: a margin on the viewport stops at the scroller's edge.
+      void content.getScrollElement().then((scroller) => {
+        if (destroyed) return;
+        observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && start(), {
+          root: scroller,
+          rootMargin: NEAR,
+        });
+        observer.observe(this.element);
+      });
     });
   }
 }

@@ -1,0 +1,24 @@
+import { Location } from '@angular/common';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+
+import { EarlyFeatured } from '../content/facades/early-featured';
+import { loadHomeRoutes } from './app.routes';
+
+/** Whether the first navigation shows the home screen: the empty path (redirected) or "home". */
+export function startsAtHome(path: string): boolean {
+  const route = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  return route === '' || route === 'home';
+}
+
+/**
+ * When the app starts at the home screen, its code and its featured request leave while the
+ * framework is still starting, instead of one after the other once the router has navigated.
+ * The home screen still asks for its blocks only after the featured answer is in.
+ */
+export function provideHomeHeadStart(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (!startsAtHome(inject(Location).path())) return;
+    void loadHomeRoutes();
+    inject(EarlyFeatured).start();
+  });
+}
