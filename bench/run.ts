@@ -4,24 +4,29 @@
  *
  *   npm run bench            (builds first)
  *   npx node bench/run.ts    (uses the existing www/ build)
- *   npx node bench/run.ts home   (only some parts: bundle, home, player, switches, delivery)
+ *   npx node bench/run.ts home   (only some parts: bundle, home, player, switches, delivery, soak)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 
-import { type Browser, type Page, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/support/chromium-path.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8400);
 const HUB_PORT = Number(process.env['BENCH_HUB_PORT'] ?? 8843);
 const WWW = process.env['BENCH_WWW'] ?? 'www';
+/** Where bench/bare builds (its angular.json's output path). */
+const BARE_WWW = 'www-bare';
 const ORIGIN = `http://localhost:${PORT}`;
 const HOME_RUNS = 5;
 const PLAYER_RUNS = 3;
 const SWITCHES = 50;
+const SOAK_ADVANCES = 200;
+const SOAK_FIRST_POINT = 50;
+const SOAK_AD_EVERY = 20;
 const PARTS = process.argv.slice(2);
 const wanted = (part: string) => PARTS.length === 0 || PARTS.includes(part);
 
@@ -50,6 +55,9 @@ interface BenchProbe {
   lastRowImagePainted: number | null;
   lastClick: number;
   contentPlaying: number[];
+  /** Content "playing" at the start of a video (not after a seek). */
+  contentStarts: number;
+  contentEnded: number;
   adPlaying: number[];
   adEnded: number[];
 }
@@ -96,32 +104,59 @@ async function api<T>(config: Config, path: string): Promise<T> {
   return ((await response.json()) as { Result: T }).Result;
 }
 
-/** The initial files of the build, their compressed sizes, and whether hls.js is among them. */
-function bundleFigures(): void {
+interface BundleFigures {
+  files: string[];
+  raw: number;
+  gzip: number;
+  brotli: number;
+  hls: boolean;
+}
+
+/** The initial files of a build (its index.html's scripts, module preloads and style sheets), compressed. */
+function measureBundle(www: string): BundleFigures {
   // A build with a custom output path puts the files into its browser/ folder.
-  const folder = existsSync(join(WWW, 'index.html')) ? WWW : join(WWW, 'browser');
+  const folder = existsSync(join(www, 'index.html')) ? www : join(www, 'browser');
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const files = [
-    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g),
-  ].map((match) => match[1]);
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  let hls = false;
-  for (const file of new Set(files)) {
+    ...new Set(
+      [
+        ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+        ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
+        ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g),
+      ].map((match) => match[1]),
+    ),
+  ];
+  const figures: BundleFigures = { files, raw: 0, gzip: 0, brotli: 0, hls: false };
+  for (const file of files) {
     const content = readFileSync(join(folder, file));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-    brotli += brotliCompressSync(content).length;
+    figures.raw += content.length;
+    figures.gzip += gzipSync(content, { level: 9 }).length;
+    figures.brotli += brotliCompressSync(content).length;
     // A string only hls.js carries (its retry settings).
-    if (content.includes('fragLoadingMaxRetry')) hls = true;
+    if (content.includes('fragLoadingMaxRetry')) figures.hls = true;
   }
-  console.log('\nInitial bundle');
-  console.log(`  files: ${[...new Set(files)].join(', ')}`);
-  console.log(`  raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)}`);
-  console.log(`  hls.js in the initial files: ${hls ? 'YES' : 'no'}`);
+  return figures;
+}
+
+/** The bare framework page (bench/bare): the framework's stock set-up, a root outlet and one lazy page. */
+function buildBarePage(): void {
+  const build = spawnSync(process.execPath, [join(process.cwd(), 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+    cwd: 'bench/bare',
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('the bare framework page did not build');
+}
+
+function bundleFigures(): void {
+  const app = measureBundle(WWW);
+  buildBarePage();
+  const bare = measureBundle(BARE_WWW);
+  console.log('\nInitial bundle (the app against the bare framework page)');
+  console.log(`  files: ${app.files.join(', ')}`);
+  console.log(`  raw ${kb(app.raw)}, gzip ${kb(app.gzip)}, brotli ${kb(app.brotli)}`);
+  console.log(`  bare framework page: raw ${kb(bare.raw)}, gzip ${kb(bare.gzip)}, brotli ${kb(bare.brotli)}`);
+  console.log(`  brotli: app ${kb(app.brotli)} vs bare ${kb(bare.brotli)}: ${(app.brotli / bare.brotli).toFixed(2)}x`);
+  console.log(`  hls.js in the initial files: ${app.hls ? 'YES' : 'no'}`);
 }
 
 const PROBE = () => {
@@ -131,6 +166,8 @@ const PROBE = () => {
     lastRowImagePainted: null,
     lastClick: 0,
     contentPlaying: [],
+    contentStarts: 0,
+    contentEnded: 0,
     adPlaying: [],
     adEnded: [],
   };
@@ -167,7 +204,10 @@ const PROBE = () => {
   document.addEventListener(
     'playing',
     (event) => {
-      if (isContent(event.target)) probe.contentPlaying.push(performance.now());
+      if (isContent(event.target)) {
+        probe.contentPlaying.push(performance.now());
+        if ((event.target as HTMLVideoElement).currentTime < 1) probe.contentStarts++;
+      }
       else if (event.target instanceof HTMLVideoElement) probe.adPlaying.push(performance.now());
     },
     true,
@@ -175,7 +215,8 @@ const PROBE = () => {
   document.addEventListener(
     'ended',
     (event) => {
-      if (event.target instanceof HTMLVideoElement && !isContent(event.target)) probe.adEnded.push(performance.now());
+      if (isContent(event.target)) probe.contentEnded++;
+      else if (event.target instanceof HTMLVideoElement) probe.adEnded.push(performance.now());
     },
     true,
   );
@@ -404,9 +445,129 @@ async function deliveryFigures(browser: Browser, category: Category): Promise<vo
   );
 }
 
+/** The build's file that carries hls.js, found by a string only hls.js carries (its retry settings). */
+function hlsChunk(): string {
+  const folder = existsSync(join(WWW, 'index.html')) ? WWW : join(WWW, 'browser');
+  const file = readdirSync(folder).find(
+    (name) => name.endsWith('.js') && readFileSync(join(folder, name), 'utf8').includes('fragLoadingMaxRetry'),
+  );
+  if (!file) throw new Error('no hls.js file in the build');
+  return `/${file}`;
+}
+
+interface SoakPoint {
+  heap: number;
+  videos: number;
+  hls: number;
+  listeners: number;
+  nodes: number;
+}
+
+/**
+ * The page after two garbage collections: its JS heap, its video elements, the hls.js instances
+ * still in memory (every object whose prototype is the hls.js class's, destroyed or not), and the
+ * renderer's counts of event listeners and DOM nodes (attached or detached but still held).
+ */
+async function soakPoint(page: Page, cdp: CDPSession, hlsUrl: string): Promise<SoakPoint> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const counters = await cdp.send('Memory.getDOMCounters');
+  // Importing the chunk again gives the same module, so its class is the one the player uses.
+  const prototype = await cdp.send('Runtime.evaluate', {
+    expression: `import(${JSON.stringify(hlsUrl)}).then((module) => module.default.prototype)`,
+    awaitPromise: true,
+  });
+  const instances = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+  const hls = await cdp.send('Runtime.callFunctionOn', {
+    objectId: instances.objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: instances.objects.objectId! });
+  await cdp.send('Runtime.releaseObject', { objectId: prototype.result.objectId! });
+  return {
+    heap,
+    videos: await page.evaluate(() => document.querySelectorAll('video').length),
+    hls: hls.result.value as number,
+    listeners: counters.jsEventListeners,
+    nodes: counters.nodes,
+  };
+}
+
+const blockAds = () =>
+  fetch(`${ORIGIN}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/vast/', status: 404 }),
+  });
+const allowAds = () => fetch(`${ORIGIN}/__demo/faults`, { method: 'DELETE' });
+
+/**
+ * An evening in minutes: the playlist plays on by itself from one video to the next (each seeked
+ * close to its end), a pre-roll plays about every twentieth video; the page is measured after
+ * the 50th and the 200th advance.
+ */
+async function soakFigures(browser: Browser, category: Category): Promise<void> {
+  await fetch(`${ORIGIN}/__demo/reset`, { method: 'POST' });
+  await blockAds();
+  const hlsUrl = hlsChunk();
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await openCategory(page, category);
+  let first: SoakPoint | undefined;
+  let adBreaks = 0;
+  // From every twentieth advance on, ads go through until one has played (some videos carry none).
+  let adDue = false;
+  for (let advance = 1; advance <= SOAK_ADVANCES; advance++) {
+    const withAd = adDue || advance % SOAK_AD_EVERY === 0;
+    if (withAd) await allowAds();
+    const before = await probe(page);
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[kitmedia]');
+      return !!video && Number.isFinite(video.duration) && video.duration > 1;
+    });
+    // Close to the end: its "ended" opens the next row of the playlist.
+    await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[kitmedia]')!;
+      video.currentTime = video.duration - 0.5;
+    });
+    await page.waitForFunction(
+      (starts) => (window as unknown as { __bench: BenchProbe }).__bench.contentStarts > starts,
+      before.contentStarts,
+      { timeout: 30_000 },
+    );
+    if (withAd) {
+      await blockAds();
+      adDue = (await probe(page)).adPlaying.length === before.adPlaying.length;
+      if (!adDue) adBreaks++;
+    }
+    if (advance === SOAK_FIRST_POINT) first = await soakPoint(page, cdp, hlsUrl);
+  }
+  const last = await soakPoint(page, cdp, hlsUrl);
+  await page.context().close();
+  await allowAds();
+  // Give the last records a moment to arrive before counting them.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const posts = (await (await fetch(`${ORIGIN}/__demo/hub`)).json()) as { status: number }[];
+  const accepted = posts.filter((post) => post.status === 201).length;
+  const a = first!;
+  const growth = ((last.heap - a.heap) / a.heap) * 100;
+  const side = (label: string, x: number, y: number) => `  ${label}: ${x} at ${SOAK_FIRST_POINT}, ${y} at ${SOAK_ADVANCES}`;
+  console.log(`\nSoak: ${SOAK_ADVANCES} auto-advances through a playlist, a pre-roll every ${SOAK_AD_EVERY}th (${adBreaks} played)`);
+  console.log(
+    `  JS heap after GC: ${kb(a.heap)} at ${SOAK_FIRST_POINT}, ${kb(last.heap)} at ${SOAK_ADVANCES}: ${(last.heap / a.heap).toFixed(3)}x, growth ${growth.toFixed(1)}% (must stay within 5%)`,
+  );
+  console.log(`${side('hls.js instances in memory', a.hls, last.hls)} (must be 1)`);
+  console.log(`${side('video elements', a.videos, last.videos)} (at most 2)`);
+  console.log(`${side('event listeners', a.listeners, last.listeners)} (flat)`);
+  console.log(`${side('DOM nodes', a.nodes, last.nodes)} (flat)`);
+  console.log(`  statistics records: ${posts.length} sent, ${accepted} accepted (all must be accepted)`);
+}
+
 async function main(): Promise<void> {
   if (wanted('bundle')) bundleFigures();
-  if (!wanted('home') && !wanted('player') && !wanted('switches') && !wanted('delivery')) return;
+  if (!wanted('home') && !wanted('player') && !wanted('switches') && !wanted('delivery') && !wanted('soak')) return;
   const demo = await startDemo();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -438,6 +599,7 @@ async function main(): Promise<void> {
     if (wanted('player')) await playerFigures(browser, withoutAd, withAd);
     if (wanted('switches')) await switchFigures(browser, withoutAd);
     if (wanted('delivery')) await deliveryFigures(browser, withoutAd);
+    if (wanted('soak')) await soakFigures(browser, withoutAd);
   } finally {
     await browser.close();
     demo.kill('SIGTERM');
