@@ -177,11 +177,18 @@ const PROBE = () => {
       if (entry.name.includes('/Homepages?page=1')) probe.blocksResponseEnd = entry.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
+  // The rows count as painted when the first card title of the first row is painted (element
+  // timing): the rows arrive together, and a row shows its cards once its carousel has started.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+      if (entry.identifier === 'bench-first-row') probe.rowsPainted ??= entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const rows = new MutationObserver(() => {
-    if (probe.rowsPainted !== null || document.querySelectorAll('app-home section.block').length < 8) return;
+    const title = document.querySelector('app-home section.block .card-title');
+    if (!title || document.querySelectorAll('app-home section.block').length < 8) return;
     rows.disconnect();
-    // Two frames: the rows are laid out and painted.
-    requestAnimationFrame(() => requestAnimationFrame(() => (probe.rowsPainted = performance.now())));
+    title.setAttribute('elementtiming', 'bench-first-row');
   });
   document.addEventListener('DOMContentLoaded', () => rows.observe(document.body, { childList: true, subtree: true }));
   // Image loads do not bubble either; the eighth row is the home screen's last (or the anchor page's).
