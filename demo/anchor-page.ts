@@ -42,6 +42,9 @@ for (const block of blocks) row('block', block.list[0].elements.map((video) => v
 /** The anchor page, written from the settings the app would read now (overrides included). */
 export function registerAnchorPage(app: FastifyInstance, state: DemoState): void {
   app.get('/__demo/anchor/home', async (_request, reply) =>
-    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(anchorPage(servedConfig(state))),
+    reply
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(anchorPage(servedConfig(state))),
   );
 }

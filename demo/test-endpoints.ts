@@ -47,7 +47,8 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
   });
   app.put('/__demo/latency', async (request, reply) => {
     const ms = parseLatency(request.body);
-    if (ms === undefined) return reply.code(400).send({ error: 'The body needs "ms", a whole number from 0 to 60000.' });
+    if (ms === undefined)
+      return reply.code(400).send({ error: 'The body needs "ms", a whole number from 0 to 60000.' });
     state.latency.ms = ms;
     return reply.send(state.latency);
   });
