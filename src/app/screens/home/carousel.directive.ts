@@ -17,15 +17,15 @@ interface ScrollingContent {
   getScrollElement(): Promise<HTMLElement>;
 }
 
-/** How far beyond the visible part of the screen a carousel is started, so it is ready before it is scrolled into view. */
+/** How far below the visible part of the screen a carousel already starts, so it is ready when scrolled into view. */
 const NEAR = '0px 0px 50% 0px';
 
 /**
  * Starts a `<swiper-container init="false">` with the given options once its slides are in the
- * page and it is on the screen or within half a screen's height below it: the rows further down are built
- * as the viewer scrolls towards them, not all at once while the home screen first paints. Until
- * then the element carries no `carousel-ready` class. Swiper itself destroys the carousel when the
- * element leaves the page.
+ * page and it is on the screen or within half a screen's height below it: the rows further down
+ * are built as the viewer scrolls towards them, not all at once while the home screen first
+ * paints. Until then the element carries no `carousel-ready` class (and shows no slides). Swiper
+ * itself destroys the carousel when the element leaves the page.
  */
 @Directive({ selector: '[appCarousel]', host: { '[class.carousel-ready]': 'ready()' } })
 export class CarouselDirective {
@@ -38,9 +38,11 @@ export class CarouselDirective {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       let observer: IntersectionObserver | undefined;
+      let destroyed = false;
+      // A carousel that has left the page is never started, whatever the observer still reports.
       const start = () => {
         observer?.disconnect();
-        if (this.ready()) return;
+        if (this.ready() || destroyed) return;
         Object.assign(
           this.element,
           { modules: [Autoplay, Pagination], injectStyles: [PAGER_STYLES] },
@@ -54,7 +56,6 @@ export class CarouselDirective {
         start();
         return;
       }
-      let destroyed = false;
       destroyRef.onDestroy(() => {
         destroyed = true;
         observer?.disconnect();

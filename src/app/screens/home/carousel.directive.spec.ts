@@ -1,0 +1,117 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { register } from 'swiper/element';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CarouselDirective } from './carousel.directive';
+
+/** Stands in for the framework's content element: the scroller is its inner element. */
+class FakeContent extends HTMLElement {
+  readonly scroller = document.createElement('div');
+  getScrollElement(): Promise<HTMLElement> {
+    return Promise.resolve(this.scroller);
+  }
+}
+if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
+
+class FakeIntersectionObserver {
+  static last: FakeIntersectionObserver | undefined;
+  readonly observed: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly callback: (entries: { isIntersecting: boolean }[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.last = this;
+  }
+  observe(element: Element): void {
+    this.observed.push(element);
+  }
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  /** The carousel comes near (or stays away). */
+  report(isIntersecting: boolean): void {
+    this.callback([{ isIntersecting }]);
+  }
+}
+
+@Component({
+  imports: [CarouselDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-content><swiper-container init="false" [appCarousel]="options"></swiper-container></ion-content>`,
+})
+class Host {
+  readonly options = { slidesPerView: 2.1 };
+}
+
+describe('CarouselDirective', () => {
+  let initialize: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<Host>;
+  const carousel = () =>
+    fixture.nativeElement.querySelector('swiper-container') as HTMLElement & { slidesPerView?: number };
+  const settle = async () => {
+    await fixture.whenStable();
+    await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    register();
+    initialize = vi.fn();
+    vi.spyOn(customElements.get('swiper-container')!.prototype, 'initialize').mockImplementation(initialize);
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
+    FakeIntersectionObserver.last = undefined;
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const create = async () => {
+    fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await settle();
+  };
+
+  it('starts at once, with its options, where nothing can tell whether it is near', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    await create();
+    expect(initialize).toHaveBeenCalledOnce();
+    expect(carousel().slidesPerView).toBe(2.1);
+    expect(carousel().classList.contains('carousel-ready')).toBe(true);
+  });
+
+  it('waits until it comes near the scroller’s visible part, then starts once', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    await create();
+    const observer = FakeIntersectionObserver.last!;
+    const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
+    expect(observer.options.root).toBe(content.scroller);
+    expect(observer.observed).toEqual([carousel()]);
+
+    observer.report(false);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(initialize).not.toHaveBeenCalled();
+    expect(carousel().classList.contains('carousel-ready')).toBe(false);
+
+    observer.report(true);
+    observer.report(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    fixture.detectChanges();
+    expect(initialize).toHaveBeenCalledOnce();
+    expect(observer.disconnected).toBe(true);
+    expect(carousel().classList.contains('carousel-ready')).toBe(true);
+  });
+
+  it('stops watching when it leaves the page before it came near', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    await create();
+    const observer = FakeIntersectionObserver.last!;
+    fixture.destroy();
+    expect(observer.disconnected).toBe(true);
+    observer.report(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(initialize).not.toHaveBeenCalled();
+  });
+});
