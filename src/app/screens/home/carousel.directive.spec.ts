@@ -68,6 +68,12 @@ describe('CarouselDirective', () => {
     vi.restoreAllMocks();
   });
 
+  /** Lays the carousel out `screens` screen heights down the page. */
+  const placeAt = (screens: number) =>
+    vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: screens * window.innerHeight } as DOMRect);
+
   const create = async () => {
     fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
@@ -82,8 +88,20 @@ describe('CarouselDirective', () => {
     expect(carousel().classList.contains('carousel-ready')).toBe(true);
   });
 
-  it('waits until it comes near the scroller’s visible part, then starts once', async () => {
+  it.each([
+    ['on the screen', 0.2],
+    ['within half a screen below it', 1.4],
+  ])('starts in its first frame when %s', async (_case, screens) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    placeAt(screens);
+    await create();
+    expect(initialize).toHaveBeenCalledOnce();
+    expect(FakeIntersectionObserver.last).toBeUndefined();
+  });
+
+  it('further down, waits until it comes near the scroller’s visible part, then starts once', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    placeAt(2);
     await create();
     const observer = FakeIntersectionObserver.last!;
     const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
@@ -106,6 +124,7 @@ describe('CarouselDirective', () => {
 
   it('stops watching when it leaves the page before it came near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    placeAt(2);
     await create();
     const observer = FakeIntersectionObserver.last!;
     fixture.destroy();

@@ -20,6 +20,12 @@ interface ScrollingContent {
 /** How far below the visible part of the screen a carousel already starts, so it is ready when scrolled into view. */
 const NEAR = '0px 0px 50% 0px';
 
+/** Whether the element's top is on the screen or within half a screen's height below it. */
+function isNear(element: Element): boolean {
+  const view = element.ownerDocument.defaultView;
+  return !!view && element.getBoundingClientRect().top < view.innerHeight * 1.5;
+}
+
 /**
  * Starts a `<swiper-container init="false">` with the given options once its slides are in the
  * page and it is on the screen or within half a screen's height below it: the rows further down
@@ -52,7 +58,8 @@ export class CarouselDirective {
         this.ready.set(true);
       };
       const content = this.element.closest<HTMLElement & Partial<ScrollingContent>>('ion-content');
-      if (typeof IntersectionObserver === 'undefined' || !content?.getScrollElement) {
+      // Those already near start in this frame, so the first rows paint with their cards.
+      if (typeof IntersectionObserver === 'undefined' || !content?.getScrollElement || isNear(this.element)) {
         start();
         return;
       }
