@@ -18,7 +18,8 @@ export function startsAtHome(path: string): boolean {
 export function provideHomeHeadStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!startsAtHome(inject(Location).path())) return;
-    void loadHomeRoutes();
+    // A failure here is the router's to show, when its own navigation meets it.
+    loadHomeRoutes().catch(() => undefined);
     inject(EarlyFeatured).start();
   });
 }
