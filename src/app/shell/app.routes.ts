@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { isNativePlatform } from '../platform/is-native-platform';
+
 /** The home screen's code, loaded separately from the start-up code (and early by `provideHomeHeadStart`). */
 export const loadHomeRoutes = () => import('../screens/home/home-page.module').then((m) => m.HomePageModule);
 
@@ -7,7 +9,14 @@ export const loadHomeRoutes = () => import('../screens/home/home-page.module').t
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: loadHomeRoutes },
-  { path: 'list', loadChildren: () => import('../player/list-page.module').then((m) => m.ListPageModule) },
+  {
+    path: 'list',
+    // The player's own port adapters load with its code.
+    loadChildren: () =>
+      Promise.all([import('../player/list-page.module'), import('./player-adapters')]).then(([player, adapters]) => [
+        { path: '', providers: adapters.providePlayerAdapters(isNativePlatform()), children: player.ListPageModule },
+      ]),
+  },
   {
     path: 'search',
     loadChildren: () => import('../screens/search/search-page.module').then((m) => m.SearchPageModule),

@@ -5,8 +5,6 @@ import { BrowserAnalyticsClient } from '../platform/analytics-client/browser-ana
 import { FirebaseAnalyticsClient } from '../platform/analytics-client/firebase-analytics-client';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { IonicAppState } from '../platform/app-state/ionic-app-state';
-import { DEVICE } from '../platform/device/device.port';
-import { IonicDevice } from '../platform/device/ionic-device';
 import { consoleDiagnosticLog } from '../platform/diagnostic-log/console-diagnostic-log';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
@@ -14,9 +12,6 @@ import { CapacitorNativeHttp } from '../platform/native-http/capacitor-native-ht
 import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
 import { BrowserNetworkStatus } from '../platform/network-status/browser-network-status';
 import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
-import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
-import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
-import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
 import { browserSystemUi } from '../platform/system-ui/browser-system-ui';
 import { CapacitorSystemUi } from '../platform/system-ui/capacitor-system-ui';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
@@ -24,13 +19,13 @@ import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 /**
  * The one place that picks each port's adapter: the device's plugins inside the Android or iOS
  * shell, the browser's stand-ins elsewhere. The device adapters load their plugins on first use,
- * so the browser build carries no plugin runtime.
+ * so the browser build carries no plugin runtime. Ports that only the player uses get their adapters
+ * with the player's code (`player-adapters.ts`), which keeps them out of the start-up bundle.
  */
 export function providePlatformAdapters(native: boolean): Provider[] {
   return [
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },
     { provide: APP_STATE, useExisting: IonicAppState },
-    { provide: DEVICE, useExisting: IonicDevice },
     { provide: NETWORK_STATUS, useFactory: () => new BrowserNetworkStatus() },
     native
       ? { provide: ANALYTICS_CLIENT, useFactory: () => new FirebaseAnalyticsClient() }
@@ -38,9 +33,6 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     native
       ? { provide: NATIVE_HTTP, useFactory: () => new CapacitorNativeHttp() }
       : { provide: NATIVE_HTTP, useExisting: BrowserNativeHttp },
-    native
-      ? { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() }
-      : { provide: SCREEN_ORIENTATION, useExisting: BrowserScreenOrientation },
     native
       ? { provide: SYSTEM_UI, useFactory: () => new CapacitorSystemUi() }
       : { provide: SYSTEM_UI, useFactory: () => browserSystemUi(inject(DIAGNOSTIC_LOG)) },

@@ -1,0 +1,20 @@
+import { Provider } from '@angular/core';
+
+import { DEVICE } from '../platform/device/device.port';
+import { IonicDevice } from '../platform/device/ionic-device';
+import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
+import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
+import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
+
+/**
+ * The adapters of the ports that only the player screen uses, picked like the app-wide ones in
+ * `platform-adapters.ts` and loaded with the player's code.
+ */
+export function providePlayerAdapters(native: boolean): Provider[] {
+  return [
+    { provide: DEVICE, useExisting: IonicDevice },
+    native
+      ? { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() }
+      : { provide: SCREEN_ORIENTATION, useExisting: BrowserScreenOrientation },
+  ];
+}
