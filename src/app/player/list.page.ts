@@ -28,6 +28,7 @@ import { OneShotTimer } from './one-shot-timer';
 import { PlayerFrame, isLandscapeType } from './player-frame';
 import { PlayerLoading } from './player-loading';
 import { PlayerReporting } from './player-reporting';
+import { PlayerKeyboardDirective } from './player-keyboard.directive';
 
 const CONTROLS_AUTO_HIDE_MS = 3000;
 
@@ -45,7 +46,15 @@ const CONTROLS_AUTO_HIDE_MS = 3000;
  */
 @Component({
   selector: 'app-list',
-  imports: [VideoPictureComponent, BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, ...KIT_COMPONENTS],
+  imports: [
+    VideoPictureComponent,
+    BrandHeaderComponent,
+    IonContent,
+    IonSpinner,
+    PageErrorComponent,
+    PlayerKeyboardDirective,
+    ...KIT_COMPONENTS,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlayerFrame, PlayerLoading, PlayerReporting],
   templateUrl: './list.page.html',

@@ -1,5 +1,7 @@
 import { KitAdsOverlay } from './ads/kit-ads-overlay.component';
 import { KitBuffering } from './controls/kit-buffering.component';
+import { KitFullScreenToggle } from './controls/kit-full-screen-toggle.component';
+import { KitPlayPause } from './controls/kit-play-pause.component';
 import { KitScrubBarBufferingTime } from './controls/kit-scrub-bar-buffering-time.component';
 import { KitScrubBarCurrentTime } from './controls/kit-scrub-bar-current-time.component';
 import { KitScrubBar } from './controls/kit-scrub-bar.component';
@@ -17,8 +19,10 @@ export { preloadHlsEngine } from './hls/hls-engine';
 export {
   KitAdsOverlay,
   KitBuffering,
+  KitFullScreenToggle,
   KitHls,
   KitMedia,
+  KitPlayPause,
   KitPlayer,
   KitScrubBar,
   KitScrubBarBufferingTime,
@@ -39,4 +43,6 @@ export const KIT_COMPONENTS = [
   KitScrubBarBufferingTime,
   KitAdsOverlay,
   KitSpinner,
+  KitPlayPause,
+  KitFullScreenToggle,
 ] as const;

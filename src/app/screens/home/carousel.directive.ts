@@ -1,14 +1,18 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { SwiperContainer, register } from 'swiper/element';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
-// The lean element build carries no module styles: the pager needs only these few rules.
+// The lean element build carries no module styles: the pager needs only these few rules. Each dot
+// shows 7 px but takes presses over 24 px, and shows a ring while it has the keyboard focus.
 const PAGER_STYLES = `
-.swiper-pagination { position: absolute; z-index: 10; left: 0; bottom: 8px; width: 100%; text-align: center; }
-.swiper-pagination-bullet { display: inline-block; width: 7px; height: 7px; margin: 0 4px; border-radius: 50%;
-  background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: 0.45; }
-.swiper-pagination-bullet-active { background: var(--swiper-pagination-color, #fff); opacity: 1; }
+.swiper-pagination { position: absolute; z-index: 10; left: 0; bottom: 0; width: 100%; text-align: center;
+  line-height: 0; }
+.swiper-pagination-bullet { display: inline-block; box-sizing: border-box; width: 24px; height: 24px;
+  padding: 8.5px; margin: 0; border-radius: 50%; background-clip: content-box;
+  background-color: var(--swiper-pagination-bullet-inactive-color, #000); opacity: 0.6; cursor: pointer; }
+.swiper-pagination-bullet-active { background-color: var(--swiper-pagination-color, #fff); opacity: 1; }
+.swiper-pagination-bullet:focus-visible { outline: 2px solid #fff; outline-offset: -4px; opacity: 1; }
 .swiper-pagination-lock { display: none; }
 `;
 
@@ -51,7 +55,7 @@ export class CarouselDirective {
         if (this.ready() || destroyed) return;
         Object.assign(
           this.element,
-          { modules: [Autoplay, Pagination], injectStyles: [PAGER_STYLES] },
+          { modules: [Autoplay, Pagination, A11y], injectStyles: [PAGER_STYLES] },
           this.appCarousel(),
         );
         this.element.initialize();

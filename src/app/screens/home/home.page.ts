@@ -21,7 +21,9 @@ import { ListNavigationState } from '../../navigation/navigation-state';
 import { ASSETS, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
+import { AutoplayToggleComponent } from './autoplay-toggle.component';
 import { CarouselDirective } from './carousel.directive';
+import { CarouselMotionDirective } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
 import { HomeCategoryRow, featuredVideos, homeCategoryRows } from './home-records';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
@@ -30,7 +32,16 @@ import { VideoPictureComponent } from '../../ui/video-picture/video-picture.comp
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
 @Component({
   selector: 'app-home',
-  imports: [VideoPictureComponent, BrandHeaderComponent, IonContent, IonSpinner, PageErrorComponent, CarouselDirective],
+  imports: [
+    VideoPictureComponent,
+    BrandHeaderComponent,
+    IonContent,
+    IonSpinner,
+    PageErrorComponent,
+    CarouselDirective,
+    CarouselMotionDirective,
+    AutoplayToggleComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

@@ -20,7 +20,7 @@ defineMenuButton();
       <ion-toolbar class="header">
         <ion-buttons slot="start">
           @if (leading() === 'menu') {
-            <ion-menu-button class="menu-button"></ion-menu-button>
+            <ion-menu-button class="menu-button" aria-label="Menu"></ion-menu-button>
           } @else {
             <ion-button class="back-button" shape="round" aria-label="Back" (click)="goBack.emit()">
               <img class="icon" slot="icon-only" [src]="icons + 'chevron_left.svg'" alt="" />
@@ -67,6 +67,14 @@ defineMenuButton();
     .icon {
       width: 22px;
       height: 22px;
+    }
+    /* The framework marks a control focused from the keyboard; its own tint is too faint to see. */
+    .menu-button.ion-focused,
+    .back-button.ion-focused,
+    .search-button.ion-focused {
+      outline: 2px solid #222;
+      outline-offset: -2px;
+      border-radius: 50%;
     }
   `,
 })

@@ -24,6 +24,8 @@ export class SearchModalController {
 
   create(options: Omit<ModalOptions, 'delegate'>): Promise<SearchModal> {
     return modalController.create({
+      // The dialog is named; the framework returns the focus to where it was when the dialog closes.
+      htmlAttributes: { 'aria-label': 'Search' },
       ...options,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
     });

@@ -12,7 +12,7 @@ defineHeaderElements();
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <div class="page-error">
+    <div class="page-error" role="alert">
       <img class="picture" [src]="icon" alt="" width="50" height="33" />
       <h2 class="title">Something went wrong</h2>
       <p class="line">Check your internet connection and try again</p>
@@ -48,6 +48,11 @@ defineHeaderElements();
       font-size: 14px;
       margin: 0 0 20px;
       color: #555;
+    }
+    /* The framework marks the button focused from the keyboard; its own tint alone is faint. */
+    .retry.ion-focused {
+      outline: 2px solid #000;
+      outline-offset: 2px;
     }
     .retry {
       font-weight: 600;

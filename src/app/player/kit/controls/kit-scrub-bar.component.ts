@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signa
 import { KitMediaApi } from '../kit-media-api';
 import { StyleMap } from '../media-api';
 import { fractionOf } from '../media-state';
+import { formatTime } from './format-time';
 
 /** Seconds an arrow key moves the position. */
 const KEY_STEP_SECONDS = 5;
@@ -10,6 +11,12 @@ const KEY_STEP_SECONDS = 5;
 /** Share of the bar's width at a pointer's x position, within [0, 1]. */
 export function fractionAtPointer(clientX: number, barLeft: number, barWidth: number): number {
   return barWidth > 0 ? Math.min(1, Math.max(0, (clientX - barLeft) / barWidth)) : 0;
+}
+
+/** What a screen reader says of the position: "mm:ss of mm:ss", or "LIVE" for an endless stream. */
+export function positionText(current: number, duration: number): string {
+  if (duration === Number.POSITIVE_INFINITY) return formatTime(duration);
+  return `${formatTime(current)} of ${formatTime(duration)}`;
 }
 
 /**
@@ -28,6 +35,7 @@ export function fractionAtPointer(clientX: number, barLeft: number, barWidth: nu
     aria-valuemin="0"
     [attr.aria-valuemax]="seekable() ? api.time().duration : null"
     [attr.aria-valuenow]="seekable() ? api.time().current : null"
+    [attr.aria-valuetext]="valueText()"
     [style]="barStyle()"
     (pointerdown)="onPointerDown($event)"
     (pointermove)="onPointerMove($event)"
@@ -50,6 +58,13 @@ export function fractionAtPointer(clientX: number, barLeft: number, barWidth: nu
       min-height: 20px;
       touch-action: none;
       cursor: pointer;
+      border-radius: 4px;
+    }
+    /* The bar's outline may be switched off by the screen; the focus ring is a shadow instead. */
+    .bar:focus-visible {
+      box-shadow:
+        0 0 0 2px #fff,
+        0 0 0 4px #000;
     }
     .bar::before {
       content: '';
@@ -68,6 +83,8 @@ export class KitScrubBar {
     const duration = this.api.time().duration;
     return Number.isFinite(duration) && duration > 0;
   });
+
+  protected readonly valueText = computed(() => positionText(this.api.time().current, this.api.time().duration));
 
   /** The position shown, as a share of the duration: the finger's while dragging. */
   readonly position = computed(

@@ -1,0 +1,88 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { type AppPage, expect } from './support/app.ts';
+
+/** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+const SNAPSHOTS = '/tmp/shots/aria';
+
+/** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
+export const WITH_AD = 101;
+export const WITHOUT_AD = 105;
+
+/** The axe rules broken on the page, each with the elements that break it. */
+export async function wcagViolations(page: Page, exclude: string[] = []): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_AA_TAGS);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  return violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes.map((node) => `  ${node.target.join(' ')} — ${node.failureSummary ?? ''}`).join('\n'),
+  );
+}
+
+export async function expectNoViolations(page: Page, exclude: string[] = []): Promise<void> {
+  expect(await wcagViolations(page, exclude)).toEqual([]);
+}
+
+/** Keeps what a screen reader is told of the page, for reading after the run. */
+export async function keepAriaSnapshot(page: Page, name: string): Promise<string> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  mkdirSync(SNAPSHOTS, { recursive: true });
+  writeFileSync(`${SNAPSHOTS}/${name}.yml`, snapshot);
+  return snapshot;
+}
+
+/**
+ * Opens the player as a navigation carrying `state` would: the state goes into the history entry
+ * of "/list" and the reload's first navigation hands it to the screen, with home behind it.
+ */
+export async function openPlayer(app: AppPage, state: { toPlay: number; category: number }): Promise<void> {
+  await app.open('/');
+  await app.page.evaluate((record) => history.pushState(record, '', '/list'), state);
+  await app.page.reload();
+  await app.waitForShell();
+}
+
+export function playerScreen(page: Page) {
+  const screen = page.locator('app-list');
+  return {
+    screen,
+    header: screen.locator('ion-header'),
+    playlist: screen.locator('.playlist'),
+    heading: screen.locator('.playlist-heading'),
+    rows: screen.locator('.playlist .row'),
+    content: screen.locator('video[kitmedia]'),
+    tapArea: screen.locator('.tap-area'),
+    overlay: screen.locator('.controls-overlay'),
+    loadingCover: screen.locator('.loading-cover'),
+    adShield: screen.locator('.ad-shield'),
+    playPause: screen.locator('kit-play-pause button'),
+    fullScreen: screen.locator('kit-full-screen-toggle button'),
+    slider: screen.getByRole('slider'),
+    error: screen.locator('app-page-error'),
+  };
+}
+
+/** The content's position, and whether it plays. */
+export function contentState(page: Page): Promise<{ time: number; paused: boolean }> {
+  return playerScreen(page).content.evaluate((video: HTMLVideoElement) => ({
+    time: video.currentTime,
+    paused: video.paused,
+  }));
+}
+
+/** Waits until the content plays on its own past the given second. */
+export async function expectContentPlayingPast(page: Page, seconds: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const state = await contentState(page);
+      return !state.paused && state.time > seconds;
+    })
+    .toBe(true);
+}

@@ -1,0 +1,124 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../../../ui/asset-paths';
+import { KitMediaApi } from '../kit-media-api';
+import { FakeMediaElement } from '../testing/fake-media-element';
+import { KitFullScreenToggle } from './kit-full-screen-toggle.component';
+import { KitPlayPause } from './kit-play-pause.component';
+import { KitScrubBar, positionText } from './kit-scrub-bar.component';
+
+describe('positionText', () => {
+  it.each([
+    [0, 0, '00:00 of 00:00'],
+    [65.7, 600, '01:05 of 10:00'],
+    [Number.NaN, 4503, '00:00 of 75:03'],
+    [12, Number.POSITIVE_INFINITY, 'LIVE'],
+  ])('%s s of %s s reads "%s"', (current, duration, text) => {
+    expect(positionText(current, duration)).toBe(text);
+  });
+});
+
+@Component({
+  imports: [KitScrubBar, KitPlayPause, KitFullScreenToggle],
+  providers: [KitMediaApi],
+  template: `
+    <kit-scrub-bar />
+    <kit-play-pause [icon]="playIcon()" />
+    <kit-full-screen-toggle [icon]="fullScreenIcon()" />
+  `,
+})
+class ControlsHost {
+  readonly playIcon = signal(PLAY_ICON);
+  readonly fullScreenIcon = signal(ENTER_FULL_SCREEN_ICON);
+}
+
+describe('kit controls for keyboard and screen readers', () => {
+  let fixture: ComponentFixture<ControlsHost>;
+  let video: FakeMediaElement;
+
+  async function render(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  function q<T extends HTMLElement>(selector: string): T {
+    return fixture.nativeElement.querySelector(selector);
+  }
+
+  function key(key: string): KeyboardEvent {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    q('[role="slider"]').dispatchEvent(event);
+    return event;
+  }
+
+  beforeEach(async () => {
+    fixture = TestBed.createComponent(ControlsHost);
+    video = new FakeMediaElement();
+    fixture.debugElement.injector.get(KitMediaApi).registerContent(video);
+    await render();
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('is a focusable slider whose value reads "mm:ss of mm:ss"', async () => {
+    video.duration = 600;
+    video.currentTime = 65;
+    video.fire('durationchange');
+    video.fire('timeupdate');
+    await render();
+    const slider = q('[role="slider"]');
+    expect(slider.tabIndex).toBe(0);
+    expect(slider.getAttribute('aria-label')).toBeTruthy();
+    expect(slider.getAttribute('aria-valuetext')).toBe('01:05 of 10:00');
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuemax')]).toEqual(['65', '600']);
+  });
+
+  it.each([
+    ['ArrowRight', 105],
+    ['ArrowLeft', 95],
+  ])('%s moves the position by 5 s and keeps the key from scrolling', async (name, expected) => {
+    video.duration = 600;
+    video.currentTime = 100;
+    video.fire('durationchange');
+    await render();
+    const event = key(name);
+    expect(video.currentTime).toBe(expected);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('leaves other keys, and a stream without an end, alone', async () => {
+    video.duration = 600;
+    video.currentTime = 100;
+    video.fire('durationchange');
+    await render();
+    expect(key('ArrowUp').defaultPrevented).toBe(false);
+    video.duration = Number.POSITIVE_INFINITY;
+    video.fire('durationchange');
+    await render();
+    expect(key('ArrowRight').defaultPrevented).toBe(false);
+    expect(video.currentTime).toBe(100);
+  });
+
+  it.each([
+    [PLAY_ICON, 'Play'],
+    [PAUSE_ICON, 'Pause'],
+  ])('the play/pause button showing %s is named "%s"', async (icon, name) => {
+    fixture.componentInstance.playIcon.set(icon);
+    await render();
+    const button = q<HTMLButtonElement>('kit-play-pause button');
+    expect(button.getAttribute('aria-label')).toBe(name);
+    expect(button.querySelector('img')?.getAttribute('src')).toBe(icon);
+    expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+
+  it.each([
+    [ENTER_FULL_SCREEN_ICON, 'Full screen'],
+    [LEAVE_FULL_SCREEN_ICON, 'Leave full screen'],
+  ])('the full-screen button showing %s is named "%s"', async (icon, name) => {
+    fixture.componentInstance.fullScreenIcon.set(icon);
+    await render();
+    expect(q('kit-full-screen-toggle button').getAttribute('aria-label')).toBe(name);
+  });
+});

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { CarouselMotionDirective } from './carousel-motion.directive';
+
+/** The visible control that stops and starts a carousel's automatic advance. */
+@Component({
+  selector: 'app-autoplay-toggle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button
+      type="button"
+      class="toggle"
+      [attr.aria-label]="motion().stoppedByViewer() ? 'Play slideshow' : 'Pause slideshow'"
+      (click)="motion().toggle()"
+    >
+      <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true" focusable="false">
+        @if (motion().stoppedByViewer()) {
+          <path d="M4 2.5v11l9-5.5z" fill="currentColor" />
+        } @else {
+          <path d="M3.5 2.5h3v11h-3zM9.5 2.5h3v11h-3z" fill="currentColor" />
+        }
+      </svg>
+    </button>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      z-index: 11;
+      top: 8px;
+      right: 8px;
+    }
+    .toggle {
+      display: grid;
+      place-items: center;
+      width: 28px;
+      height: 28px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgba(0, 0, 0, 0.6);
+      color: #fff;
+      cursor: pointer;
+    }
+    .toggle:focus-visible {
+      outline: 2px solid #fff;
+      outline-offset: 1px;
+      box-shadow: 0 0 0 4px #000;
+    }
+  `,
+})
+export class AutoplayToggleComponent {
+  readonly motion = input.required<CarouselMotionDirective>();
+}
