@@ -116,8 +116,7 @@ test.describe('accessibility rules (WCAG 2.2 A and AA)', () => {
     await expect(page).toHaveURL(/\/web-view$/);
     const frame = page.locator('app-web-view iframe');
     await expect(frame).toHaveAttribute('src', /informativa-privacy$/);
-    // The publisher's page is not the app's: only the frame that holds it is checked.
-    await expectNoViolations(page, ['app-web-view iframe']);
+    await expectNoViolations(page);
     await keepAriaSnapshot(page, 'web-view');
   });
 });

@@ -20,19 +20,26 @@ async function tabTo(page: Page, target: Locator, { backwards = false, max = 80 
   throw new Error(`the keyboard focus never reached ${target.toString()}`);
 }
 
-/** The focused element draws a ring: an outline or a shadow. */
+/**
+ * The focused element shows a ring that is really painted: its picture differs with and without
+ * the focus. The focus is taken away for a moment and given back.
+ */
 async function expectFocusRing(target: Locator): Promise<void> {
-  const ring = await target.evaluate((element) => {
-    let focused: Element | null = element.matches(':focus') ? element : element.querySelector(':focus');
-    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-    const candidates = [element, focused].filter((each): each is Element => each !== null);
-    return candidates.some((each) => {
-      const style = getComputedStyle(each);
-      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-      return outline || style.boxShadow !== 'none';
-    });
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  // A few pixels around it too: a ring may be drawn just outside the element.
+  const clip = { x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6), width: box.width + 12, height: box.height + 12 };
+  const shot = () => target.page().screenshot({ clip });
+  const focused = await shot();
+  const element = await target.page().evaluateHandle(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active as HTMLElement;
   });
-  expect(ring, `${target.toString()} shows a focus ring`).toBe(true);
+  await element.evaluate((active) => active.blur());
+  const plain = await shot();
+  await element.evaluate((active) => active.focus());
+  expect(focused.equals(plain), `${target.toString()} shows a focus ring`).toBe(false);
 }
 
 interface Seek {

@@ -73,7 +73,7 @@ defineMenuButton();
     .back-button.ion-focused,
     .search-button.ion-focused {
       outline: 2px solid #222;
-      outline-offset: -2px;
+      outline-offset: 0;
       border-radius: 50%;
     }
   `,
