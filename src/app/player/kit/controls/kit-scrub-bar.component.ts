@@ -55,7 +55,7 @@ export function positionText(current: number, duration: number): string {
     .bar {
       position: relative;
       height: 100%;
-      min-height: 20px;
+      min-height: 24px;
       touch-action: none;
       cursor: pointer;
       border-radius: 4px;
