@@ -33,6 +33,11 @@ export interface HomeBlockRecord {
 export interface CatalogueLandmarks {
   menu: CategoryRef[];
   bigCategory: number;
+  /** The big category's videos in playlist order. */
+  bigCategoryVideos: number[];
+  /** The big category's first video with a pre-roll, and its first without an ad. */
+  preRollVideo: number;
+  noAdVideo: number;
   emptyCategory: number;
   curatedCategory: number;
   singleFormatVideo: number;
@@ -260,6 +265,10 @@ export function makeCatalogue(origin: string): Catalogue {
   const big = categoryVideos.get(11) ?? [];
   homeBlocks[1].list.push({ elements: big.slice(BLOCK_SIZE, BLOCK_SIZE + 3).map(listVideo) });
 
+  const bigCategoryVideos = big.map((video) => video.id);
+  const preRollVideo = big.find((video) => video.adv_url.includes('/vast/preroll.xml'))?.id ?? 0;
+  const noAdVideo = big.find((video) => video.adv_url === '')?.id ?? 0;
+
   return {
     categories,
     videos,
@@ -270,6 +279,9 @@ export function makeCatalogue(origin: string): Catalogue {
     landmarks: {
       menu,
       bigCategory: 11,
+      bigCategoryVideos,
+      preRollVideo,
+      noAdVideo,
       emptyCategory: 18,
       curatedCategory: CURATED.id,
       singleFormatVideo,

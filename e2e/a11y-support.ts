@@ -1,18 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { type Page, test } from '@playwright/test';
 
 import { type AppPage, expect } from './support/app.ts';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-
-const SNAPSHOTS = '/tmp/shots/aria';
-
-/** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
-export const WITH_AD = 101;
-export const WITHOUT_AD = 105;
 
 /** The axe rules broken on the page, each with the elements that break it. */
 export async function wcagViolations(page: Page, exclude: string[] = []): Promise<string[]> {
@@ -33,8 +27,7 @@ export async function expectNoViolations(page: Page, exclude: string[] = []): Pr
 /** Keeps what a screen reader is told of the page, for reading after the run. */
 export async function keepAriaSnapshot(page: Page, name: string): Promise<string> {
   const snapshot = await page.locator('body').ariaSnapshot();
-  mkdirSync(SNAPSHOTS, { recursive: true });
-  writeFileSync(`${SNAPSHOTS}/${name}.yml`, snapshot);
+  writeFileSync(test.info().outputPath(`${name}.aria.yml`), snapshot);
   return snapshot;
 }
 

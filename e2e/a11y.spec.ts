@@ -1,7 +1,5 @@
 import { FEATURED, HOME_BLOCKS, VIDEO, openHome, openMenu, searchDialog, searchFor } from './browsing.ts';
 import {
-  WITHOUT_AD,
-  WITH_AD,
   expectContentPlayingPast,
   expectNoViolations,
   keepAriaSnapshot,
@@ -9,6 +7,7 @@ import {
   playerScreen,
 } from './a11y-support.ts';
 import { expect, test } from './support/app.ts';
+import { WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 
 /** Not a title anywhere in the catalogue. */
 const MISS = 'zzqx';

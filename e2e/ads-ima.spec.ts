@@ -3,14 +3,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
 import type { DemoService } from './support/demo.ts';
 import {
-  BIG_CATEGORY,
-  WITH_AD,
   analyticsEventsOf,
   eventNamesOf,
   expectContentPlaying,
   openPlayer,
   playerScreen,
 } from './support/player-screen.ts';
+import { BIG_CATEGORY, WITH_AD } from './support/landmarks.ts';
 
 const LANDSCAPE = { width: 844, height: 390 };
 

@@ -1,13 +1,7 @@
 import { expect, test } from './support/app.ts';
 import type { DemoService } from './support/demo.ts';
-import {
-  BIG_CATEGORY,
-  WITH_AD,
-  eventNamesOf,
-  expectContentPlaying,
-  openPlayer,
-  playerScreen,
-} from './support/player-screen.ts';
+import { eventNamesOf, expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
+import { BIG_CATEGORY, WITH_AD } from './support/landmarks.ts';
 
 /** The ad tracking events the demo service received, in order ("impression", "pause", ...). */
 async function trackedEvents(demo: DemoService): Promise<string[]> {

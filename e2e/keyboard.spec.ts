@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CATEGORY_LIST, firstPlayerRequest, homeScreen, searchDialog, sideMenu, videoIdOf } from './browsing.ts';
-import {
-  WITHOUT_AD,
-  WITH_AD,
-  contentState,
-  expectContentPlayingPast,
-  openPlayer,
-  playerScreen,
-} from './a11y-support.ts';
+import { contentState, expectContentPlayingPast, openPlayer, playerScreen } from './a11y-support.ts';
 import { type AppPage, expect, test } from './support/app.ts';
+import { WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 
 /** Presses Tab (or Shift+Tab) until the focus is in `target`; fails after `max` presses. */
 async function tabTo(page: Page, target: Locator, { backwards = false, max = 80 } = {}): Promise<void> {

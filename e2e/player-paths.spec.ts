@@ -3,11 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
 import { eventNamesOf, expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
 import type { DemoService } from './support/demo.ts';
+import { WITH_AD, WITHOUT_AD, nextRowOf } from './support/landmarks.ts';
 
-/** The big category's first rows: 101 and 102 have a pre-roll, 105 (the fifth row) none. */
-const WITH_AD = 101;
-const SECOND_ROW = 102;
-const WITHOUT_AD = 105;
 const PLAYLIST = '/Categories/Assets';
 
 /** Whether any video element of the page is playing. */
@@ -47,12 +44,12 @@ test.describe('player on slow and failing paths', () => {
     await demo.injectFault({ path: PLAYLIST, delayMs: 5000, times: 1 });
 
     await view.rows.nth(1).click();
-    await expect.poll(async () => (await demo.requestsTo(`/Videos/${SECOND_ROW}?`)).length).toBe(1);
-    await expectSilence(page, demo, SECOND_ROW, trackers);
+    await expect.poll(async () => (await demo.requestsTo(`/Videos/${nextRowOf(WITH_AD)}?`)).length).toBe(1);
+    await expectSilence(page, demo, nextRowOf(WITH_AD), trackers);
     expect(await count(eventNamesOf(demo), 'adv_start')).toBe(0);
 
     await expect(view.playlist).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => tagRequestsFor(demo, SECOND_ROW)).toBe(1);
+    await expect.poll(() => tagRequestsFor(demo, nextRowOf(WITH_AD))).toBe(1);
     await expect.poll(() => count(eventNamesOf(demo), 'adv_start'), { timeout: 20_000 }).toBe(1);
     await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
     await expectContentPlaying(view);
@@ -72,7 +69,7 @@ test.describe('player on slow and failing paths', () => {
 
     await view.rows.nth(1).click();
     await expect(view.error).toBeVisible();
-    await expectSilence(page, demo, SECOND_ROW, trackers);
+    await expectSilence(page, demo, nextRowOf(WITH_AD), trackers);
 
     await view.error.getByText('RETRY').click();
     await expect(view.error).toBeHidden();

@@ -8,11 +8,8 @@ import {
   openPlayer,
   playerScreen,
 } from './support/player-screen.ts';
+import { BIG_CATEGORY, WITH_AD, WITHOUT_AD, nextRowOf } from './support/landmarks.ts';
 
-/** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
-const BIG_CATEGORY = 11;
-const WITH_AD = 101;
-const WITHOUT_AD = 105;
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
@@ -79,7 +76,7 @@ test.describe('player', () => {
     await expect(view.activeRow.locator('.row-title')).toHaveText(nextTitle ?? '');
     expect((await demo.requestsTo('/Videos/')).map((request) => request.path)).toEqual([
       expect.stringContaining(`/Videos/${WITHOUT_AD}?`),
-      expect.stringContaining(`/Videos/${WITHOUT_AD + 1}?`),
+      expect.stringContaining(`/Videos/${nextRowOf(WITHOUT_AD)}?`),
     ]);
     await expect(page).toHaveURL(/\/list$/);
   });

@@ -10,7 +10,11 @@ test.describe('a screen whose code fails to load', () => {
     await openHome(app);
     const menu = await openMenu(page);
     let refused = 0;
+    let offline = true;
+    // Kept in place and switched off rather than removed: removing a route while one of its
+    // requests is still in the handler lets Playwright answer that request twice.
     await page.route(CHUNKS, (route) => {
+      if (!offline) return route.continue();
       refused++;
       return route.abort('internetdisconnected');
     });
@@ -28,7 +32,7 @@ test.describe('a screen whose code fails to load', () => {
     await failure.getByText('RETRY').click();
     await expect(failure).toBeVisible();
 
-    await page.unroute(CHUNKS);
+    offline = false;
     await failure.getByText('RETRY').click();
     await expect(failure).toHaveCount(0);
     await expect(page).toHaveURL(/\/web-view$/);
@@ -41,7 +45,9 @@ test.describe('a screen whose code fails to load', () => {
 
   test('the first screen too: the shell stands and RETRY brings the home screen', async ({ app, page }) => {
     // Only the home screen's own chunk: the one that defines its element.
+    let offline = true;
     await page.route(CHUNKS, async (route) => {
+      if (!offline) return route.continue();
       const response = await route.fetch();
       if (/["'`]app-home["'`]/.test(await response.text())) return route.abort('internetdisconnected');
       return route.fulfill({ response });
@@ -50,7 +56,7 @@ test.describe('a screen whose code fails to load', () => {
     const failure = page.locator('app-navigation-failure [role="alert"]');
     await expect(failure).toBeVisible();
 
-    await page.unroute(CHUNKS);
+    offline = false;
     await failure.getByText('RETRY').click();
     await expect(homeScreen(page).blocks).toHaveCount(8);
     await expect(failure).toHaveCount(0);

@@ -3,9 +3,7 @@ import type { Page } from '@playwright/test';
 import { homeScreen, openHome, openMenu, searchDialog, searchFor } from './browsing.ts';
 import { type AppPage, expect, test } from './support/app.ts';
 import type { DemoConfig, DemoService } from './support/demo.ts';
-
-/** Video 101 of the demo catalogue carries a pre-roll. */
-const WITH_AD = 101;
+import { WITH_AD } from './support/landmarks.ts';
 
 /** The policy the app wrote on its page, by directive. */
 async function pagePolicy(page: Page): Promise<Record<string, string[]>> {

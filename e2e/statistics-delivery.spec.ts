@@ -2,9 +2,7 @@ import { type AppPage, expect, test } from './support/app.ts';
 import type { DemoService, HubFaultSpec, HubPost } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
 import { type RecordIdentity, hubAttempts, recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
-
-/** Video 105 of the big category has no pre-roll; the playlist plays on from it. */
-const WITHOUT_AD = 105;
+import { WITHOUT_AD } from './support/landmarks.ts';
 
 const keyOf = recordKey;
 type StatsRecord = RecordIdentity;

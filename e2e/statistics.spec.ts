@@ -2,10 +2,7 @@ import { expect, test } from './support/app.ts';
 import type { DemoService } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
 import { recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
-
-/** Video 105 of the big category has no pre-roll; the row after it is 106. */
-const WITHOUT_AD = 105;
-const NEXT_ROW = 106;
+import { WITHOUT_AD, nextRowOf } from './support/landmarks.ts';
 
 /** The statistics record's members, in the order every report carries them. */
 const FIELDS = [
@@ -80,7 +77,8 @@ for (const tokenService of [false, true]) {
     // Wait for the first report of the next video, which follows the end of this one.
     await expect
       .poll(
-        async () => (await records(demo)).some(({ record }) => record.ObjectID === NEXT_ROW && record.Event === 16),
+        async () =>
+          (await records(demo)).some(({ record }) => record.ObjectID === nextRowOf(WITHOUT_AD) && record.Event === 16),
         {
           timeout: 40_000,
         },
@@ -124,7 +122,7 @@ for (const tokenService of [false, true]) {
     expect(first.filter((code) => ![16, 1, 19, 20, 3, 6, 2, 7].includes(code))).toEqual([]);
 
     const ended = reports.find((report) => report.ObjectID === WITHOUT_AD && report.Event === 3)!;
-    const nextReady = reports.find((report) => report.ObjectID === NEXT_ROW && report.Event === 16)!;
+    const nextReady = reports.find((report) => report.ObjectID === nextRowOf(WITHOUT_AD) && report.Event === 16)!;
     expect(reports.indexOf(nextReady)).toBeGreaterThan(reports.indexOf(ended));
     expect(ended.DisplayedSecondsList).toMatch(/^(\d+(,\d+)*)?$/);
     expect(nextReady.SessionGUID).toMatch(/^[0-9a-f-]{36}$/);

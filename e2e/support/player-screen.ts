@@ -3,10 +3,6 @@ import type { Page } from '@playwright/test';
 import { type AppPage, expect } from './app.ts';
 import type { DemoService } from './demo.ts';
 
-/** The big category: videos 101 and up; 101 has a pre-roll, 105 none. */
-export const BIG_CATEGORY = 11;
-export const WITH_AD = 101;
-
 /**
  * Opens the player as a navigation carrying `state` would: the state goes into the history entry
  * of "/list" and the reload's first navigation hands it to the screen. The home screen stays
