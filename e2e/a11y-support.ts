@@ -3,7 +3,8 @@ import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, test } from '@playwright/test';
 
-import { type AppPage, expect } from './support/app.ts';
+import { expect } from './support/app.ts';
+import { playerScreen } from './support/player-screen.ts';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 export const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -29,37 +30,6 @@ export async function keepAriaSnapshot(page: Page, name: string): Promise<string
   const snapshot = await page.locator('body').ariaSnapshot();
   writeFileSync(test.info().outputPath(`${name}.aria.yml`), snapshot);
   return snapshot;
-}
-
-/**
- * Opens the player as a navigation carrying `state` would: the state goes into the history entry
- * of "/list" and the reload's first navigation hands it to the screen, with home behind it.
- */
-export async function openPlayer(app: AppPage, state: { toPlay: number; category: number }): Promise<void> {
-  await app.open('/');
-  await app.page.evaluate((record) => history.pushState(record, '', '/list'), state);
-  await app.page.reload();
-  await app.waitForShell();
-}
-
-export function playerScreen(page: Page) {
-  const screen = page.locator('app-list');
-  return {
-    screen,
-    header: screen.locator('ion-header'),
-    playlist: screen.locator('.playlist'),
-    heading: screen.locator('.playlist-heading'),
-    rows: screen.locator('.playlist .row'),
-    content: screen.locator('video[kitmedia]'),
-    tapArea: screen.locator('.tap-area'),
-    overlay: screen.locator('.controls-overlay'),
-    loadingCover: screen.locator('.loading-cover'),
-    adShield: screen.locator('.ad-shield'),
-    playPause: screen.locator('kit-play-pause button'),
-    fullScreen: screen.locator('kit-full-screen-toggle button'),
-    slider: screen.getByRole('slider'),
-    error: screen.locator('app-page-error'),
-  };
 }
 
 /** The content's position, and whether it plays. */

@@ -1,11 +1,6 @@
 import { FEATURED, HOME_BLOCKS, VIDEO, openHome, openMenu, searchDialog, searchFor } from './browsing.ts';
-import {
-  expectContentPlayingPast,
-  expectNoViolations,
-  keepAriaSnapshot,
-  openPlayer,
-  playerScreen,
-} from './a11y-support.ts';
+import { expectContentPlayingPast, expectNoViolations, keepAriaSnapshot } from './a11y-support.ts';
+import { openPlayer, playerScreen } from './support/player-screen.ts';
 import { expect, test } from './support/app.ts';
 import { WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 

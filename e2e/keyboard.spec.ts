@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CATEGORY_LIST, firstPlayerRequest, homeScreen, searchDialog, sideMenu, videoIdOf } from './browsing.ts';
-import { contentState, expectContentPlayingPast, openPlayer, playerScreen } from './a11y-support.ts';
+import { contentState, expectContentPlayingPast } from './a11y-support.ts';
+import { openPlayer, playerScreen } from './support/player-screen.ts';
 import { type AppPage, expect, test } from './support/app.ts';
 import { WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 
