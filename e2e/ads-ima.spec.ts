@@ -4,6 +4,7 @@ import { expect, test } from './support/app.ts';
 import type { DemoService } from './support/demo.ts';
 import {
   analyticsEventsOf,
+  countOf,
   eventNamesOf,
   expectContentPlaying,
   openPlayer,
@@ -41,8 +42,6 @@ async function sizeOf(page: Page, selector: string): Promise<{ width: number; he
   return { width: Math.round(box!.width), height: Math.round(box!.height) };
 }
 
-const count = (names: string[], name: string): number => names.filter((each) => each === name).length;
-
 test.describe('ads through the IMA SDK', () => {
   test('plays the pre-roll in a slot the size of the player area, then the content', async ({
     app,
@@ -73,7 +72,7 @@ test.describe('ads through the IMA SDK', () => {
 
     const events = await analyticsEventsOf(demo);
     const names = events.map((event) => event.name);
-    expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([1, 1]);
+    expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([1, 1]);
     expect(names.indexOf('adv_start')).toBeLessThan(names.indexOf('adv_end'));
     expect(events[names.indexOf('adv_start')].params).toEqual({
       pram: { adv_url: expect.stringContaining('/media/ad/') },
@@ -138,7 +137,7 @@ test.describe('ads through the IMA SDK', () => {
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
     await expectContentPlaying(view);
     const names = await eventNamesOf(demo);
-    expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([2, 1]);
+    expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([2, 1]);
   });
 
   test('an ad error ends the break: the content plays', async ({ app, demo, page, baseURL }) => {
@@ -149,7 +148,7 @@ test.describe('ads through the IMA SDK', () => {
     await expectContentPlaying(view);
     await expect(view.loadingCover).toBeHidden();
     await expect(view.adShield).toBeHidden();
-    expect(count(await eventNamesOf(demo), 'adv_end')).toBe(1);
+    expect(countOf(await eventNamesOf(demo), 'adv_end')).toBe(1);
     expect(await standInLog(page)).toContainEqual(expect.objectContaining({ event: 'adError', on: 'manager' }));
   });
 
@@ -190,7 +189,7 @@ test.describe('ads through the IMA SDK', () => {
       await expectContentPlaying(view);
       await expect(view.loadingCover).toBeHidden();
       const names = await eventNamesOf(demo);
-      expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([1, 1]);
+      expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([1, 1]);
       expect(await standInLog(page)).toEqual([]);
     });
   }

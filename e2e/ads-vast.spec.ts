@@ -1,6 +1,6 @@
 import { expect, test } from './support/app.ts';
 import type { DemoService } from './support/demo.ts';
-import { eventNamesOf, expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
+import { countOf, eventNamesOf, expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
 import { BIG_CATEGORY, WITH_AD } from './support/landmarks.ts';
 
 /** The ad tracking events the demo service received, in order ("impression", "pause", ...). */
@@ -10,8 +10,6 @@ async function trackedEvents(demo: DemoService): Promise<string[]> {
     return event ? [event] : [];
   });
 }
-
-const count = (names: string[], name: string): number => names.filter((each) => each === name).length;
 
 test.describe("ads through the app's own VAST player", () => {
   test('the search dialog over an ad pauses it and reports the pause; closing it resumes the ad and logs "adv_start" again', async ({
@@ -33,8 +31,8 @@ test.describe("ads through the app's own VAST player", () => {
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
     await expectContentPlaying(view);
     const names = await eventNamesOf(demo);
-    expect([count(names, 'adv_start'), count(names, 'adv_end')]).toEqual([2, 1]);
+    expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([2, 1]);
     const tracked = await trackedEvents(demo);
-    expect([count(tracked, 'pause'), count(tracked, 'resume'), count(tracked, 'complete')]).toEqual([1, 1, 1]);
+    expect([countOf(tracked, 'pause'), countOf(tracked, 'resume'), countOf(tracked, 'complete')]).toEqual([1, 1, 1]);
   });
 });

@@ -64,3 +64,8 @@ export async function expectContentPlaying(view: PlayerScreen): Promise<void> {
     })
     .toBeGreaterThan(start + 0.5);
 }
+
+/** How many times `name` stands in `names` (events logged once each, or more). */
+export function countOf(names: string[], name: string): number {
+  return names.filter((each) => each === name).length;
+}
