@@ -20,7 +20,8 @@ export function homeScreen(page: Page) {
     spinner: screen.locator('ion-spinner'),
     error: screen.locator('app-page-error'),
     retry: screen.locator('app-page-error ion-button'),
-    carousels: screen.locator('swiper-container'),
+    /** The featured carousel and the category rows' carousels. */
+    carousels: screen.locator('swiper-container, .swiper'),
     featured: screen.locator('swiper-container.featured'),
     slides: screen.locator('.featured-slide'),
     bullets: screen.locator('swiper-container.featured .swiper-pagination-bullet'),

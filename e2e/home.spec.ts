@@ -56,6 +56,23 @@ test.describe('home screen', () => {
     await expect.poll(activeIndex, { timeout: 8_000 }).toBe(3);
   });
 
+  test('a category row follows a drag, two cards and a tenth of the third in view', async ({ app, page }) => {
+    const home = await openHome(app);
+    const row = home.blocks.first().locator('.row');
+    const cards = row.locator('.card');
+    await expect(row).toHaveClass(/carousel-ready/);
+    const box = (await row.boundingBox())!;
+    const first = (await cards.first().boundingBox())!;
+    // Two whole cards and a tenth of the third, whether or not the carousel has started.
+    expect(first.width * 2.1).toBeCloseTo(box.width - 10, 0);
+
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await cards.first().boundingBox())!.x).toBeLessThan(first.x - first.width);
+  });
+
   test('prepares titles on featured slides only, and the first pair of each image address', async ({ app, page }) => {
     const home = await openHome(app);
     const featuredTitles = await home.slides.locator('.featured-title').allTextContents();

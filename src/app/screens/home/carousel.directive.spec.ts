@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { register } from 'swiper/element';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,6 +43,28 @@ class FakeIntersectionObserver {
 })
 class Host {
   readonly options = { slidesPerView: 2.1 };
+}
+
+/** A plain track: laid out by the page's styles until its carousel starts. */
+@Component({
+  imports: [CarouselDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-content>
+      @if (shown()) {
+        <div class="swiper" [appCarousel]="options">
+          <div class="swiper-wrapper">
+            <div class="swiper-slide">a</div>
+            <div class="swiper-slide">b</div>
+          </div>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+class PlainHost {
+  readonly shown = signal(true);
+  readonly options = { slidesPerView: 2.1, spaceBetween: 0.3 };
 }
 
 describe('CarouselDirective', () => {
@@ -132,5 +154,58 @@ describe('CarouselDirective', () => {
     observer.report(true);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(initialize).not.toHaveBeenCalled();
+  });
+
+  describe('a plain track', () => {
+    let plain: ComponentFixture<PlainHost>;
+    const track = () =>
+      plain.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: { destroyed: boolean } };
+    const createPlain = async () => {
+      plain = TestBed.createComponent(PlainHost);
+      plain.detectChanges();
+      await plain.whenStable();
+    };
+    /** Past the next frame and the task after it. */
+    const paint = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+    it('hands its layout its slides per view and the space between', async () => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      await createPlain();
+      expect(track().style.getPropertyValue('--slides-per-view')).toBe('2.1');
+      expect(track().style.getPropertyValue('--space-between')).toBe('0.3px');
+    });
+
+    it('near the screen, starts only after the first paint, then once', async () => {
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      placeAt(0.2);
+      await createPlain();
+      expect(track().classList.contains('carousel-ready')).toBe(false);
+      expect(track().swiper).toBeUndefined();
+
+      await paint();
+      expect(track().classList.contains('carousel-ready')).toBe(true);
+      expect(track().swiper).toBeDefined();
+      expect(track().classList.contains('swiper-initialized')).toBe(true);
+      expect(FakeIntersectionObserver.last).toBeUndefined();
+    });
+
+    it('is destroyed with its track, and one removed before its paint never starts', async () => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      await createPlain();
+      await paint();
+      const started = track().swiper;
+      expect(started).toBeDefined();
+      plain.componentInstance.shown.set(false);
+      await plain.whenStable();
+      expect(started?.destroyed).toBe(true);
+
+      plain.destroy();
+      await createPlain();
+      const early = track();
+      plain.destroy();
+      await paint();
+      expect(early.swiper).toBeUndefined();
+      expect(early.classList.contains('carousel-ready')).toBe(false);
+    });
   });
 });

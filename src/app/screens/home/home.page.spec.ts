@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -83,7 +83,7 @@ describe('HomePage', () => {
       ],
     });
     // The carousels and the framework's elements stay inert: the screen's routine is under test.
-    TestBed.overrideComponent(HomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(HomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA, NO_ERRORS_SCHEMA] } });
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -184,7 +184,7 @@ describe('HomePage', () => {
       expect(page.loaded()).toBe(false);
       expect(errorShown()).toBe(true);
       expect(spinnerShown()).toBe(false);
-      expect(fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+      expect(fixture.nativeElement.querySelector('swiper-container, .swiper')).toBeNull();
       expect(home.calls.filter((call) => call === 'blocks')).toHaveLength(keptThumbnails > 0 ? 1 : 0);
     });
 
