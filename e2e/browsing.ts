@@ -21,10 +21,10 @@ export function homeScreen(page: Page) {
     error: screen.locator('app-page-error'),
     retry: screen.locator('app-page-error ion-button'),
     /** The featured carousel and the category rows' carousels. */
-    carousels: screen.locator('swiper-container, .swiper'),
-    featured: screen.locator('swiper-container.featured'),
+    carousels: screen.locator('.swiper'),
+    featured: screen.locator('.featured'),
     slides: screen.locator('.featured-slide'),
-    bullets: screen.locator('swiper-container.featured .swiper-pagination-bullet'),
+    bullets: screen.locator('.featured .swiper-pagination-bullet'),
     blocks: screen.locator('.block'),
   };
 }

@@ -31,10 +31,12 @@ class FakeSwiper {
 @Component({
   imports: [CarouselMotionDirective, AutoplayToggleComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<swiper-container appCarouselMotion #motion="appCarouselMotion">
-      <app-autoplay-toggle slot="container-start" [motion]="motion" />
-      <swiper-slide><button type="button" class="slide">a slide</button></swiper-slide>
-    </swiper-container>
+  template: `<div class="swiper" appCarouselMotion #motion="appCarouselMotion">
+      <app-autoplay-toggle [motion]="motion" />
+      <div class="swiper-wrapper">
+        <div class="swiper-slide"><button type="button" class="slide">a slide</button></div>
+      </div>
+    </div>
     <button type="button" class="outside">outside</button>`,
 })
 class Host {}
@@ -51,7 +53,7 @@ describe('CarouselMotionDirective', () => {
     });
     fixture = TestBed.createComponent(Host);
     await render();
-    carousel = fixture.nativeElement.querySelector('swiper-container');
+    carousel = fixture.nativeElement.querySelector('.swiper');
     swiper = new FakeSwiper();
     swiper.initialise(carousel);
     await render();

@@ -15,7 +15,7 @@ export function prefersReducedMotion(view: Window | null): boolean {
  * goes on after the user swipes, whatever the pointer.
  */
 @Directive({
-  selector: 'swiper-container[appCarouselMotion]',
+  selector: '[appCarouselMotion]',
   exportAs: 'appCarouselMotion',
   host: {
     '(swiperbeforeinit)': 'onBeforeInit($event)',

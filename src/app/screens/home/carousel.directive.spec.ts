@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { register } from 'swiper/element';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CarouselDirective } from './carousel.directive';
@@ -39,48 +39,48 @@ class FakeIntersectionObserver {
 @Component({
   imports: [CarouselDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-content><swiper-container init="false" [appCarousel]="options"></swiper-container></ion-content>`,
-})
-class Host {
-  readonly options = { slidesPerView: 2.1 };
-}
-
-/** A plain track: laid out by the page's styles until its carousel starts. */
-@Component({
-  imports: [CarouselDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
       @if (shown()) {
-        <div class="swiper" [appCarousel]="options">
+        <div class="swiper" [appCarousel]="options()">
           <div class="swiper-wrapper">
             <div class="swiper-slide">a</div>
             <div class="swiper-slide">b</div>
           </div>
+          <div class="swiper-pagination"></div>
         </div>
       }
     </ion-content>
   `,
 })
-class PlainHost {
+class Host {
   readonly shown = signal(true);
-  readonly options = { slidesPerView: 2.1, spaceBetween: 0.3 };
+  readonly options = signal<SwiperOptions>({ slidesPerView: 2.1, spaceBetween: 0.3 });
 }
 
+type Track = HTMLElement & { swiper?: Swiper | null };
+
 describe('CarouselDirective', () => {
-  let initialize: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<Host>;
-  const carousel = () =>
-    fixture.nativeElement.querySelector('swiper-container') as HTMLElement & { slidesPerView?: number };
-  const settle = async () => {
+  const track = () => fixture.nativeElement.querySelector('.swiper') as Track;
+  const started = (element: Track = track()) => element.classList.contains('carousel-ready');
+  /** Past the next frame and the task queued from it. */
+  const paint = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  const create = async (options?: SwiperOptions) => {
+    fixture = TestBed.createComponent(Host);
+    if (options) fixture.componentInstance.options.set(options);
+    fixture.detectChanges();
     await fixture.whenStable();
-    await Promise.resolve();
   };
 
+  /** Lays the carousel out `screens` screen heights down the page. */
+  const placeAt = (screens: number) =>
+    vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: screens * window.innerHeight } as DOMRect);
+
   beforeEach(() => {
-    register();
-    initialize = vi.fn();
-    vi.spyOn(customElements.get('swiper-container')!.prototype, 'initialize').mockImplementation(initialize);
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
     FakeIntersectionObserver.last = undefined;
   });
@@ -90,34 +90,37 @@ describe('CarouselDirective', () => {
     vi.restoreAllMocks();
   });
 
-  /** Lays the carousel out `screens` screen heights down the page. */
-  const placeAt = (screens: number) =>
-    vi
-      .spyOn(Element.prototype, 'getBoundingClientRect')
-      .mockReturnValue({ top: screens * window.innerHeight } as DOMRect);
+  it.each([
+    [{ slidesPerView: 2.1, spaceBetween: 0.3 }, '2.1', '0.3px'],
+    [{ slidesPerView: 1, spaceBetween: '10%' }, '1', '10%'],
+    [{ slidesPerView: 1 }, '1', '0px'],
+  ])('hands its layout the slides per view and the space between of %o', async (options, perView, between) => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    await create(options);
+    expect(track().style.getPropertyValue('--slides-per-view')).toBe(perView);
+    expect(track().style.getPropertyValue('--space-between')).toBe(between);
+  });
 
-  const create = async () => {
-    fixture = TestBed.createComponent(Host);
-    fixture.detectChanges();
-    await settle();
-  };
-
-  it('starts at once, with its options, where nothing can tell whether it is near', async () => {
+  it('where nothing can tell whether it is near, starts after the first paint, with its options', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     await create();
-    expect(initialize).toHaveBeenCalledOnce();
-    expect(carousel().slidesPerView).toBe(2.1);
-    expect(carousel().classList.contains('carousel-ready')).toBe(true);
+    expect(started()).toBe(false);
+    await paint();
+    expect(started()).toBe(true);
+    expect(track().swiper?.params.slidesPerView).toBe(2.1);
+    expect(track().classList.contains('swiper-initialized')).toBe(true);
   });
 
   it.each([
     ['on the screen', 0.2],
     ['within half a screen below it', 1.4],
-  ])('starts in its first frame when %s', async (_case, screens) => {
+  ])('%s, starts right after the first paint, without watching', async (_case, screens) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     placeAt(screens);
     await create();
-    expect(initialize).toHaveBeenCalledOnce();
+    expect(track().swiper).toBeUndefined();
+    await paint();
+    expect(track().swiper).toBeDefined();
     expect(FakeIntersectionObserver.last).toBeUndefined();
   });
 
@@ -128,20 +131,19 @@ describe('CarouselDirective', () => {
     const observer = FakeIntersectionObserver.last!;
     const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
     expect(observer.options.root).toBe(content.scroller);
-    expect(observer.observed).toEqual([carousel()]);
+    expect(observer.observed).toEqual([track()]);
 
     observer.report(false);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(initialize).not.toHaveBeenCalled();
-    expect(carousel().classList.contains('carousel-ready')).toBe(false);
+    await paint();
+    expect(started()).toBe(false);
 
     observer.report(true);
+    const first = track().swiper;
     observer.report(true);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    fixture.detectChanges();
-    expect(initialize).toHaveBeenCalledOnce();
+    expect(first).toBeDefined();
+    expect(track().swiper).toBe(first);
     expect(observer.disconnected).toBe(true);
-    expect(carousel().classList.contains('carousel-ready')).toBe(true);
+    expect(started()).toBe(true);
   });
 
   it('stops watching when it leaves the page before it came near', async () => {
@@ -149,63 +151,44 @@ describe('CarouselDirective', () => {
     placeAt(2);
     await create();
     const observer = FakeIntersectionObserver.last!;
+    const element = track();
     fixture.destroy();
     expect(observer.disconnected).toBe(true);
     observer.report(true);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(initialize).not.toHaveBeenCalled();
+    expect(started(element)).toBe(false);
   });
 
-  describe('a plain track', () => {
-    let plain: ComponentFixture<PlainHost>;
-    const track = () =>
-      plain.nativeElement.querySelector('.swiper') as HTMLElement & { swiper?: { destroyed: boolean } };
-    const createPlain = async () => {
-      plain = TestBed.createComponent(PlainHost);
-      plain.detectChanges();
-      await plain.whenStable();
-    };
-    /** Past the next frame and the task after it. */
-    const paint = () => new Promise((resolve) => setTimeout(resolve, 5));
+  it('is destroyed with its track, and one removed before its paint never starts', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    await create();
+    await paint();
+    const carousel = track().swiper;
+    expect(carousel).toBeDefined();
+    fixture.componentInstance.shown.set(false);
+    await fixture.whenStable();
+    expect(carousel?.destroyed).toBe(true);
 
-    it('hands its layout its slides per view and the space between', async () => {
-      vi.stubGlobal('IntersectionObserver', undefined);
-      await createPlain();
-      expect(track().style.getPropertyValue('--slides-per-view')).toBe('2.1');
-      expect(track().style.getPropertyValue('--space-between')).toBe('0.3px');
+    fixture.destroy();
+    await create();
+    const early = track();
+    fixture.destroy();
+    await paint();
+    expect(early.swiper).toBeUndefined();
+    expect(started(early)).toBe(false);
+  });
+
+  it('announces the carousel before it starts, and makes its pager child the pager', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    await create({ slidesPerView: 1, pagination: { clickable: true } });
+    const announced: { swiper: Swiper; initialized: boolean }[] = [];
+    track().addEventListener('swiperbeforeinit', (event) => {
+      const swiper = (event as CustomEvent<[Swiper]>).detail[0];
+      announced.push({ swiper, initialized: !!swiper.initialized });
     });
-
-    it('near the screen, starts only after the first paint, then once', async () => {
-      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-      placeAt(0.2);
-      await createPlain();
-      expect(track().classList.contains('carousel-ready')).toBe(false);
-      expect(track().swiper).toBeUndefined();
-
-      await paint();
-      expect(track().classList.contains('carousel-ready')).toBe(true);
-      expect(track().swiper).toBeDefined();
-      expect(track().classList.contains('swiper-initialized')).toBe(true);
-      expect(FakeIntersectionObserver.last).toBeUndefined();
-    });
-
-    it('is destroyed with its track, and one removed before its paint never starts', async () => {
-      vi.stubGlobal('IntersectionObserver', undefined);
-      await createPlain();
-      await paint();
-      const started = track().swiper;
-      expect(started).toBeDefined();
-      plain.componentInstance.shown.set(false);
-      await plain.whenStable();
-      expect(started?.destroyed).toBe(true);
-
-      plain.destroy();
-      await createPlain();
-      const early = track();
-      plain.destroy();
-      await paint();
-      expect(early.swiper).toBeUndefined();
-      expect(early.classList.contains('carousel-ready')).toBe(false);
-    });
+    await paint();
+    expect(announced).toEqual([{ swiper: track().swiper, initialized: false }]);
+    // Without a layout here, the two slides fit one page: the real count is shown end to end.
+    const pager = track().querySelector('.swiper-pagination')!;
+    expect(pager.querySelectorAll('.swiper-pagination-bullet').length).toBeGreaterThan(0);
   });
 });

@@ -1,34 +1,9 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input } from '@angular/core';
 import Swiper from 'swiper';
-import { SwiperContainer, register } from 'swiper/element';
 import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
-// The lean element build carries no module styles: the pager needs only these few rules. Each dot
-// shows 7 px but takes presses over 24 px, and shows a ring while it has the keyboard focus.
-const PAGER_STYLES = `
-.swiper-pagination { position: absolute; z-index: 10; left: 0; bottom: 0; width: 100%; text-align: center;
-  line-height: 0; }
-.swiper-pagination-bullet { display: inline-block; box-sizing: border-box; width: 24px; height: 24px;
-  padding: 8.5px; margin: 0; border-radius: 50%; background-clip: content-box;
-  background-color: var(--swiper-pagination-bullet-inactive-color, #000); opacity: 0.6; cursor: pointer; }
-.swiper-pagination-bullet-active { background-color: var(--swiper-pagination-color, #fff); opacity: 1; }
-.swiper-pagination-bullet:focus-visible { outline: 2px solid #fff; outline-offset: -4px; opacity: 1; }
-.swiper-pagination-lock { display: none; }
-`;
-
-/**
- * The carousels' slides are plain elements. The library's own slide element gives every slide a
- * shadow root and parses a stylesheet for it (slide shadows, zoom, a lazy preloader: nothing these
- * carousels use), which cost the home screen's first paint about one stylesheet per card. The
- * library defines only the names not defined yet, and finds its slides by tag name either way.
- */
-class PlainSlide extends HTMLElement {}
-
-function registerCarouselElements(): void {
-  if (!customElements.get('swiper-slide')) customElements.define('swiper-slide', PlainSlide);
-  register();
-}
+import { afterPaint } from './after-paint';
 
 /** The framework's content element, whose inner element scrolls. */
 interface ScrollingContent {
@@ -44,31 +19,17 @@ function isNear(element: Element): boolean {
   return !!view && element.getBoundingClientRect().top < view.innerHeight * 1.5;
 }
 
-/** Runs once the frame being rendered now has been painted, unless cancelled first. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /**
- * Starts a carousel with the given options once its slides are in the page and it is on the
- * screen or within half a screen's height below it: the rows further down are built as the viewer
- * scrolls towards them, not all at once while the home screen first paints. A started carousel
- * carries the `carousel-ready` class.
+ * Makes a carousel of a `.swiper` > `.swiper-wrapper` > `.swiper-slide` track. The screen's styles
+ * lay the track out as the carousel will (`slidesPerView` and `spaceBetween` reach them as
+ * `--slides-per-view` and `--space-between`), so it paints with its slides before the carousel
+ * starts. A track on the screen or within half a screen's height below it starts right after the
+ * first paint, each in a task of its own; one further down starts when it comes near, so the rows
+ * further down are set up as the viewer scrolls towards them. A started track carries the
+ * `carousel-ready` class; a `.swiper-pagination` child becomes its pager.
  *
- * Two kinds of carousel:
- * - `<swiper-container init="false">`, the library's element, shows no slides until it starts, so
- *   one near the screen starts in its first frame. The element destroys its carousel when it
- *   leaves the page.
- * - A plain `.swiper` > `.swiper-wrapper` > `.swiper-slide` track, laid out by the screen's styles
- *   as the carousel will lay it out (`slidesPerView` and `spaceBetween` reach them as
- *   `--slides-per-view` and `--space-between`), paints before it starts. One near the screen starts
- *   right after that paint, each in a task of its own, so the first paint does not wait for the
- *   carousels' set-up.
+ * Just before it starts, the track dispatches `swiperbeforeinit` with the carousel, as the
+ * library's own element does.
  */
 @Directive({
   selector: '[appCarousel]',
@@ -85,20 +46,15 @@ export class CarouselDirective {
     return typeof space === 'number' ? `${space}px` : space;
   });
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly isElement = this.element.localName === 'swiper-container';
-  private started = false;
+  private carousel: Swiper | undefined;
   private destroyed = false;
-  /** The plain track's carousel, once started (the element keeps its own). */
-  private plain: Swiper | undefined;
 
   constructor() {
-    registerCarouselElements();
-    const destroyRef = inject(DestroyRef);
     let stop: () => void = () => undefined;
-    destroyRef.onDestroy(() => {
+    inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       stop();
-      this.plain?.destroy();
+      this.carousel?.destroy();
     });
     // Every carousel of the render measures before any starts: a start changes the layout, and a
     // measure after it would lay the whole page out again, once per carousel.
@@ -107,8 +63,7 @@ export class CarouselDirective {
       write: (near) => {
         const content = this.element.closest<HTMLElement & Partial<ScrollingContent>>('ion-content');
         if (typeof IntersectionObserver === 'undefined' || !content?.getScrollElement || near) {
-          if (this.isElement) this.start();
-          else stop = afterPaint(() => this.start());
+          stop = afterPaint(() => this.start());
           return;
         }
         let observer: IntersectionObserver | undefined;
@@ -132,17 +87,24 @@ export class CarouselDirective {
 
   /** Starts the carousel once; one that has left the page is never started, whatever still reports. */
   private start(): void {
-    if (this.started || this.destroyed) return;
-    this.started = true;
+    if (this.carousel || this.destroyed) return;
     // Marked before it starts: the carousel watches its own attributes once started, and a change
     // there makes it measure everything again.
     this.element.classList.add('carousel-ready');
-    const options: SwiperOptions = { modules: [Autoplay, Pagination, A11y], ...this.appCarousel() };
-    if (this.isElement) {
-      Object.assign(this.element, options, { injectStyles: [PAGER_STYLES] });
-      (this.element as SwiperContainer).initialize();
-      return;
-    }
-    this.plain = new Swiper(this.element, options);
+    const options = this.appCarousel();
+    const pager = this.element.querySelector<HTMLElement>(':scope > .swiper-pagination');
+    this.carousel = new Swiper(this.element, {
+      modules: [Autoplay, Pagination, A11y],
+      // It follows slides added after it started.
+      observer: true,
+      ...options,
+      ...(options.pagination && pager
+        ? { pagination: { ...(typeof options.pagination === 'object' ? options.pagination : {}), el: pager } }
+        : {}),
+      on: {
+        beforeInit: (swiper) =>
+          this.element.dispatchEvent(new CustomEvent('swiperbeforeinit', { detail: [swiper], bubbles: true })),
+      },
+    });
   }
 }

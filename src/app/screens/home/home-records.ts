@@ -29,3 +29,8 @@ export function homeCategoryRows(response: ContentResponse<HomeBlock[]> | null |
     return { category: block.category, videos };
   });
 }
+
+/** The rows with at most `count` cards each (the same records): those the screen shows at first. */
+export function firstCards(rows: HomeCategoryRow[], count: number): HomeCategoryRow[] {
+  return rows.map((row) => (row.videos.length <= count ? row : { ...row, videos: row.videos.slice(0, count) }));
+}

@@ -184,7 +184,7 @@ describe('HomePage', () => {
       expect(page.loaded()).toBe(false);
       expect(errorShown()).toBe(true);
       expect(spinnerShown()).toBe(false);
-      expect(fixture.nativeElement.querySelector('swiper-container, .swiper')).toBeNull();
+      expect(fixture.nativeElement.querySelector('.swiper')).toBeNull();
       expect(home.calls.filter((call) => call === 'blocks')).toHaveLength(keptThumbnails > 0 ? 1 : 0);
     });
 
@@ -243,6 +243,20 @@ describe('HomePage', () => {
       expect(page.categories()[0].videos.map((v) => v.loaded)).toEqual([true, false]);
       expect(page.thumbnails().map((v) => v.loaded)).toEqual([true, false]);
     });
+  });
+
+  it("first paints the cards that fill a row, and the row's other cards right after that paint", async () => {
+    const many = Array.from({ length: 6 }, (_, index) => video(40 + index));
+    reply(home.featured[0], { Result: FEATURED });
+    reply(home.blocks[0], { Result: [{ category: { id: 32, title: 'Long' }, list: [{ elements: many }] }] });
+    await fixture.whenStable();
+    const cards = () => fixture.nativeElement.querySelectorAll('.block .card').length;
+    expect(cards()).toBe(3);
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fixture.whenStable();
+    expect(cards()).toBe(6);
+    expect(page.categories()[0].videos).toHaveLength(6);
   });
 
   it('on entering logs "homepage", then enables the menu, then switches its swipe on', () => {

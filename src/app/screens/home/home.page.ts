@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -25,7 +27,8 @@ import { AutoplayToggleComponent } from './autoplay-toggle.component';
 import { CarouselDirective } from './carousel.directive';
 import { CarouselMotionDirective } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
-import { HomeCategoryRow, featuredVideos, homeCategoryRows } from './home-records';
+import { HomeCategoryRow, featuredVideos, firstCards, homeCategoryRows } from './home-records';
+import { afterPaint } from './after-paint';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
@@ -54,6 +57,7 @@ export class HomePage implements OnInit, ViewDidEnter {
   private readonly router = inject(Router);
   private readonly searchDialog = inject(SEARCH_DIALOG);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly thumbnails = signal<Video[]>([]);
   readonly categories = signal<HomeCategoryRow[]>([]);
@@ -70,6 +74,13 @@ export class HomePage implements OnInit, ViewDidEnter {
   readonly placeholder = PLACEHOLDER_IMAGE;
 
   protected readonly assets = ASSETS;
+  /**
+   * The rows first paint with the cards that fill the screen's width (two and a tenth); the others,
+   * out of sight to the right, follow right after that paint. It halves the work before the rows
+   * are first seen.
+   */
+  private readonly cardsShown = signal(Math.ceil(Number(this.categoriesConfig.slidesPerView)));
+  protected readonly shownRows = computed(() => firstCards(this.categories(), this.cardsShown()));
   /** The spinner turns while the rows are missing, but never beside the connection-error view. */
   protected readonly showSpinner = computed(() => !this.loaded() && !this.pageError());
 
@@ -99,6 +110,7 @@ export class HomePage implements OnInit, ViewDidEnter {
         next: (rows) => {
           this.categories.set(rows);
           this.loaded.set(true);
+          this.showAllCardsAfterPaint();
         },
         error: () => {
           this.callback.set(() => this.load());
@@ -131,6 +143,17 @@ export class HomePage implements OnInit, ViewDidEnter {
     this.thumbnails.update((list) => (list.includes(video) ? markLoaded(list, video) : list));
     this.categories.update((rows) =>
       rows.map((row) => (row.videos.includes(video) ? { ...row, videos: markLoaded(row.videos, video) } : row)),
+    );
+  }
+
+  private showAllCardsAfterPaint(): void {
+    if (this.cardsShown() === Infinity) return;
+    afterNextRender(
+      () => {
+        const cancel = afterPaint(() => this.cardsShown.set(Infinity));
+        this.destroyRef.onDestroy(cancel);
+      },
+      { injector: this.injector },
     );
   }
 

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+
+import { Video } from '../../content/catalogue';
+import { HomeCategoryRow, firstCards } from './home-records';
+
+const video = (id: number): Video => ({ id, title: `Video ${id}`, thumbnail: { url: `https://img.test/${id}.jpg` } });
+const row = (id: number, count: number): HomeCategoryRow => ({
+  category: { id, title: `Row ${id}` },
+  videos: Array.from({ length: count }, (_, index) => video(id * 100 + index)),
+});
+
+describe('firstCards', () => {
+  it.each([
+    ['longer rows are cut', [row(1, 10)], 3, [3]],
+    ['shorter and empty rows stay whole', [row(1, 2), row(2, 0)], 3, [2, 0]],
+    ['no limit keeps every card', [row(1, 10), row(2, 4)], Infinity, [10, 4]],
+  ])('%s', (_case, rows, count, lengths) => {
+    const shown = firstCards(rows, count);
+    expect(shown.map((r) => r.videos.length)).toEqual(lengths);
+    expect(shown.map((r) => r.category)).toEqual(rows.map((r) => r.category));
+  });
+
+  it('keeps the same records, so a card marked loaded is found in its row', () => {
+    const rows = [row(1, 10), row(2, 2)];
+    const shown = firstCards(rows, 3);
+    expect(shown[0].videos[2]).toBe(rows[0].videos[2]);
+    expect(shown[1]).toBe(rows[1]);
+  });
+});
