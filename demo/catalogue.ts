@@ -213,12 +213,12 @@ export function makeCatalogue(origin: string): Catalogue {
         { url: `${origin}/media/hls/${stream}/index.m3u8` },
       ];
 
-      let thumbnail = `${origin}/images/v${id}_|wtr|x|htr|.svg`;
+      let thumbnail = `${origin}/images/v${id}_|wtr|x|htr|.png`;
       if (at(PLAIN_THUMBNAIL_AT)) {
-        thumbnail = `${origin}/images/v${id}_640x360.svg`;
+        thumbnail = `${origin}/images/v${id}_640x360.png`;
         plainThumbnailVideo = id;
       } else if (n % 5 === 2) {
-        thumbnail = `${origin}/images/v${id}_|wtr|x|htr|_hd_|wtr|x|htr|.svg`;
+        thumbnail = `${origin}/images/v${id}_|wtr|x|htr|_hd_|wtr|x|htr|.png`;
         doublePlaceholderVideos.push(id);
       }
 

@@ -21,6 +21,7 @@ const KINDS: Record<string, BodyKind> = {
   '.mp4': { type: 'video/mp4', broken: 'not an mp4 file' },
   '.xml': { type: 'application/xml; charset=utf-8', broken: '<VAST version="4.0"><Ad><InLine><Creat' },
   '.svg': { type: 'image/svg+xml', broken: '<svg xmlns="http://www.w3.org/2000/svg"><re' },
+  '.png': { type: 'image/png', broken: '\x89PNG\r\n' },
   '.js': { type: 'text/javascript; charset=utf-8', broken: 'window.googletag = {' },
 };
 

@@ -174,6 +174,18 @@ it.describe('catalogue', () => {
     expect(playable.Result.categories.length).toBeGreaterThan(0);
   });
 
+  it('thumbnails are PNG pictures of the size their name asks; a name without a size is not found', async ({ api }) => {
+    const featured = (await (await api.get(FEATURED)).json()) as Answer<ListVideo[]>;
+    const address = featured.Result[0].thumbnail!.url.replace('|wtr|', '320').replace('|htr|', '180');
+    const picture = await api.request.get(address);
+    expect(picture.headers()['content-type']).toBe('image/png');
+    const bytes = await picture.body();
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The header chunk's width and height.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
+    expect((await api.request.get(address.replace('_320x180', ''), { failOnStatusCode: false })).status()).toBe(404);
+  });
+
   it('search matches titles case-insensitively and gives at most 20', async ({ api }) => {
     const token = await api.sessionToken();
     const titlesFor = async (text: string) => {

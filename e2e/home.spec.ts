@@ -92,9 +92,9 @@ test.describe('home screen', () => {
       expect(left, address).toBeLessThanOrEqual(1);
       if (left === 1) expect(address.indexOf('720x405'), address).toBeLessThan(address.indexOf('|wtr|'));
     }
-    expect(cardImages).toContainEqual(expect.stringContaining('v103_720x405_hd_|wtr|x|htr|.svg'));
-    expect(cardImages).toContainEqual(expect.stringMatching(/\/v101_720x405\.svg$/));
-    expect(cardImages).toContainEqual(expect.stringMatching(/\/v147_640x360\.svg$/));
+    expect(cardImages).toContainEqual(expect.stringContaining('v103_720x405_hd_|wtr|x|htr|.png'));
+    expect(cardImages).toContainEqual(expect.stringMatching(/\/v101_720x405\.png$/));
+    expect(cardImages).toContainEqual(expect.stringMatching(/\/v147_640x360\.png$/));
   });
 
   test('a featured slide opens the player on that video', async ({ app, demo, page }) => {

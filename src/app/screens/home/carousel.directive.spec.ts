@@ -74,12 +74,6 @@ describe('CarouselDirective', () => {
     await fixture.whenStable();
   };
 
-  /** Lays the carousel out `screens` screen heights down the page. */
-  const placeAt = (screens: number) =>
-    vi
-      .spyOn(Element.prototype, 'getBoundingClientRect')
-      .mockReturnValue({ top: screens * window.innerHeight } as DOMRect);
-
   beforeEach(() => {
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
     FakeIntersectionObserver.last = undefined;
@@ -111,26 +105,12 @@ describe('CarouselDirective', () => {
     expect(track().classList.contains('swiper-initialized')).toBe(true);
   });
 
-  it.each([
-    ['on the screen', 0.2],
-    ['within half a screen below it', 1.4],
-  ])('%s, starts right after the first paint, without watching', async (_case, screens) => {
+  it('watches from the scroller, half a screen ahead, and starts once, in a task of its own, when near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    placeAt(screens);
-    await create();
-    expect(track().swiper).toBeUndefined();
-    await paint();
-    expect(track().swiper).toBeDefined();
-    expect(FakeIntersectionObserver.last).toBeUndefined();
-  });
-
-  it('further down, waits until it comes near the scroller’s visible part, then starts once', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    placeAt(2);
     await create();
     const observer = FakeIntersectionObserver.last!;
     const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
-    expect(observer.options.root).toBe(content.scroller);
+    expect(observer.options).toEqual({ root: content.scroller, rootMargin: '0px 0px 50% 0px' });
     expect(observer.observed).toEqual([track()]);
 
     observer.report(false);
@@ -138,24 +118,32 @@ describe('CarouselDirective', () => {
     expect(started()).toBe(false);
 
     observer.report(true);
+    expect(started()).toBe(false);
+    await paint();
     const first = track().swiper;
-    observer.report(true);
     expect(first).toBeDefined();
-    expect(track().swiper).toBe(first);
     expect(observer.disconnected).toBe(true);
     expect(started()).toBe(true);
+    observer.report(true);
+    await paint();
+    expect(track().swiper).toBe(first);
   });
 
-  it('stops watching when it leaves the page before it came near', async () => {
+  it.each([
+    ['before it came near', false],
+    ['after it was reported near, before it started', true],
+  ])('never starts when it leaves the page %s', async (_case, reported) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    placeAt(2);
     await create();
     const observer = FakeIntersectionObserver.last!;
     const element = track();
+    if (reported) observer.report(true);
     fixture.destroy();
     expect(observer.disconnected).toBe(true);
     observer.report(true);
+    await paint();
     expect(started(element)).toBe(false);
+    expect(element.swiper).toBeUndefined();
   });
 
   it('is destroyed with its track, and one removed before its paint never starts', async () => {

@@ -3,7 +3,7 @@ import Swiper from 'swiper';
 import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
-import { afterPaint } from './after-paint';
+import { afterPaint, whenIdle } from './render-scheduling';
 
 /** The framework's content element, whose inner element scrolls. */
 interface ScrollingContent {
@@ -13,20 +13,15 @@ interface ScrollingContent {
 /** How far below the visible part of the screen a carousel already starts, so it is ready when scrolled into view. */
 const NEAR = '0px 0px 50% 0px';
 
-/** Whether the element's top is on the screen or within half a screen's height below it. */
-function isNear(element: Element): boolean {
-  const view = element.ownerDocument.defaultView;
-  return !!view && element.getBoundingClientRect().top < view.innerHeight * 1.5;
-}
-
 /**
  * Makes a carousel of a `.swiper` > `.swiper-wrapper` > `.swiper-slide` track. The screen's styles
  * lay the track out as the carousel will (`slidesPerView` and `spaceBetween` reach them as
  * `--slides-per-view` and `--space-between`), so it paints with its slides before the carousel
- * starts. A track on the screen or within half a screen's height below it starts right after the
- * first paint, each in a task of its own; one further down starts when it comes near, so the rows
- * further down are set up as the viewer scrolls towards them. A started track carries the
- * `carousel-ready` class; a `.swiper-pagination` child becomes its pager.
+ * starts. A track starts once it is on the screen or within half a screen's height below it:
+ * those near at first right after the first paint (the first report on whether they are near comes
+ * after it), the rows further down as the viewer scrolls towards them; each in a quiet moment of
+ * its own, after any answer or tap that waits. A started track carries the `carousel-ready`
+ * class; a `.swiper-pagination` child becomes its pager.
  *
  * Just before it starts, the track dispatches `swiperbeforeinit` with the carousel, as the
  * library's own element does.
@@ -56,32 +51,27 @@ export class CarouselDirective {
       stop();
       this.carousel?.destroy();
     });
-    // Every carousel of the render measures before any starts: a start changes the layout, and a
-    // measure after it would lay the whole page out again, once per carousel.
-    afterNextRender({
-      earlyRead: () => isNear(this.element),
-      write: (near) => {
-        const content = this.element.closest<HTMLElement & Partial<ScrollingContent>>('ion-content');
-        if (typeof IntersectionObserver === 'undefined' || !content?.getScrollElement || near) {
-          stop = afterPaint(() => this.start());
-          return;
-        }
-        let observer: IntersectionObserver | undefined;
-        stop = () => observer?.disconnect();
-        // The margin must be the scroller's own: a margin on the viewport stops at the scroller's edge.
-        void content.getScrollElement().then((scroller) => {
-          if (this.destroyed) return;
-          observer = new IntersectionObserver(
-            (entries) => {
-              if (!entries.some((entry) => entry.isIntersecting)) return;
-              observer?.disconnect();
-              this.start();
-            },
-            { root: scroller, rootMargin: NEAR },
-          );
-          observer.observe(this.element);
-        });
-      },
+    afterNextRender(() => {
+      const content = this.element.closest<HTMLElement & Partial<ScrollingContent>>('ion-content');
+      if (typeof IntersectionObserver === 'undefined' || !content?.getScrollElement) {
+        stop = afterPaint(() => this.start());
+        return;
+      }
+      let observer: IntersectionObserver | undefined;
+      stop = () => observer?.disconnect();
+      // The margin must be the scroller's own: a margin on the viewport stops at the scroller's edge.
+      void content.getScrollElement().then((scroller) => {
+        if (this.destroyed) return;
+        observer = new IntersectionObserver(
+          (entries) => {
+            if (!entries.some((entry) => entry.isIntersecting)) return;
+            observer?.disconnect();
+            stop = whenIdle(() => this.start());
+          },
+          { root: scroller, rootMargin: NEAR },
+        );
+        observer.observe(this.element);
+      });
     });
   }
 

@@ -28,7 +28,7 @@ import { CarouselDirective } from './carousel.directive';
 import { CarouselMotionDirective } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
 import { HomeCategoryRow, featuredVideos, firstCards, homeCategoryRows } from './home-records';
-import { afterPaint } from './after-paint';
+import { afterPaint } from './render-scheduling';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
