@@ -64,8 +64,10 @@ describe('CarouselDirective', () => {
   let fixture: ComponentFixture<Host>;
   const track = () => fixture.nativeElement.querySelector('.swiper') as Track;
   const started = (element: Track = track()) => element.classList.contains('carousel-ready');
-  /** Past the next frame and the task queued from it. */
-  const paint = () => new Promise((resolve) => setTimeout(resolve, 5));
+  /** Well past the next frame and the tasks queued from it: for what must not have happened. */
+  const paint = () => new Promise((resolve) => setTimeout(resolve, 30));
+  /** For what must happen after the paint. */
+  const whenStarted = () => vi.waitFor(() => expect(started()).toBe(true));
 
   const create = async (options?: SwiperOptions) => {
     fixture = TestBed.createComponent(Host);
@@ -99,8 +101,7 @@ describe('CarouselDirective', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     await create();
     expect(started()).toBe(false);
-    await paint();
-    expect(started()).toBe(true);
+    await whenStarted();
     expect(track().swiper?.params.slidesPerView).toBe(2.1);
     expect(track().classList.contains('swiper-initialized')).toBe(true);
   });
@@ -119,7 +120,7 @@ describe('CarouselDirective', () => {
 
     observer.report(true);
     expect(started()).toBe(false);
-    await paint();
+    await whenStarted();
     const first = track().swiper;
     expect(first).toBeDefined();
     expect(observer.disconnected).toBe(true);
@@ -149,7 +150,7 @@ describe('CarouselDirective', () => {
   it('is destroyed with its track, and one removed before its paint never starts', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     await create();
-    await paint();
+    await whenStarted();
     const carousel = track().swiper;
     expect(carousel).toBeDefined();
     fixture.componentInstance.shown.set(false);
@@ -173,7 +174,7 @@ describe('CarouselDirective', () => {
       const swiper = (event as CustomEvent<[Swiper]>).detail[0];
       announced.push({ swiper, initialized: !!swiper.initialized });
     });
-    await paint();
+    await whenStarted();
     expect(announced).toEqual([{ swiper: track().swiper, initialized: false }]);
     // Without a layout here, the two slides fit one page: the real count is shown end to end.
     const pager = track().querySelector('.swiper-pagination')!;

@@ -253,9 +253,10 @@ describe('HomePage', () => {
     const cards = () => fixture.nativeElement.querySelectorAll('.block .card').length;
     expect(cards()).toBe(3);
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await fixture.whenStable();
-    expect(cards()).toBe(6);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(cards()).toBe(6);
+    });
     expect(page.categories()[0].videos).toHaveLength(6);
   });
 
