@@ -21,7 +21,7 @@ const WWW = process.env['BENCH_WWW'] ?? 'www';
 /** Where bench/bare builds (its angular.json's output path). */
 const BARE_WWW = 'www-bare';
 const ORIGIN = `http://localhost:${PORT}`;
-const HOME_RUNS = 5;
+const HOME_RUNS = 7;
 const PLAYER_RUNS = 3;
 const SWITCHES = 50;
 const SOAK_ADVANCES = 200;
