@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -9,15 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp, IonContent, IonRouterOutlet, MenuController } from '@ionic/angular';
 
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { Category } from '../content/catalogue';
@@ -27,12 +20,15 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
+import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
 import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
 
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonMenuToggle, IonRouterOutlet, NavigationFailureComponent],
+  imports: [IonApp, DeferredSideMenu, IonContent, IonRouterOutlet, NavigationFailureComponent],
+  // The split pane, the menu and its toggles are registered by `DeferredSideMenu`.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
