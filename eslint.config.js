@@ -22,6 +22,33 @@ export default tseslint.config(
     },
   },
   {
+    // The framework's Angular entry point re-exports every wrapper: the start-up code reaching it
+    // would carry every wrapper that any lazily loaded screen uses into the start-up bundle. The
+    // start-up code imports the per-element and per-service entry points instead.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/player/**',
+      'src/app/screens/home/**',
+      'src/app/screens/web-view/**',
+      'src/**/*.spec.ts',
+      'src/**/testing/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: 'Start-up code imports the per-element entry points (e.g. "@ionic/angular/ion-app").',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -14,7 +14,7 @@ import {
   videoIdOf,
   videoRecord,
 } from './browsing.ts';
-import { expect, test } from './support/app.ts';
+import { type AppPage, expect, test } from './support/app.ts';
 
 /** Not a title anywhere in the catalogue. */
 const MISS = 'zzqx';
@@ -50,6 +50,26 @@ test.describe('search dialog', () => {
     expect(id).toBeDefined();
     expect((await videoRecord(page, demo, id!)).title).toBe(title);
   });
+
+  for (const [opening, open] of [
+    ['as a dialog over the home screen', async (app: AppPage) => (await openHome(app)).searchButton.click()],
+    ['as the route "search"', (app: AppPage) => app.open('/search')],
+  ] as const) {
+    test(`${opening}: the spinner turns while the results are on the way`, async ({ app, demo, page }) => {
+      await demo.injectFault({ path: SEARCH, delayMs: 3_000, times: 1 });
+      await open(app);
+      const search = page.locator('app-search');
+      await search.locator('input.field').fill('Ricetta');
+      await search.locator('input.field').press('Enter');
+
+      const spinner = search.locator('ion-spinner');
+      await expect(spinner).toBeVisible();
+      // The framework has drawn it: its element's code is there.
+      await expect(spinner.locator('svg').first()).toBeAttached();
+      await expect(search.locator('.result').first()).toBeVisible({ timeout: 8_000 });
+      await expect(spinner).toHaveCount(0);
+    });
+  }
 
   test('shows "Results not found..." when nothing matches, and logs the keyword', async ({ app, demo, page }) => {
     const home = await openHome(app);

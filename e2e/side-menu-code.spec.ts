@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { MENU, homeScreen, searchDialog, sideMenu } from './browsing.ts';
+import { MENU, SEARCH, homeScreen, searchDialog, sideMenu } from './browsing.ts';
 import { expect, test } from './support/app.ts';
 import type { DemoService } from './support/demo.ts';
 
@@ -86,12 +86,21 @@ test.describe('the side menu while its code is still on the way', () => {
     await expect(sideMenu(page).menu).toHaveClass(/show-menu/);
   });
 
-  test('what a screen asked of the menu before its code arrived holds once it has', async ({ demo, page }) => {
+  test('the search route works before the menu code is in, and what it asked of the menu holds once it is', async ({
+    demo,
+    page,
+  }) => {
     // The search screen switches the menu's swipe off when it has come in.
     const menuCode = await holdMenuCode(page);
+    await demo.injectFault({ path: SEARCH, delayMs: 2_000, times: 1 });
     await page.goto('/search');
-    await expect(page.locator('app-search input.field')).toBeVisible();
+    const search = page.locator('app-search');
+    await expect(search.locator('input.field')).toBeVisible();
     await expectRootViewWithoutMenuCode(page, demo, menuCode.asked);
+    // The screen's own elements come with its route, not with the menu.
+    await search.locator('input.field').fill('Ricetta');
+    await search.locator('input.field').press('Enter');
+    await expect(search.locator('ion-spinner svg').first()).toBeAttached();
 
     menuCode.release();
     const menu = page.locator('ion-menu.hydrated');

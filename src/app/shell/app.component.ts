@@ -10,7 +10,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonApp, IonContent, IonRouterOutlet, MenuController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { Category } from '../content/catalogue';
@@ -26,7 +28,7 @@ import { NavigationFailureComponent } from './navigation-failure/navigation-fail
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, DeferredSideMenu, IonContent, IonRouterOutlet, NavigationFailureComponent],
+  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent],
   // The split pane, the menu and its toggles are registered by `DeferredSideMenu`.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

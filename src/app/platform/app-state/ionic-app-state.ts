@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { ListenerHandle } from '../listener-handle';
 import { AppStatePort } from './app-state.port';

@@ -3,6 +3,7 @@ import { AngularDelegate } from '@ionic/angular/common';
 import type { ModalOptions } from '@ionic/core';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { defineContentElements } from './content-elements';
 
 export interface SearchModal {
   present(): Promise<void>;
@@ -20,6 +21,7 @@ export class SearchModalController {
 
   constructor() {
     defineCustomElement();
+    defineContentElements();
   }
 
   create(options: Omit<ModalOptions, 'delegate'>): Promise<SearchModal> {

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { defineContentElements } from './content-elements';
 
 /**
  * Registers the side menu, its toggles and the split pane that shows it beside the screen area on
@@ -8,6 +9,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
  */
 export function defineSideMenuElements(): void {
   defineSplitPane();
+  defineContentElements();
   defineMenu();
   defineMenuToggle();
 }
