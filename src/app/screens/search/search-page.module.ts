@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
 
-import { defineContentElements } from '../../ui/ionic-setup/content-elements';
+import { defineDeferredElements } from '../../ui/ionic-setup/deferred-elements';
 import { SearchPage } from './search.page';
 
-defineContentElements();
+// The screen's content area and spinner.
+defineDeferredElements();
 
 export const SearchPageModule: Routes = [{ path: '', component: SearchPage }];

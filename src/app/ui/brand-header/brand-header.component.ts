@@ -3,13 +3,13 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 
 import { ICONS } from '../asset-paths';
 import { defineHeaderElements } from '../ionic-setup/header-elements';
-import { defineSideMenuElements } from '../ionic-setup/side-menu-elements';
+import { defineDeferredElements } from '../ionic-setup/deferred-elements';
 
 defineHeaderElements();
 defineMenuButton();
 // The menu button hides itself while no menu can open; the menu's code comes with the header's,
 // so that the button is there, and opens the menu, as soon as a screen shows it.
-defineSideMenuElements();
+defineDeferredElements();
 
 /**
  * The header bar the screens share: the side-menu button (home) or a back button at the start,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 
-import { DeferredSideMenu, SIDE_MENU_ELEMENTS } from './deferred-side-menu.directive';
+import { DeferredSideMenu, DEFERRED_ELEMENTS } from './deferred-side-menu.directive';
 
 @Component({ template: '' })
 class Blank {}
@@ -18,7 +18,7 @@ class Host {}
 /** The menu's code loads through `load`; each call answers as the test says. */
 async function setup(load: () => Promise<void>) {
   TestBed.configureTestingModule({
-    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: SIDE_MENU_ELEMENTS, useValue: load }],
+    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: DEFERRED_ELEMENTS, useValue: load }],
   });
   const fixture = TestBed.createComponent(Host);
   await fixture.whenStable();

@@ -5,20 +5,21 @@ import { filter } from 'rxjs';
 
 import { awaitDefinition } from './await-definition';
 
-/** Loads and registers the side menu's elements (the split pane, the menu, its toggles). */
-export const SIDE_MENU_ELEMENTS = new InjectionToken<() => Promise<void>>('SideMenuElements', {
+/** Loads and registers the elements whose code arrives after the first render (`defineDeferredElements`). */
+export const DEFERRED_ELEMENTS = new InjectionToken<() => Promise<void>>('DeferredElements', {
   providedIn: 'root',
-  factory: () => () => import('./side-menu-elements').then((elements) => elements.defineSideMenuElements()),
+  factory: () => () => import('./deferred-elements').then((elements) => elements.defineDeferredElements()),
 });
 
 /**
- * The side menu whose element code arrives just after the first render instead of with the
- * start-up code. Calls to the framework's menu controller made meanwhile wait for the menu (see
- * `awaitDefinition`); a failed load is tried again at the next completed navigation.
+ * The root view's side menu, whose element code (with the other deferred elements) arrives just
+ * after the first render instead of with the start-up code. Calls to the framework's menu
+ * controller made meanwhile wait for the menu (see `awaitDefinition`); a failed load is tried
+ * again at the next completed navigation.
  */
 @Directive({ selector: 'ion-menu[appDeferredSideMenu]' })
 export class DeferredSideMenu {
-  private readonly loadElements = inject(SIDE_MENU_ELEMENTS);
+  private readonly loadElements = inject(DEFERRED_ELEMENTS);
   private loaded: Promise<void> | undefined;
 
   constructor() {

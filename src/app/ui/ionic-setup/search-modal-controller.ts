@@ -3,7 +3,7 @@ import { AngularDelegate } from '@ionic/angular/common';
 import type { ModalOptions } from '@ionic/core';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import { defineContentElements } from './content-elements';
+import { defineDeferredElements } from './deferred-elements';
 
 export interface SearchModal {
   present(): Promise<void>;
@@ -21,7 +21,8 @@ export class SearchModalController {
 
   constructor() {
     defineCustomElement();
-    defineContentElements();
+    // The search screen's content area and spinner.
+    defineDeferredElements();
   }
 
   create(options: Omit<ModalOptions, 'delegate'>): Promise<SearchModal> {
