@@ -5,7 +5,7 @@ import { Observable, from, map, switchMap, tap, timeout } from 'rxjs';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 import type { StatsDelivery } from '../statistics/stats-delivery';
 import { StatsReportLog } from '../statistics/stats-report-log';
-import { completeQuendalEventPayload } from '../statistics/stats-request';
+import { completeQuendalEventPayload } from '../statistics/stats-record-completion';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';

@@ -2,24 +2,6 @@ import { StatsEventHub } from '../config/app-settings';
 import { NativeHttpRequest } from '../platform/native-http/native-http.port';
 import { QuendalEventPayload } from './quendal-event-payload';
 
-/** The settings every statistics record carries, as `AuthenticationService` holds them. */
-export interface StatsRecordSettings {
-  readonly contributingPublisherID: string;
-  readonly idSyndacation: string;
-  readonly mediaServiceID: string;
-  readonly mediaServiceGUID: string;
-  readonly distributingPublisherID: string;
-}
-
-/** Writes the five settings into the record, which keeps them for later reports. */
-export function completeQuendalEventPayload(payload: QuendalEventPayload, settings: StatsRecordSettings): void {
-  payload.ContributingPublisherID = settings.contributingPublisherID;
-  payload.SyndicationID = settings.idSyndacation;
-  payload.MediaServiceID = settings.mediaServiceID;
-  payload.MediaServiceGUID = settings.mediaServiceGUID;
-  payload.DistributingPublisherID = settings.distributingPublisherID;
-}
-
 /** The event hub's host name: the namespace followed by the service's domain (which may carry a port). */
 export function eventHubHost(hub: StatsEventHub, domain: string): string {
   return hub.namespace + domain;
