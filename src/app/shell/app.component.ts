@@ -29,7 +29,7 @@ import { NavigationFailureComponent } from './navigation-failure/navigation-fail
 @Component({
   selector: 'app-root',
   imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent],
-  // The split pane, the menu, its toggles and its content area arrive just after the first render (`DeferredSideMenu`).
+  // The split pane, the menu, its toggles and its content area arrive a moment later (`DeferredSideMenu`).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',

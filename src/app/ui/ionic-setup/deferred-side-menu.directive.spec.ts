@@ -28,7 +28,7 @@ async function setup(load: () => Promise<void>) {
 }
 
 describe('DeferredSideMenu', () => {
-  it('loads the menu code once, just after the first render', async () => {
+  it('loads the menu code once, as the root view is created', async () => {
     const load = vi.fn(async () => undefined);
     const { navigate } = await setup(load);
     expect(load).toHaveBeenCalledTimes(1);
