@@ -52,9 +52,11 @@ async function recordSeeks(page: Page): Promise<void> {
     video.addEventListener('timeupdate', () => {
       if (!video.seeking) record.lastTime = video.currentTime;
     });
-    video.addEventListener('seeking', () =>
-      record.seeks?.push({ from: record.lastTime ?? 0, to: video.currentTime, duration: video.duration }),
-    );
+    // A seek starts from where the last one went, even when that one has not finished yet.
+    video.addEventListener('seeking', () => {
+      record.seeks?.push({ from: record.lastTime ?? 0, to: video.currentTime, duration: video.duration });
+      record.lastTime = video.currentTime;
+    });
   });
 }
 
