@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Video } from '../../content/catalogue';
-import { HomeCategoryRow, firstCards } from './home-records';
+import { HomeCategoryRow, cardsFilling, firstCards } from './home-records';
 
 const video = (id: number): Video => ({ id, title: `Video ${id}`, thumbnail: { url: `https://img.test/${id}.jpg` } });
 const row = (id: number, count: number): HomeCategoryRow => ({
@@ -25,5 +25,17 @@ describe('firstCards', () => {
     const shown = firstCards(rows, 3);
     expect(shown[0].videos[2]).toBe(rows[0].videos[2]);
     expect(shown[1]).toBe(rows[1]);
+  });
+});
+
+describe('cardsFilling', () => {
+  it.each([
+    [2.1, 3],
+    [1, 1],
+    ['auto' as const, Infinity],
+    [undefined, Infinity],
+    [0, Infinity],
+  ])('%s slides per view: %s cards', (slidesPerView, cards) => {
+    expect(cardsFilling(slidesPerView)).toBe(cards);
   });
 });

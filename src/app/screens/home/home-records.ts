@@ -30,6 +30,11 @@ export function homeCategoryRows(response: ContentResponse<HomeBlock[]> | null |
   });
 }
 
+/** How many cards fill a row showing `slidesPerView` of them; every card when that is not a number. */
+export function cardsFilling(slidesPerView: number | 'auto' | undefined): number {
+  return typeof slidesPerView === 'number' && slidesPerView > 0 ? Math.ceil(slidesPerView) : Infinity;
+}
+
 /** The rows with at most `count` cards each (the same records): those the screen shows at first. */
 export function firstCards(rows: HomeCategoryRow[], count: number): HomeCategoryRow[] {
   return rows.map((row) => (row.videos.length <= count ? row : { ...row, videos: row.videos.slice(0, count) }));

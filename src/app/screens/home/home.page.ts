@@ -27,7 +27,7 @@ import { AutoplayToggleComponent } from './autoplay-toggle.component';
 import { CarouselDirective } from './carousel.directive';
 import { CarouselMotionDirective } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
-import { HomeCategoryRow, featuredVideos, firstCards, homeCategoryRows } from './home-records';
+import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategoryRows } from './home-records';
 import { afterPaint } from './render-scheduling';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
@@ -75,11 +75,11 @@ export class HomePage implements OnInit, ViewDidEnter {
 
   protected readonly assets = ASSETS;
   /**
-   * The rows first paint with the cards that fill the screen's width (two and a tenth); the others,
-   * out of sight to the right, follow right after that paint. It halves the work before the rows
-   * are first seen.
+   * The rows first paint with the cards that fill the screen's width; the others, out of sight to
+   * the right, follow right after that paint, so less is built before the rows are first seen. A
+   * width not given as a number of cards ("auto") shows every card at once.
    */
-  private readonly cardsShown = signal(Math.ceil(Number(this.categoriesConfig.slidesPerView)));
+  private readonly cardsShown = signal(cardsFilling(this.categoriesConfig.slidesPerView));
   protected readonly shownRows = computed(() => firstCards(this.categories(), this.cardsShown()));
   /** The spinner turns while the rows are missing, but never beside the connection-error view. */
   protected readonly showSpinner = computed(() => !this.loaded() && !this.pageError());
