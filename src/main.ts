@@ -1,28 +1,43 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { loadDeploymentConfig } from './app/config/load-deployment-config';
+import { chooseLanguage, deviceLanguages } from './app/config/app-language';
+import { deploymentConfigOf, readSettingsFile } from './app/config/load-deployment-config';
+import { settingLanguage } from './app/config/parse-deployment-config';
 import { showStartupFailure } from './app/config/startup-failure';
 import { isNativePlatform } from './app/platform/is-native-platform';
 import { CapacitorSystemUi } from './app/platform/system-ui/capacitor-system-ui';
+import { fetchLanguagePack, useLanguage } from './app/shell/app-language';
 import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { applyContentSecurityPolicy, contentSecurityPolicy } from './app/shell/content-security-policy';
 import { prepareHostPage } from './app/shell/host-page';
 
-loadDeploymentConfig('config.json').then(
-  (config) => {
-    // Before anything the settings name is loaded: from here on the page reaches only those hosts.
-    applyContentSecurityPolicy(document, contentSecurityPolicy(config));
-    prepareHostPage(document, config);
-    if (config.production) enableProdMode();
-    bootstrapApplication(AppComponent, appConfig(config)).catch((error: unknown) => console.error(error));
-  },
-  // The splash screen hides itself only when the app says so, and the app never starts here.
-  (error: unknown) =>
+const device = deviceLanguages(navigator);
+// The device's language is the likely one: its texts load beside the settings rather than after them.
+void fetchLanguagePack(chooseLanguage(undefined, device)).catch(() => undefined);
+
+async function start(): Promise<void> {
+  const file = await readSettingsFile('config.json');
+  // Every text from here on, the start-up failure's too, is in the language in force.
+  const language = await useLanguage(document, chooseLanguage(file.ok ? settingLanguage(file.raw) : undefined, device));
+  let config;
+  try {
+    config = deploymentConfigOf(file);
+  } catch (error) {
+    // The splash screen hides itself only when the app says so, and the app never starts here.
     showStartupFailure(
       document,
       error,
       isNativePlatform() ? () => new CapacitorSystemUi().hideSplashScreen() : undefined,
-    ),
-);
+    );
+    return;
+  }
+  // Before anything the settings name is loaded: from here on the page reaches only those hosts.
+  applyContentSecurityPolicy(document, contentSecurityPolicy(config));
+  prepareHostPage(document, config);
+  if (config.production) enableProdMode();
+  await bootstrapApplication(AppComponent, appConfig(config, language));
+}
+
+start().catch((error: unknown) => console.error(error));

@@ -131,6 +131,8 @@ export const test = base.extend<Fixtures>({
       const text = entries.map((entry) => `[${entry.type}] ${entry.text}`).join('\n');
       await testInfo.attach('console', { body: text, contentType: 'text/plain' });
     }
+    const untranslated = entries.filter((entry) => /No translation found/.test(entry.text)).map((entry) => entry.text);
+    expect(untranslated, 'texts without a translation in the language in force').toEqual([]);
     const unexpected = uncaught.filter((text) => !allowedUncaughtErrors.some((pattern) => pattern.test(text)));
     expect(unexpected, 'uncaught errors in the app').toEqual([]);
     const refused = (await app.policyViolations())

@@ -6,6 +6,8 @@ export default defineConfig({
     root: new URL('../..', import.meta.url).pathname,
     include: ['tools/check-deployment/test/**/*.test.ts'],
     environment: 'node',
+    // The app's settings validation words its messages through the translation hook.
+    setupFiles: ['@angular/localize/init'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // One demo service serves the suite; its faults are per test, so tests run one at a time.

@@ -1,3 +1,5 @@
+import type { AppLanguage } from './app-language';
+
 /** The content service settings, read once when the app starts. Keys keep the deployment's spelling. */
 export interface AppSettings {
   production: boolean;
@@ -40,4 +42,6 @@ export interface DeploymentConfig extends AppSettings {
   ANALYTICS_COLLECTOR_URL?: string;
   /** Where the app obtains event-hub tokens instead of signing them; with it, `keyValue` is not needed. */
   STATS_TOKEN_URL?: string;
+  /** The language the app speaks whatever the device's; absent: chosen from the device. */
+  LANGUAGE?: AppLanguage;
 }

@@ -144,6 +144,16 @@ describe('parseDeploymentConfig', () => {
     },
   );
 
+  it('keeps the language a deployment names, and refuses any other naming the key', () => {
+    expect(parseDeploymentConfig(MINIMAL).LANGUAGE).toBeUndefined();
+    expect(parseDeploymentConfig({ ...MINIMAL, LANGUAGE: 'it' }).LANGUAGE).toBe('it');
+    expect(parseDeploymentConfig({ ...MINIMAL, LANGUAGE: 'en' }).LANGUAGE).toBe('en');
+    expect(parseDeploymentConfig({ ...MINIMAL, LANGUAGE: '' }).LANGUAGE).toBeUndefined();
+    for (const value of ['fr', 'IT', 'it-IT', 3]) {
+      expect(() => parseDeploymentConfig({ ...MINIMAL, LANGUAGE: value }), String(value)).toThrowError(/"LANGUAGE"/);
+    }
+  });
+
   it('accepts a GUID in upper case', () => {
     const guid = MINIMAL.GUID_MENU.toUpperCase();
     expect(parseDeploymentConfig({ ...MINIMAL, GUID_MENU: guid }).GUID_MENU).toBe(guid);

@@ -1,3 +1,4 @@
+import { type AppLanguage, isAppLanguage } from './app-language';
 import { DeploymentConfig, StatsEventHub } from './app-settings';
 import { isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
 import { AD_BREAK_DEFAULTS, SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
@@ -53,7 +54,10 @@ class SettingsReader {
     if (value === undefined || value === null) return fallback;
     if (typeof value === 'string') return value.trim();
     if (typeof value === 'number') return String(value);
-    this.problem(label, `Setting "${label}" must be a text, found ${typeof value}.`);
+    this.problem(
+      label,
+      $localize`:@@settings.notText:Setting "${label}:key:" must be a text, found ${typeof value}:type:.`,
+    );
     return fallback;
   }
 
@@ -64,19 +68,25 @@ class SettingsReader {
     if (typeof value === 'number' && value > 0 && (whole ? Number.isInteger(value) : Number.isFinite(value))) {
       return value;
     }
-    this.problem(key, `Setting "${key}" must be a ${whole ? 'whole number' : 'number'} above 0.`);
+    this.problem(
+      key,
+      whole
+        ? $localize`:@@settings.notWholeAboveZero:Setting "${key}:key:" must be a whole number above 0.`
+        : $localize`:@@settings.notNumberAboveZero:Setting "${key}:key:" must be a number above 0.`,
+    );
     return fallback;
   }
 
   required(label: string, value: string): void {
-    if (value === '') this.problem(label, `Missing setting "${label}" in config.json.`);
+    if (value === '')
+      this.problem(label, $localize`:@@settings.missing:Missing setting "${label}:key:" in config.json.`);
   }
 }
 
 function readHub(reader: SettingsReader, raw: Json): StatsEventHub {
   const hubRaw = raw['StatsEventHub'] ?? {};
   if (!isRecord(hubRaw)) {
-    reader.problem('StatsEventHub', 'Setting "StatsEventHub" must be an object.');
+    reader.problem('StatsEventHub', $localize`:@@settings.hubNotObject:Setting "StatsEventHub" must be an object.`);
     return { namespace: '', hubName: '', keyName: '', keyValue: '' };
   }
   const read = (key: keyof StatsEventHub, fallback = '') => reader.text(hubRaw, key, fallback, `StatsEventHub.${key}`);
@@ -98,29 +108,46 @@ function checkHub(reader: SettingsReader, config: DeploymentConfig): void {
   if (hub.namespace !== '' && domain !== '' && !isHostWithPort(hub.namespace + domain)) {
     reader.problem(
       'EVENT_HUB_DOMAIN',
-      'Settings "StatsEventHub.namespace" and "EVENT_HUB_DOMAIN" must together form a host name (with an optional port).',
+      $localize`:@@settings.hubNotHost:Settings "StatsEventHub.namespace" and "EVENT_HUB_DOMAIN" must together form a host name (with an optional port).`,
     );
   }
   if (hub.hubName !== '' && !/^[A-Za-z0-9._-]+$/.test(hub.hubName)) {
-    reader.problem('StatsEventHub.hubName', 'Setting "StatsEventHub.hubName" must be a plain name.');
+    reader.problem(
+      'StatsEventHub.hubName',
+      $localize`:@@settings.hubNotPlainName:Setting "StatsEventHub.hubName" must be a plain name.`,
+    );
   }
   if (hub.keyValue === '' && config.STATS_TOKEN_URL === undefined) {
     reader.problem(
       'StatsEventHub.keyValue',
-      'Missing setting "StatsEventHub.keyValue" in config.json (needed unless "STATS_TOKEN_URL" is set).',
+      $localize`:@@settings.hubKeyMissing:Missing setting "StatsEventHub.keyValue" in config.json (needed unless "STATS_TOKEN_URL" is set).`,
     );
   }
 }
 
+/** The language a settings file asks for, when it names one the app speaks. */
+export function settingLanguage(raw: unknown): AppLanguage | undefined {
+  if (!isRecord(raw)) return undefined;
+  const value = raw['LANGUAGE'];
+  return isAppLanguage(value) ? value : undefined;
+}
+
 /** Validates the parsed `config.json` and applies the defaults, naming every faulty key. */
 export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
-  if (!isRecord(raw)) return { ok: false, problems: [{ key: '', message: 'config.json must hold a JSON object.' }] };
+  if (!isRecord(raw))
+    return {
+      ok: false,
+      problems: [{ key: '', message: $localize`:@@settings.notObject:config.json must hold a JSON object.` }],
+    };
   const reader = new SettingsReader();
   const text = (key: string, fallback = '') => reader.text(raw, key, fallback);
   const optional = (key: string) => text(key) || undefined;
   const production = raw['production'];
   if (production !== undefined && typeof production !== 'boolean') {
-    reader.problem('production', 'Setting "production" must be true or false.');
+    reader.problem(
+      'production',
+      $localize`:@@settings.productionNotBoolean:Setting "production" must be true or false.`,
+    );
   }
   const config: DeploymentConfig = {
     production: typeof production === 'boolean' ? production : SETTINGS_DEFAULTS.production,
@@ -143,16 +170,27 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     AD_BREAK_MAX_SECONDS: reader.positive(raw, 'AD_BREAK_MAX_SECONDS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS, false),
     ANALYTICS_COLLECTOR_URL: optional('ANALYTICS_COLLECTOR_URL'),
     STATS_TOKEN_URL: optional('STATS_TOKEN_URL'),
+    LANGUAGE: settingLanguage(raw),
   };
+  const language = optional('LANGUAGE');
+  if (language !== undefined && !isAppLanguage(language)) {
+    reader.problem('LANGUAGE', $localize`:@@settings.language:Setting "LANGUAGE" must be "it" or "en".`);
+  }
   for (const key of REQUIRED_KEYS) reader.required(key, config[key]);
   for (const key of ADDRESS_KEYS) {
     const value = config[key];
     if (value && !isSecureOrLoopbackAddress(value)) {
-      reader.problem(key, `Setting "${key}" must be an https address (plain http only on localhost).`);
+      reader.problem(
+        key,
+        $localize`:@@settings.notHttps:Setting "${key}:key:" must be an https address (plain http only on localhost).`,
+      );
     }
   }
   if (config.GUID_MENU !== '' && !isGuid(config.GUID_MENU)) {
-    reader.problem('GUID_MENU', 'Setting "GUID_MENU" must be a GUID (8-4-4-4-12 hexadecimal digits).');
+    reader.problem(
+      'GUID_MENU',
+      $localize`:@@settings.notGuid:Setting "GUID_MENU" must be a GUID (8-4-4-4-12 hexadecimal digits).`,
+    );
   }
   checkHub(reader, config);
   return reader.problems.length === 0 ? { ok: true, config } : { ok: false, problems: reader.problems };

@@ -1,7 +1,8 @@
 /**
- * Start-up stopped: say why on screen and in the console. Never shows setting values. On a
- * device the splash screen stays up until the app hides it, so `hideSplashScreen` is called
- * first; the message does not wait for it, and a failing plugin only adds a console line.
+ * Start-up stopped: say why on screen and in the console, in the app's language. Never shows
+ * setting values. On a device the splash screen stays up until the app hides it, so
+ * `hideSplashScreen` is called first; the message does not wait for it, and a failing plugin only
+ * adds a console line.
  */
 export function showStartupFailure(doc: Document, error: unknown, hideSplashScreen?: () => Promise<void>): void {
   if (hideSplashScreen) {
@@ -12,11 +13,12 @@ export function showStartupFailure(doc: Document, error: unknown, hideSplashScre
     }
   }
   const message = error instanceof Error ? error.message : String(error);
-  console.error(`The app cannot start. ${message}`);
+  const text = $localize`:@@startup.failure:The app cannot start. ${message}:reason:`;
+  console.error(text);
   const box = doc.createElement('div');
   box.setAttribute('role', 'alert');
   box.className = 'startup-failure';
   box.style.cssText = 'font: 16px sans-serif; padding: 24px; color: #b00020;';
-  box.textContent = `The app cannot start. ${message}`;
+  box.textContent = text;
   doc.body.replaceChildren(box);
 }

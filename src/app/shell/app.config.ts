@@ -1,8 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { APP_LANGUAGE, AppLanguage } from '../config/app-language';
 import { DeploymentConfig } from '../config/app-settings';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { SEARCH_DIALOG } from '../navigation/search-dialog.port';
@@ -14,12 +15,14 @@ import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
 import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
 
-/** Every app-wide provider, given the deployment's settings read at start-up. */
-export function appConfig(config: DeploymentConfig): ApplicationConfig {
+/** Every app-wide provider, given the deployment's settings read at start-up and the language in force. */
+export function appConfig(config: DeploymentConfig, language: AppLanguage): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
       { provide: DEPLOYMENT_CONFIG, useValue: config },
+      { provide: APP_LANGUAGE, useValue: language },
+      { provide: LOCALE_ID, useValue: language },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic(),
       // A failed navigation resolves its promise with false instead of rejecting it: every caller

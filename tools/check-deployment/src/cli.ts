@@ -1,3 +1,5 @@
+// The app's settings validation words its messages through the translation hook (English here).
+import '@angular/localize/init';
 import { readFile } from 'node:fs/promises';
 
 import { formatText } from './report';
