@@ -104,7 +104,8 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers', 'Access-Control-Allow-Origin'],
-    exposedHeaders: ['Retry-After'],
+    // Date: the app learns the hub's time from it when the device clock is off.
+    exposedHeaders: ['Retry-After', 'Date'],
     maxAge: 600,
   });
 

@@ -22,6 +22,10 @@ export function registerTokenService(app: FastifyInstance, state: DemoState): vo
     const expiresOn = Math.floor(Date.now() / 1000) + LIFETIME_S;
     const sig = expectedSignature(config.StatsEventHub.keyValue, resource, String(expiresOn));
     const token = `SharedAccessSignature sr=${resource}&sig=${sig}&se=${expiresOn}&skn=${config.StatsEventHub.keyName}`;
-    return reply.header('cache-control', 'no-store').send({ token, expiresOn });
+    // The app judges `expiresOn` by this service's time, which a browser build reads from the Date header.
+    return reply
+      .header('cache-control', 'no-store')
+      .header('access-control-expose-headers', 'Date')
+      .send({ token, expiresOn });
   });
 }

@@ -91,6 +91,24 @@ test.describe('statistics delivery through hub faults', () => {
     await expectNothingStored(app);
   });
 
+  test('a hub answering 503 with "Retry-After: 0" for 10 s draws no more attempts than the back-off allows', async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await faultDuringViewing(app, demo, { kind: 'unavailable', forMs: 10_000, retryAfterS: 0 });
+    await expect.poll(async () => (await demo.hubPosts()).some((post) => post.fault === 'unavailable')).toBe(true);
+    const { accepted, posts } = await deliveredSoFar(app, demo, 60_000);
+    const refused = posts.filter((post) => post.fault === 'unavailable');
+    test.info().annotations.push({ type: 'delivery', description: `${refused.length} attempts refused in 10 s` });
+    // Rounds start at least 0.5, 1, 2 and 4 s apart (the back-off's least waits), so at most five
+    // start within the 10 s, each with at most four attempts in flight.
+    expect(refused.length).toBeLessThanOrEqual(5 * 4);
+    expect(refused.map((post) => keyOf(post.record as StatsRecord)).filter((key) => !accepted.includes(key))).toEqual(
+      [],
+    );
+  });
+
   test('a stalled attempt ends after 10 s and the record is sent again', async ({ app, demo }) => {
     test.setTimeout(90_000);
     await faultDuringViewing(app, demo, { kind: 'stall', times: 1 });

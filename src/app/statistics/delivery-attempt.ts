@@ -2,6 +2,7 @@ import { StatsEventHub } from '../config/app-settings';
 import { DiagnosticLogPort } from '../platform/diagnostic-log/diagnostic-log.port';
 import { NativeHttpError, NativeHttpPort } from '../platform/native-http/native-http.port';
 import { DELIVERY_LIMITS, DeliveryVerdict, judgeAnswer } from './delivery-policy';
+import { HubClock } from './hub-clock';
 import { QuendalEventPayload } from './quendal-event-payload';
 import { StatsReportLog } from './stats-report-log';
 import { statsRequest } from './stats-request';
@@ -15,7 +16,8 @@ export interface AttemptContext {
   readonly hub: StatsEventHub;
   readonly domain: string;
   readonly log: DiagnosticLogPort;
-  readonly now: () => number;
+  /** The hub's time, learned from its answers. */
+  readonly clock: HubClock;
 }
 
 function answerOf(error: unknown): { status: number; headers: Record<string, string> } {
@@ -35,7 +37,7 @@ export async function attemptDelivery(
   freshToken: boolean,
   context: AttemptContext,
 ): Promise<DeliveryVerdict> {
-  const { http, tokens, hub, domain, log, now } = context;
+  const { http, tokens, hub, domain, log, clock } = context;
   let token: string;
   let sent: Promise<Awaited<ReturnType<NativeHttpPort['post']>>>;
   try {
@@ -61,10 +63,13 @@ export async function attemptDelivery(
   try {
     const response = await withTimeLimit(sent, DELIVERY_LIMITS.attemptMs);
     report.answered(response);
-    return judgeAnswer(response.status, response.headers ?? {}, now());
+    clock.learn(response.headers ?? {});
+    return judgeAnswer(response.status, response.headers ?? {}, clock.now());
   } catch (error) {
     report.failed(error);
     const { status, headers } = answerOf(error);
-    return judgeAnswer(status, headers, now());
+    // A refusal for a token expired (or not yet valid) by the hub's clock is when its time matters.
+    clock.learn(headers);
+    return judgeAnswer(status, headers, clock.now());
   }
 }

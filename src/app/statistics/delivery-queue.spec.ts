@@ -103,13 +103,26 @@ describe('DeliveryQueue', () => {
     expect(events()).toEqual([1, 2, 3, 4, 1, 2, 3, 4]);
   });
 
-  it("honours the hub's Retry-After instead of the back-off", async () => {
+  it("a hub's longer Retry-After lengthens the wait", async () => {
     queue.add(record(1));
     await answer(attempts[0], { kind: 'retry', retryAfterMs: 7_000 });
     await vi.advanceTimersByTimeAsync(6_999);
     expect(events()).toEqual([1]);
     await vi.advanceTimersByTimeAsync(1);
     expect(events()).toEqual([1, 1]);
+  });
+
+  it.each([0, 400])('a Retry-After of %i ms never shortens the back-off of each round', async (retryAfterMs) => {
+    jitter = 0;
+    queue.add(record(1));
+    const waits: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      const failedAt = Date.now();
+      await answer(open()[0], { kind: 'retry', retryAfterMs });
+      await vi.advanceTimersByTimeAsync(10_000);
+      waits.push(attempts.at(-1)!.at - failedAt);
+    }
+    expect(waits).toEqual([500, 1_000, 2_000, 4_000]);
   });
 
   it.each<{ name: string; verdicts: DeliveryVerdict[]; tries: boolean[]; dropped?: string }>([

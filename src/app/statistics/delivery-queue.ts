@@ -15,7 +15,7 @@ interface Entry {
 /**
  * Statistics records on their way to the hub, in memory only. Attempts start in the order the
  * records were made, at most four at a time. A failure that may pass pauses the whole queue for a
- * back-off that grows with each failed round (or for the hub's `Retry-After`); a refused token
+ * back-off that grows with each failed round (or for the hub's longer `Retry-After`); a refused token
  * gets one retry with a fresh token; what cannot succeed is dropped, and said so in the log.
  * Delivery is at least once: a record whose acceptance was lost on the way is sent again.
  */
@@ -112,16 +112,24 @@ export class DeliveryQueue {
     }
   }
 
-  /** Starts the next back-off unless one runs; a longer `Retry-After` stretches the running one. */
+  /**
+   * Starts the next back-off unless one runs; a longer `Retry-After` stretches the running one. A
+   * `Retry-After` only ever lengthens the back-off: a hub answering "0" (or a date already past)
+   * must not drive a tight loop.
+   */
   private pauseFor(retryAfterMs: number | undefined): void {
     const nowMs = this.now();
-    if (this.pause && (retryAfterMs === undefined || nowMs + retryAfterMs <= this.pause.untilMs)) return;
     if (this.pause) {
+      if (retryAfterMs === undefined || nowMs + retryAfterMs <= this.pause.untilMs) return;
       clearTimeout(this.pause.timer);
-    } else {
-      this.failedRounds++;
+      this.pauseUntil(nowMs, retryAfterMs);
+      return;
     }
-    const waitMs = retryAfterMs ?? backOffMs(this.failedRounds, this.random());
+    this.failedRounds++;
+    this.pauseUntil(nowMs, Math.max(retryAfterMs ?? 0, backOffMs(this.failedRounds, this.random())));
+  }
+
+  private pauseUntil(nowMs: number, waitMs: number): void {
     this.pause = {
       untilMs: nowMs + waitMs,
       timer: setTimeout(() => {

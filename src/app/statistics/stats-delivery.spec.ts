@@ -119,6 +119,27 @@ describe('statistics delivery', () => {
     expectNoSecretsLogged();
   });
 
+  it.each([
+    ['two hours behind', 2 * 3_600_000],
+    ['two hours ahead', -2 * 3_600_000],
+  ])("on a device clock %s, the retry after a refused token is signed by the hub's time", async (_case, skewMs) => {
+    const hubDate = { Date: new Date(T0 + skewMs).toUTCString() };
+    start();
+    send(1);
+    await tick();
+    http.posts[0].reject(new NativeHttpError(401, 'ExpiredToken', hubDate));
+    await tick();
+    http.posts[1].resolve({ ...accepted, headers: hubDate });
+    await tick();
+    send(2);
+    await tick();
+    expect(authorisations()).toEqual([
+      getToken(HUB, TEST_CONFIG.EVENT_HUB_DOMAIN, T0),
+      getToken(HUB, TEST_CONFIG.EVENT_HUB_DOMAIN, T0 + skewMs),
+      getToken(HUB, TEST_CONFIG.EVENT_HUB_DOMAIN, T0 + skewMs),
+    ]);
+  });
+
   describe('with a token service', () => {
     const settings: DeploymentConfig = {
       ...TEST_CONFIG,

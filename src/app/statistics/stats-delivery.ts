@@ -7,6 +7,7 @@ import { NetworkStatusPort } from '../platform/network-status/network-status.por
 import { attemptDelivery } from './delivery-attempt';
 import { DELIVERY_LIMITS } from './delivery-policy';
 import { DeliveryQueue } from './delivery-queue';
+import { HubClock } from './hub-clock';
 import { QuendalEventPayload } from './quendal-event-payload';
 import { FetchedTokenSource, SigningTokenSource, StatsTokenSource } from './stats-token-source';
 
@@ -26,10 +27,10 @@ export interface StatsDelivery {
 }
 
 /** The token service when the settings name one (the key is then never read), else signing with the key. */
-function tokenSource({ settings, http }: StatsDeliveryDeps): StatsTokenSource {
+function tokenSource({ settings, http }: StatsDeliveryDeps, clock: HubClock): StatsTokenSource {
   return settings.STATS_TOKEN_URL
-    ? new FetchedTokenSource(http, settings.STATS_TOKEN_URL, settings.ID_APP, DELIVERY_LIMITS.attemptMs)
-    : new SigningTokenSource(settings.StatsEventHub, settings.EVENT_HUB_DOMAIN);
+    ? new FetchedTokenSource(http, settings.STATS_TOKEN_URL, settings.ID_APP, DELIVERY_LIMITS.attemptMs, clock)
+    : new SigningTokenSource(settings.StatsEventHub, settings.EVENT_HUB_DOMAIN, clock);
 }
 
 /** With a token service the key is not read at all, so nothing of it can reach a request or the log. */
@@ -43,13 +44,15 @@ function hubSettings({ StatsEventHub: hub, STATS_TOKEN_URL }: DeploymentConfig):
  * network comes back. Loaded on the first record, so its hashing stays out of the start-up code.
  */
 export function createStatsDelivery(deps: StatsDeliveryDeps): StatsDelivery {
+  // One clock for the hub and the token service: the device's, corrected by their answers.
+  const clock = new HubClock();
   const context = {
     http: deps.http,
-    tokens: tokenSource(deps),
+    tokens: tokenSource(deps, clock),
     hub: hubSettings(deps.settings),
     domain: deps.settings.EVENT_HUB_DOMAIN,
     log: deps.log,
-    now: Date.now,
+    clock,
   };
   const queue = new DeliveryQueue((record, fresh) => attemptDelivery(record, fresh, context), deps.log);
   const listeners: ListenerHandle[] = [

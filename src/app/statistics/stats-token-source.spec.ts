@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeNativeHttp } from '../platform/native-http/testing/fake-native-http';
 import { NativeHttpError, NativeHttpRequest, NativeHttpResponse } from '../platform/native-http/native-http.port';
+import { HubClock } from './hub-clock';
 import { FetchedTokenSource, TokenUnavailableError, parseFetchedToken } from './stats-token-source';
 
 const T0 = Date.UTC(2025, 5, 1, 8, 0, 0);
@@ -89,6 +90,29 @@ describe('FetchedTokenSource', () => {
     await expect(source.token(false)).rejects.toThrowError(TokenUnavailableError);
     next = async () => answer({ token: token(5), expiresOn: T0 / 1000 + 600 });
     expect(await source.token(false)).toBe(token(5));
+  });
+
+  describe('on a device whose clock is two hours off', () => {
+    const HOUR = 3_600_000;
+    // The service's time and the token it issues: valid for ten minutes by the service's clock.
+    const serviceAnswer = (serviceMs: number, n: number): NativeHttpResponse => ({
+      ...answer({ token: token(n), expiresOn: Math.floor(serviceMs / 1000) + 600 }),
+      headers: { Date: new Date(serviceMs).toUTCString() },
+    });
+
+    it.each([
+      ['ahead', -2 * HOUR],
+      ['behind', 2 * HOUR],
+    ])("%s: judges the expiry by the service's own time", async (_case, skewMs) => {
+      let issued = 0;
+      next = async () => serviceAnswer(Date.now() + skewMs, ++issued);
+      source = new FetchedTokenSource(http, 'https://tokens.test/stats', 'APP12345', 10_000, new HubClock());
+      expect(await source.token(false)).toBe(token(1));
+      vi.setSystemTime(T0 + 539_000);
+      expect(await source.token(false)).toBe(token(1));
+      vi.setSystemTime(T0 + 541_000);
+      expect(await source.token(false)).toBe(token(2));
+    });
   });
 
   it('gives up a fetch that has no answer after 10 s', async () => {

@@ -1,5 +1,6 @@
 import { StatsEventHub } from '../config/app-settings';
 import { NativeHttpPort } from '../platform/native-http/native-http.port';
+import { HubClock } from './hub-clock';
 import { getToken } from './sas-token';
 import { withTimeLimit } from './time-limit';
 
@@ -20,19 +21,20 @@ export interface StatsTokenSource {
   token(fresh: boolean): Promise<string>;
 }
 
-/** Signs a new token for every attempt with the key in the settings. */
+/** Signs a new token for every attempt with the key in the settings, by the hub's time. */
 export class SigningTokenSource implements StatsTokenSource {
   constructor(
     private readonly hub: StatsEventHub,
     private readonly domain: string,
+    private readonly clock: HubClock = new HubClock(),
   ) {}
 
   token(): Promise<string> {
-    return new Promise((resolve) => resolve(getToken(this.hub, this.domain)));
+    return new Promise((resolve) => resolve(getToken(this.hub, this.domain, this.clock.now())));
   }
 }
 
-/** A token from the token service, and until when it may be used. */
+/** A token from the token service, and until when (by the service's clock) it may be used. */
 export interface FetchedToken {
   token: string;
   usableUntilMs: number;
@@ -61,7 +63,8 @@ export function parseFetchedToken(body: string): FetchedToken {
 
 /**
  * Tokens from the publisher's token service (a GET with the `appId` header), kept until a minute
- * before they expire. Attempts waiting at the same time share one fetch.
+ * before they expire, judged by the service's time (the clock learns it from each answer). Attempts
+ * waiting at the same time share one fetch.
  */
 export class FetchedTokenSource implements StatsTokenSource {
   private current: FetchedToken | undefined;
@@ -72,15 +75,15 @@ export class FetchedTokenSource implements StatsTokenSource {
     private readonly url: string,
     private readonly appId: string,
     private readonly timeLimitMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly clock: HubClock = new HubClock(),
   ) {}
 
   async token(fresh: boolean): Promise<string> {
     if (fresh) this.current = undefined;
-    if (this.current && this.now() < this.current.usableUntilMs) return this.current.token;
+    if (this.current && this.clock.now() < this.current.usableUntilMs) return this.current.token;
     this.pending ??= this.fetch().finally(() => (this.pending = undefined));
     const fetched = await this.pending;
-    if (this.now() >= fetched.usableUntilMs)
+    if (this.clock.now() >= fetched.usableUntilMs)
       throw new TokenUnavailableError('the token service answered a token about to expire');
     this.current = fetched;
     return fetched.token;
@@ -90,7 +93,9 @@ export class FetchedTokenSource implements StatsTokenSource {
     let body: string;
     try {
       const request = { url: this.url, headers: { appId: this.appId }, timeoutMs: this.timeLimitMs };
-      body = (await withTimeLimit(this.http.get(request), this.timeLimitMs)).data;
+      const response = await withTimeLimit(this.http.get(request), this.timeLimitMs);
+      this.clock.learn(response.headers ?? {});
+      body = response.data;
     } catch (error) {
       const status = typeof error === 'object' && error !== null && 'status' in error ? String(error.status) : '0';
       throw new TokenUnavailableError(`the token service failed (status ${status})`);
