@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
+import { DOMParser } from '@xmldom/xmldom';
 
 /** The Android project's settings, read as the build reads them (no device or browser needed). */
 const MAIN = join(import.meta.dirname, '..', 'android', 'app', 'src', 'main');
@@ -51,4 +52,99 @@ test.describe('Android project', () => {
       expect(readFileSync(join(XML, file), 'utf8'), file).not.toContain('external-path');
     }
   });
+});
+
+/** The iOS project's settings, read from its property lists as Xcode reads them. */
+const IOS_APP = join(import.meta.dirname, '..', 'ios', 'App', 'App');
+
+type PlistValue = string | boolean | number | PlistValue[] | { [key: string]: PlistValue };
+
+/** A property list's XML as plain values (the few element kinds these files use; xmldom's lists are not iterable). */
+function plistValue(element: Element): PlistValue {
+  const children = Array.from(element.childNodes as ArrayLike<Node>).filter(
+    (node): node is Element => node.nodeType === 1,
+  );
+  switch (element.tagName) {
+    case 'dict': {
+      const dict: Record<string, PlistValue> = {};
+      for (let index = 0; index < children.length; index += 2) {
+        dict[children[index]!.textContent ?? ''] = plistValue(children[index + 1]!);
+      }
+      return dict;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+      return Number(element.textContent);
+    default:
+      return element.textContent ?? '';
+  }
+}
+
+function readPlist(file: string): Record<string, PlistValue> {
+  const document = new DOMParser().parseFromString(readFileSync(join(IOS_APP, file), 'utf8'), 'text/xml');
+  const root = Array.from(document.documentElement.childNodes as ArrayLike<Node>).find(
+    (node): node is Element => node.nodeType === 1,
+  );
+  expect(root?.tagName, file).toBe('dict');
+  return plistValue(root!) as Record<string, PlistValue>;
+}
+
+test.describe('iOS project', () => {
+  test('turns with the device: phones in portrait and both landscapes, tablets every way', () => {
+    const info = readPlist('Info.plist');
+    expect(new Set(info['UISupportedInterfaceOrientations'] as string[])).toEqual(
+      new Set([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(new Set(info['UISupportedInterfaceOrientations~ipad'] as string[])).toEqual(
+      new Set([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+  });
+
+  test('asks for no permission, keeps https only and collects crashes only once allowed', () => {
+    const info = readPlist('Info.plist');
+    expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+    expect(info['NSAppTransportSecurity']).toBeUndefined();
+    expect(info['FirebaseCrashlyticsCollectionEnabled']).toBe(false);
+    expect(info['CFBundleShortVersionString']).toBe('$(MARKETING_VERSION)');
+    expect(info['CFBundleVersion']).toBe('$(CURRENT_PROJECT_VERSION)');
+  });
+
+  test('its privacy manifest declares what is collected, tracks nobody, and ships in the app', () => {
+    const privacy = readPlist('PrivacyInfo.xcprivacy');
+    expect(privacy['NSPrivacyTracking']).toBe(false);
+    expect(privacy['NSPrivacyTrackingDomains']).toEqual([]);
+    const collected = privacy['NSPrivacyCollectedDataTypes'] as Record<string, PlistValue>[];
+    const types = collected.map((entry) => entry['NSPrivacyCollectedDataType']);
+    for (const type of ['ProductInteraction', 'CrashData', 'DeviceID', 'OtherDiagnosticData']) {
+      expect(types).toContain(`NSPrivacyCollectedDataType${type}`);
+    }
+    for (const entry of collected) {
+      expect(entry['NSPrivacyCollectedDataTypeTracking'], String(entry['NSPrivacyCollectedDataType'])).toBe(false);
+      expect((entry['NSPrivacyCollectedDataTypePurposes'] as string[]).length).toBeGreaterThan(0);
+    }
+    expect(Array.isArray(privacy['NSPrivacyAccessedAPITypes'])).toBe(true);
+    const project = readFileSync(join(IOS_APP, '..', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    const resources = /isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/s.exec(project)?.[1] ?? '';
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+});
+
+test('Android collects crashes only once allowed', () => {
+  expect(manifest()).toMatch(
+    /<meta-data android:name="firebase_crashlytics_collection_enabled" android:value="false" \/>/,
+  );
 });
