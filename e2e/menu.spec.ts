@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   CATEGORY_LIST,
   MENU,
@@ -31,6 +34,11 @@ test.describe('side menu', () => {
     await expect(menu.separator).toBeVisible();
     await expect(menu.privacy).toHaveText('PRIVACY');
     await expect(menu.terms).toHaveText('TERMS OF USE');
+    // The version at the foot is package.json's, as the stores know it.
+    const { version } = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    await expect(menu.menu.locator('.menu-foot').getByText(`v${version}`, { exact: true })).toBeVisible();
     await shot(page, 'menu');
   });
 

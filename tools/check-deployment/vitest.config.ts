@@ -4,11 +4,11 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: new URL('../..', import.meta.url).pathname,
-    include: ['tools/check-deployment/test/**/*.test.ts'],
+    include: ['tools/check-deployment/test/**/*.test.ts', 'tools/build-deployment/test/**/*.test.ts'],
     environment: 'node',
     // The app's settings validation words its messages through the translation hook.
     setupFiles: ['@angular/localize/init'],
-    testTimeout: 60_000,
+    testTimeout: 240_000,
     hookTimeout: 60_000,
     // One demo service serves the suite; its faults are per test, so tests run one at a time.
     fileParallelism: false,

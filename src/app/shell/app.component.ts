@@ -15,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
+import { APP_VERSION } from '../config/app-version';
 import { Category } from '../content/catalogue';
 import { MenuPageComponents } from '../content/facades/menu-page-components';
 import { APP_STATE } from '../platform/app-state/app-state.port';
@@ -47,6 +48,8 @@ export class AppComponent implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
+  /** Shown small at the menu's foot. */
+  protected readonly version = APP_VERSION;
   readonly categories = signal<Category[]>([]);
   readonly reload = signal(true);
 

@@ -38,7 +38,11 @@ export async function main(args: readonly string[]): Promise<number> {
     process.stderr.write(`check-deployment: ${message}\n`);
     return 2;
   }
-  const report = await checkDeployment(raw, { sendTestRecord: options.sendTestRecord, runLimitMs: RUN_LIMIT_MS });
+  const report = await checkDeployment(raw, {
+    sendTestRecord: options.sendTestRecord,
+    runLimitMs: RUN_LIMIT_MS,
+    projectRoot: process.cwd(),
+  });
   process.stdout.write(options.json ? JSON.stringify(report, null, 2) + '\n' : formatText(report));
   return report.ok ? 0 : 1;
 }

@@ -3,6 +3,7 @@ import { checkContent } from './content-checks';
 import { type CheckContext, type Fetch, boundedFetch } from './context';
 import type { HttpAnswer, HttpRequest } from './http-client';
 import { checkHub } from './hub-checks';
+import { checkNativePictures } from './native-picture-checks';
 import { checkPublisherPages } from './publisher-checks';
 import { type Report, ReportBook } from './report';
 import { checkSample } from './sample-checks';
@@ -11,6 +12,8 @@ export interface RunOptions {
   sendTestRecord: boolean;
   /** The whole run's limit; what is still under way then fails. */
   runLimitMs: number;
+  /** The repository whose native projects are checked for the brand's pictures; none: not checked. */
+  projectRoot?: string;
   /** Sends one request; tests may put their own in its place. */
   sender?: (request: HttpRequest) => Promise<HttpAnswer>;
 }
@@ -32,6 +35,7 @@ export async function checkDeployment(raw: unknown, options: RunOptions): Promis
     return book.report();
   }
   book.ok('settings', 'the app accepts them at start-up');
+  if (options.projectRoot !== undefined) await checkNativePictures(book, options.projectRoot);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), options.runLimitMs);
   const fetch: Fetch = boundedFetch(abort.signal, options.sender);

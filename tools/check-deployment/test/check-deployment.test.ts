@@ -39,8 +39,16 @@ describe('check-deployment against the demo service', () => {
     const run = await demo.check(settings, []);
 
     expect(run.code).toBe(0);
-    expect(run.stdout).toMatch(/^15 ok, 0 warn, 0 fail: this deployment can ship$/m);
-    for (const check of ['settings', 'token exchange', 'featured videos', 'home blocks', 'menu', 'category videos']) {
+    expect(run.stdout).toMatch(/^16 ok, 0 warn, 0 fail: this deployment can ship$/m);
+    for (const check of [
+      'settings',
+      'native icons',
+      'token exchange',
+      'featured videos',
+      'home blocks',
+      'menu',
+      'category videos',
+    ]) {
       expect(run.stdout).toMatch(new RegExp(`^ok +${check} `, 'm'));
     }
     for (const check of ['video detail', 'search', 'thumbnails', 'streams', 'ad tags', 'privacy page', 'terms page']) {
