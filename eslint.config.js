@@ -2,23 +2,21 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
-import floors from './eslint-rules/floors.js';
-
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...tseslint.configs.stylistic, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    plugins: { floors },
     rules: {
-      'floors/one-way': 'error',
-      'floors/no-cycle': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['app', 'kit'], style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: ['app', 'kit'], style: 'camelCase' },
+      ],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'kit'], style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
-      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
   {
@@ -47,6 +45,23 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The programs beside the app: demo service, end-to-end tests, benchmark, deployment check and the configs.
+    files: ['demo/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/**/*.ts', '*.ts', '*.js', '*.mjs'],
+    ignores: ['bench/bare/**'],
+    extends: [...tseslint.configs.recommended, ...tseslint.configs.stylistic],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+    },
+  },
+  {
+    // An end-to-end step that is not awaited runs on after its test, or never: each must be awaited.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'demo/**/*.ts', 'playwright.config.ts'],
+    ignores: ['bench/bare/**'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.html'],

@@ -14,6 +14,7 @@ import { gzipSync, brotliCompressSync } from 'node:zlib';
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/support/chromium-path.ts';
+import { defined } from './defined.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8400);
 const HUB_PORT = Number(process.env['BENCH_HUB_PORT'] ?? 8843);
@@ -65,7 +66,8 @@ interface BenchProbe {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (i: number): number => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -123,7 +125,7 @@ function measureBundle(www: string): BundleFigures {
         ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
         ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
         ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g),
-      ].map((match) => match[1]),
+      ].flatMap((match) => (match[1] ? [match[1]] : [])),
     ),
   ];
   const figures: BundleFigures = { files, raw: 0, gzip: 0, brotli: 0, hls: false };
@@ -214,8 +216,7 @@ const PROBE = () => {
       if (isContent(event.target)) {
         probe.contentPlaying.push(performance.now());
         if ((event.target as HTMLVideoElement).currentTime < 1) probe.contentStarts++;
-      }
-      else if (event.target instanceof HTMLVideoElement) probe.adPlaying.push(performance.now());
+      } else if (event.target instanceof HTMLVideoElement) probe.adPlaying.push(performance.now());
     },
     true,
   );
@@ -265,13 +266,18 @@ async function homeRun(browser: Browser, path: string): Promise<{ lastRow: numbe
   const figures = await probe(page);
   await page.context().close();
   return {
-    lastRow: figures.lastRowImagePainted!,
-    rows: figures.rowsPainted === null ? null : figures.rowsPainted - figures.blocksResponseEnd!,
+    lastRow: defined(figures.lastRowImagePainted, 'the last row painted'),
+    rows:
+      figures.rowsPainted === null
+        ? null
+        : figures.rowsPainted - defined(figures.blocksResponseEnd, 'the blocks answer'),
   };
 }
 
 async function homeFigures(browser: Browser): Promise<void> {
-  console.log('\nHome screen (navigation -> first image of the last row painted; anchor: the same two requests, plain rows of images)');
+  console.log(
+    '\nHome screen (navigation -> first image of the last row painted; anchor: the same two requests, plain rows of images)',
+  );
   for (const latency of [0, 100]) {
     await setLatency(latency);
     const app: number[] = [];
@@ -280,7 +286,7 @@ async function homeFigures(browser: Browser): Promise<void> {
     for (let run = 0; run < HOME_RUNS; run++) {
       const home = await homeRun(browser, '/home');
       app.push(home.lastRow);
-      rows.push(home.rows!);
+      rows.push(defined(home.rows, 'the rows figure'));
       anchor.push((await homeRun(browser, '/__demo/anchor/home')).lastRow);
     }
     const where = latency ? `every answer ${latency} ms late` : 'loopback';
@@ -306,8 +312,11 @@ async function openCategory(page: Page, category: Category): Promise<{ total: nu
     },
   );
   const figures = await probe(page);
-  const ad = figures.adPlaying.length && figures.adEnded.length ? figures.adEnded[0] - figures.adPlaying[0] : 0;
-  return { total: figures.contentPlaying[0] - figures.lastClick, ad };
+  const [adPlaying] = figures.adPlaying;
+  const [adEnded] = figures.adEnded;
+  const [contentPlaying = Number.NaN] = figures.contentPlaying;
+  const ad = adPlaying !== undefined && adEnded !== undefined ? adEnded - adPlaying : 0;
+  return { total: contentPlaying - figures.lastClick, ad };
 }
 
 async function playerFigures(browser: Browser, withoutAd: Category, withAd: Category): Promise<void> {
@@ -429,7 +438,9 @@ async function deliveryFigures(browser: Browser, category: Category): Promise<vo
   let acceptedCopies: string[] = [];
   for (const deadline = Date.now() + 90_000; Date.now() < deadline; await page.waitForTimeout(1_000)) {
     const posts = (await (await fetch(`${ORIGIN}/__demo/hub`)).json()) as HubPostSeen[];
-    acceptedCopies = posts.filter((post) => post.status === 201 && post.record).map((post) => keyOf(post.record!));
+    acceptedCopies = posts
+      .filter((post) => post.status === 201 && post.record)
+      .flatMap((post) => (post.record ? [keyOf(post.record)] : []));
     for (const post of posts) {
       if (post.status === 201 && post.record && !acceptedAt.has(keyOf(post.record))) {
         acceptedAt.set(keyOf(post.record), post.receivedAt);
@@ -438,7 +449,9 @@ async function deliveryFigures(browser: Browser, category: Category): Promise<vo
     if ([...firstMade.keys()].every((key) => acceptedAt.has(key))) break;
   }
   await page.context().close();
-  const waits = [...firstMade].filter(([key]) => acceptedAt.has(key)).map(([key, at]) => acceptedAt.get(key)! - at);
+  const waits = [...firstMade]
+    .filter(([key]) => acceptedAt.has(key))
+    .map(([key, at]) => defined(acceptedAt.get(key), 'an acceptance') - at);
   const accepted = waits.length;
   const duplicates = [...firstMade.keys()].filter((key) => acceptedCopies.filter((copy) => copy === key).length > 1);
   console.log(
@@ -485,14 +498,16 @@ async function soakPoint(page: Page, cdp: CDPSession, hlsUrl: string): Promise<S
     expression: `import(${JSON.stringify(hlsUrl)}).then((module) => module.default.prototype)`,
     awaitPromise: true,
   });
-  const instances = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+  const instances = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: defined(prototype.result.objectId, 'the prototype'),
+  });
   const hls = await cdp.send('Runtime.callFunctionOn', {
-    objectId: instances.objects.objectId!,
+    objectId: defined(instances.objects.objectId, 'the instances'),
     functionDeclaration: 'function () { return this.length; }',
     returnByValue: true,
   });
-  await cdp.send('Runtime.releaseObject', { objectId: instances.objects.objectId! });
-  await cdp.send('Runtime.releaseObject', { objectId: prototype.result.objectId! });
+  await cdp.send('Runtime.releaseObject', { objectId: defined(instances.objects.objectId, 'the instances') });
+  await cdp.send('Runtime.releaseObject', { objectId: defined(prototype.result.objectId, 'the prototype') });
   return {
     heap,
     videos: await page.evaluate(() => document.querySelectorAll('video').length),
@@ -536,8 +551,8 @@ async function soakFigures(browser: Browser, category: Category): Promise<void> 
     });
     // Close to the end: its "ended" opens the next row of the playlist.
     await page.evaluate(() => {
-      const video = document.querySelector<HTMLVideoElement>('video[kitmedia]')!;
-      video.currentTime = video.duration - 0.5;
+      const video = document.querySelector<HTMLVideoElement>('video[kitmedia]');
+      if (video) video.currentTime = video.duration - 0.5;
     });
     await page.waitForFunction(
       (starts) => (window as unknown as { __bench: BenchProbe }).__bench.contentStarts > starts,
@@ -558,10 +573,13 @@ async function soakFigures(browser: Browser, category: Category): Promise<void> 
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const posts = (await (await fetch(`${ORIGIN}/__demo/hub`)).json()) as { status: number }[];
   const accepted = posts.filter((post) => post.status === 201).length;
-  const a = first!;
+  const a = defined(first, 'the first soak point');
   const growth = ((last.heap - a.heap) / a.heap) * 100;
-  const side = (label: string, x: number, y: number) => `  ${label}: ${x} at ${SOAK_FIRST_POINT}, ${y} at ${SOAK_ADVANCES}`;
-  console.log(`\nSoak: ${SOAK_ADVANCES} auto-advances through a playlist, a pre-roll every ${SOAK_AD_EVERY}th (${adBreaks} played)`);
+  const side = (label: string, x: number, y: number) =>
+    `  ${label}: ${x} at ${SOAK_FIRST_POINT}, ${y} at ${SOAK_ADVANCES}`;
+  console.log(
+    `\nSoak: ${SOAK_ADVANCES} auto-advances through a playlist, a pre-roll every ${SOAK_AD_EVERY}th (${adBreaks} played)`,
+  );
   console.log(
     `  JS heap after GC: ${kb(a.heap)} at ${SOAK_FIRST_POINT}, ${kb(last.heap)} at ${SOAK_ADVANCES}: ${(last.heap / a.heap).toFixed(3)}x, growth ${growth.toFixed(1)}% (must stay within 5%)`,
   );
@@ -595,8 +613,9 @@ async function main(): Promise<void> {
         config,
         `/apirest/v3/Platforms/1/Categories/Assets?id_syndication=1&id_type=Id&id_category=${category.id}&element=20&page=1&template=hpdorvik`,
       ).catch(() => ({ list: [] }));
-      if (list.list.length < 3) continue;
-      const first = await api<Video>(config, `/apirest/v3/Platforms/1/Videos/${list.list[0].id}?template=detailall`);
+      const [opening] = list.list;
+      if (list.list.length < 3 || !opening) continue;
+      const first = await api<Video>(config, `/apirest/v3/Platforms/1/Videos/${opening.id}?template=detailall`);
       if (first.adv_url === '') withoutAd ??= category;
       else if (first.adv_url?.includes('preroll')) withAd ??= category;
     }

@@ -263,7 +263,7 @@ export function makeCatalogue(origin: string): Catalogue {
   });
   // A later entry of a block's list that the app must not read.
   const big = categoryVideos.get(11) ?? [];
-  homeBlocks[1].list.push({ elements: big.slice(BLOCK_SIZE, BLOCK_SIZE + 3).map(listVideo) });
+  homeBlocks[1]?.list.push({ elements: big.slice(BLOCK_SIZE, BLOCK_SIZE + 3).map(listVideo) });
 
   const bigCategoryVideos = big.map((video) => video.id);
   const preRollVideo = big.find((video) => video.adv_url.includes('/vast/preroll.xml'))?.id ?? 0;

@@ -26,7 +26,7 @@ const KINDS: Record<string, BodyKind> = {
 };
 
 function kindOf(address: string): BodyKind {
-  const path = address.split('?')[0];
+  const path = address.split('?')[0] ?? '';
   const dot = path.lastIndexOf('.');
   return (dot >= 0 && KINDS[path.slice(dot)]) || JSON_KIND;
 }

@@ -108,7 +108,7 @@ export function removeMembers(root: unknown, path: string): void {
   const segments = path.split('.');
   const walk = (node: unknown, depth: number): void => {
     if (!isContainer(node)) return;
-    const keys = keysOf(node, segments[depth]);
+    const keys = keysOf(node, segments[depth] ?? '');
     if (depth < segments.length - 1) {
       for (const key of keys) walk((node as Record<string, unknown>)[key], depth + 1);
       return;

@@ -21,14 +21,19 @@ export function requestedSize(name: string): { width: number; height: number } |
   return { width, height };
 }
 
+/** The name's part before its first underscore. */
+function firstPart(name: string): string {
+  return name.split('_')[0] ?? name;
+}
+
 /** The hue of a picture: from the name's first part, so each video looks its own. */
 function hueOf(name: string): number {
-  return createHash('sha1').update(name.split('_')[0]).digest()[0] * (360 / 256);
+  return (createHash('sha1').update(firstPart(name)).digest()[0] ?? 0) * (360 / 256);
 }
 
 /** A labelled picture of the asked size. */
 export function pictureSvg(name: string, width: number, height: number): string {
-  const label = name.split('_')[0];
+  const label = firstPart(name);
   const fontSize = Math.max(10, Math.round(Math.min(width, height) / 6));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -103,7 +108,8 @@ export function registerImages(app: FastifyInstance): void {
     let png = kept.get(key);
     if (!png) {
       png = picturePng(stem, size.width, size.height);
-      if (kept.size >= KEPT_PICTURES) kept.delete(kept.keys().next().value!);
+      const oldest = kept.keys().next();
+      if (kept.size >= KEPT_PICTURES && !oldest.done) kept.delete(oldest.value);
       kept.set(key, png);
     }
     return reply.type('image/png').send(png);

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     console.log(`Demo content service: ${signal}, closing.`);
-    Promise.allSettled([http.close(), hub.close()]).then(() => process.exit(0));
+    void Promise.allSettled([http.close(), hub.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));

@@ -18,7 +18,7 @@ export function findAppRoot(www: string): string | undefined {
 
 function isAppRoute(method: string, url: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
-  const path = url.split('?')[0];
+  const path = url.split('?')[0] ?? '';
   if (SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
   const last = path.slice(path.lastIndexOf('/') + 1);
   return !last.includes('.');

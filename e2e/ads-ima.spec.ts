@@ -11,6 +11,7 @@ import {
   playerScreen,
 } from './support/player-screen.ts';
 import { BIG_CATEGORY, WITH_AD } from './support/landmarks.ts';
+import { defined } from './support/defined.ts';
 
 const LANDSCAPE = { width: 844, height: 390 };
 
@@ -39,7 +40,8 @@ async function standInEvents(page: Page): Promise<string[]> {
 async function sizeOf(page: Page, selector: string): Promise<{ width: number; height: number }> {
   const box = await page.locator(selector).first().boundingBox();
   expect(box, `${selector} is laid out`).not.toBeNull();
-  return { width: Math.round(box!.width), height: Math.round(box!.height) };
+  const { width, height } = defined(box, 'the ad area');
+  return { width: Math.round(width), height: Math.round(height) };
 }
 
 test.describe('ads through the IMA SDK', () => {
@@ -74,7 +76,7 @@ test.describe('ads through the IMA SDK', () => {
     const names = events.map((event) => event.name);
     expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([1, 1]);
     expect(names.indexOf('adv_start')).toBeLessThan(names.indexOf('adv_end'));
-    expect(events[names.indexOf('adv_start')].params).toEqual({
+    expect(events[names.indexOf('adv_start')]?.params).toEqual({
       pram: { adv_url: expect.stringContaining('/media/ad/') },
     });
     expect(await standInEvents(page)).toEqual([

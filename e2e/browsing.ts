@@ -2,6 +2,7 @@ import { type Page, test } from '@playwright/test';
 
 import { type AppPage, expect } from './support/app.ts';
 import type { DemoService, LoggedRequest } from './support/demo.ts';
+import { defined } from './support/defined.ts';
 
 /** Substrings that tell the content requests apart in the service's log. */
 export const FEATURED = '/Countries/0/Homepages?template=hpdorvik';
@@ -105,7 +106,7 @@ export async function firstPlayerRequest(demo: DemoService): Promise<LoggedReque
       { message: 'a request of the player' },
     )
     .toBe(true);
-  return found!;
+  return defined(found, 'a request of the player');
 }
 
 /** The id in a "/Videos/<id>?..." request, or undefined for another request. */

@@ -4,6 +4,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './support/app.ts';
 import type { DemoConfig } from './support/demo.ts';
+import { defined } from './support/defined.ts';
 
 /**
  * The demo content service on its own, over plain HTTP as the app sees it (no browser):
@@ -170,13 +171,15 @@ it.describe('catalogue', () => {
       categories: { id: number }[];
     }>;
     expect(playable.Result.formats).toHaveLength(2);
-    expect(playable.Result.formats[1].url).toMatch(/\/media\/hls\/\w+\/index\.m3u8$/);
+    expect(playable.Result.formats[1]?.url).toMatch(/\/media\/hls\/\w+\/index\.m3u8$/);
     expect(playable.Result.categories.length).toBeGreaterThan(0);
   });
 
   it('thumbnails are PNG pictures of the size their name asks; a name without a size is not found', async ({ api }) => {
     const featured = (await (await api.get(FEATURED)).json()) as Answer<ListVideo[]>;
-    const address = featured.Result[0].thumbnail!.url.replace('|wtr|', '320').replace('|htr|', '180');
+    const address = defined(featured.Result[0]?.thumbnail, 'a featured thumbnail')
+      .url.replace('|wtr|', '320')
+      .replace('|htr|', '180');
     const picture = await api.request.get(address);
     expect(picture.headers()['content-type']).toBe('image/png');
     const bytes = await picture.body();
@@ -281,9 +284,9 @@ it.describe('injected faults', () => {
       'GET /apirest/v3/Login/Token',
       `POST ${SEARCH}`,
     ]);
-    expect(log[0].headers['appid']).toBe(api.config.ID_APP);
-    expect(log[3].body).toEqual({ search_text: 'Pasta' });
-    expect(log[3].headers['token']).toBe(token);
+    expect(log[0]?.headers['appid']).toBe(api.config.ID_APP);
+    expect(log[3]?.body).toEqual({ search_text: 'Pasta' });
+    expect(log[3]?.headers['token']).toBe(token);
 
     await demo.reset();
     expect(await demo.requests()).toEqual([]);
@@ -342,7 +345,7 @@ it.describe('event hub', () => {
 
     const posts = await demo.hubPosts();
     expect(posts.map((entry) => entry.status)).toEqual(cases.map(([, , status]) => status));
-    expect(posts[0].record).toEqual(record);
+    expect(posts[0]?.record).toEqual(record);
     for (const entry of posts) {
       expect(entry.authorization).toBe('<redacted>');
       expect(JSON.stringify(entry)).not.toContain('sig=');

@@ -11,6 +11,7 @@ import {
 } from './browsing.ts';
 import { expect, test } from './support/app.ts';
 import type { FaultSpec } from './support/demo.ts';
+import { defined } from './support/defined.ts';
 
 /** The demo's home blocks, in the order the service gives them. */
 const ROW_TITLES = [
@@ -44,10 +45,10 @@ test.describe('home screen', () => {
   test('the featured carousel advances by itself, also after the user swiped it', async ({ app, page }) => {
     const home = await openHome(app);
     const active = home.featured.locator('.swiper-pagination-bullet-active');
-    const activeIndex = () => active.evaluate((bullet) => [...bullet.parentElement!.children].indexOf(bullet));
+    const activeIndex = () => active.evaluate((bullet) => [...(bullet.parentElement?.children ?? [])].indexOf(bullet));
     await expect.poll(activeIndex, { timeout: 8_000 }).toBe(1);
 
-    const box = (await home.featured.boundingBox())!;
+    const box = defined(await home.featured.boundingBox(), 'the featured carousel');
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
@@ -61,8 +62,8 @@ test.describe('home screen', () => {
     const row = home.blocks.first().locator('.row');
     const cards = row.locator('.card');
     await expect(row).toHaveClass(/carousel-ready/);
-    const box = (await row.boundingBox())!;
-    const first = (await cards.first().boundingBox())!;
+    const box = defined(await row.boundingBox(), 'the row');
+    const first = defined(await cards.first().boundingBox(), 'the first card');
     // Two whole cards and a tenth of the third, whether or not the carousel has started.
     expect(first.width * 2.1).toBeCloseTo(box.width - 10, 0);
 
@@ -70,7 +71,7 @@ test.describe('home screen', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(async () => (await cards.first().boundingBox())!.x).toBeLessThan(first.x - first.width);
+    await expect.poll(async () => (await cards.first().boundingBox())?.x).toBeLessThan(first.x - first.width);
   });
 
   test('prepares titles on featured slides only, and the first pair of each image address', async ({ app, page }) => {

@@ -5,6 +5,7 @@ import { contentState, expectContentPlayingPast } from './a11y-support.ts';
 import { openPlayer, playerScreen } from './support/player-screen.ts';
 import { type AppPage, expect, test } from './support/app.ts';
 import { WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
+import { defined } from './support/defined.ts';
 
 /** Presses Tab (or Shift+Tab) until the focus is in `target`; fails after `max` presses. */
 async function tabTo(page: Page, target: Locator, { backwards = false, max = 80 } = {}): Promise<void> {
@@ -21,7 +22,7 @@ async function tabTo(page: Page, target: Locator, { backwards = false, max = 80 
  */
 async function expectFocusRing(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  const box = defined(await target.boundingBox(), 'the target');
   // A few pixels around it too: a ring may be drawn just outside the element.
   const clip = { x: Math.max(0, box.x - 6), y: Math.max(0, box.y - 6), width: box.width + 12, height: box.height + 12 };
   const shot = () => target.page().screenshot({ clip });
@@ -153,6 +154,7 @@ test.describe('keyboard journeys', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => seeks(page)).toHaveLength(2);
     const [back, forward] = await seeks(page);
+    if (!back || !forward) throw new Error('Expected two seeks.');
     expect(back.to).toBeCloseTo(Math.max(0, back.from - 5), 0);
     expect(forward.to).toBeCloseTo(Math.min(forward.duration, forward.from + 5), 0);
     await expect.poll(async () => (await contentState(page)).paused, 'a seek ends playing').toBe(false);
@@ -167,7 +169,7 @@ test.describe('keyboard journeys', () => {
     await expect(view.slider).toHaveAttribute('aria-valuetext', /^\d\d:\d\d of \d\d:\d\d$/);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => seeks(page)).toHaveLength(3);
-    const [, , fromSlider] = await seeks(page);
+    const fromSlider = defined((await seeks(page))[2], 'the slider seek');
     expect(fromSlider.to, 'one step of the slider, not two').toBeCloseTo(Math.max(0, fromSlider.from - 5), 0);
     await expect(view.overlay).toBeVisible();
   });
@@ -293,7 +295,7 @@ test.describe('featured carousel motion', () => {
   const activeSlide = (page: Page) =>
     homeScreen(page)
       .featured.locator('.swiper-pagination-bullet-active')
-      .evaluate((bullet) => [...bullet.parentElement!.children].indexOf(bullet));
+      .evaluate((bullet) => [...(bullet.parentElement?.children ?? [])].indexOf(bullet));
 
   test('holds while it has the focus, and its control stops and starts it', async ({ app, page }) => {
     const home = await openHomeByKeyboard(app);
@@ -319,7 +321,7 @@ test.describe('featured carousel motion', () => {
     await expect.poll(() => activeSlide(page), { timeout: 8_000 }).not.toBe(startedAt);
 
     // A mouse resting over it holds it too.
-    const box = (await home.featured.boundingBox())!;
+    const box = defined(await home.featured.boundingBox(), 'the featured carousel');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const hoveredAt = await activeSlide(page);
     await page.waitForTimeout(4_000);

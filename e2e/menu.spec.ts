@@ -11,7 +11,6 @@ import {
   openMenu,
   screenNames,
   shot,
-  sideMenu,
   videoIdOf,
 } from './browsing.ts';
 import { expect, test } from './support/app.ts';

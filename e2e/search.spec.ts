@@ -15,6 +15,7 @@ import {
   videoRecord,
 } from './browsing.ts';
 import { type AppPage, expect, test } from './support/app.ts';
+import { defined } from './support/defined.ts';
 
 /** Not a title anywhere in the catalogue. */
 const MISS = 'zzqx';
@@ -48,7 +49,7 @@ test.describe('search dialog', () => {
     await expect(page).toHaveURL(/\/list$/);
     const id = videoIdOf(await firstPlayerRequest(demo));
     expect(id).toBeDefined();
-    expect((await videoRecord(page, demo, id!)).title).toBe(title);
+    expect((await videoRecord(page, demo, defined(id, 'the video id'))).title).toBe(title);
   });
 
   for (const [opening, open] of [

@@ -18,7 +18,8 @@ async function received(
       async () => {
         const log = await requests();
         const index = log.findIndex((request) => request.path === path);
-        found = index >= 0 ? { request: log[index], index } : undefined;
+        const request = log[index];
+        found = request ? { request, index } : undefined;
         return found !== undefined;
       },
       { message: `a request to ${path}` },

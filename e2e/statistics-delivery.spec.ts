@@ -3,6 +3,7 @@ import type { DemoService, HubFaultSpec, HubPost } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
 import { type RecordIdentity, hubAttempts, recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
 import { WITHOUT_AD } from './support/landmarks.ts';
+import { defined } from './support/defined.ts';
 
 const keyOf = recordKey;
 type StatsRecord = RecordIdentity;
@@ -118,7 +119,10 @@ test.describe('statistics delivery through hub faults', () => {
       })
       .toBeGreaterThan(0);
     const { accepted, posts } = await deliveredSoFar(app, demo, 40_000);
-    const stalled = posts.find((post) => post.fault === 'stall')!;
+    const stalled = defined(
+      posts.find((post) => post.fault === 'stall'),
+      'the stalled post',
+    );
     // The client gave up at its 10-s limit, not earlier and not much later.
     expect(stalled.endedAfterMs).toBeGreaterThanOrEqual(9_500);
     expect(stalled.endedAfterMs).toBeLessThan(20_000);
@@ -143,7 +147,12 @@ test.describe('statistics delivery through hub faults', () => {
     await faultDuringViewing(app, demo, { kind: 'drop-answer', times: 1 });
     await expect.poll(async () => (await demo.hubPosts()).some((post) => post.fault === 'drop-answer')).toBe(true);
     const { accepted, posts } = await deliveredSoFar(app, demo, 40_000);
-    const dropped = keyOf(posts.find((post) => post.fault === 'drop-answer')!.record as StatsRecord);
+    const dropped = keyOf(
+      defined(
+        posts.find((post) => post.fault === 'drop-answer'),
+        'the post whose answer was dropped',
+      ).record as StatsRecord,
+    );
     await expect.poll(async () => acceptedKeys(await demo.hubPosts()).filter((key) => key === dropped).length).toBe(2);
     expect(duplicates(acceptedKeys(await demo.hubPosts()))).toEqual([dropped]);
     expect(accepted).toContain(dropped);

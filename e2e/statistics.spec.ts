@@ -3,6 +3,7 @@ import type { DemoService } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
 import { recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
 import { WITHOUT_AD, nextRowOf } from './support/landmarks.ts';
+import { defined } from './support/defined.ts';
 
 /** The statistics record's members, in the order every report carries them. */
 const FIELDS = [
@@ -105,7 +106,7 @@ for (const tokenService of [false, true]) {
     console.log(`event hub: ${posts.length} records sent, ${accepted} accepted`);
     const byKey = new Map(posts.map(({ record }) => [recordKey(record), record]));
     expect(byKey.size).toBe(posts.length);
-    const reports = sent.map((key) => byKey.get(key)!);
+    const reports = sent.map((key) => defined(byKey.get(key), `the record ${key}`));
     for (const report of reports) {
       expect(Object.keys(report)).toEqual(FIELDS);
       expect(typeof report.MediaServiceID).toBe('string');
@@ -121,14 +122,16 @@ for (const tokenService of [false, true]) {
     // quickly buffered stream may not give: they are covered by the unit tests.
     expect(first.filter((code) => ![16, 1, 19, 20, 3, 6, 2, 7].includes(code))).toEqual([]);
 
-    const ended = reports.find((report) => report.ObjectID === WITHOUT_AD && report.Event === 3)!;
-    const nextReady = reports.find((report) => report.ObjectID === nextRowOf(WITHOUT_AD) && report.Event === 16)!;
+    const ended = reports.find((report) => report.ObjectID === WITHOUT_AD && report.Event === 3);
+    if (!ended) throw new Error('Expected the ended record.');
+    const nextReady = reports.find((report) => report.ObjectID === nextRowOf(WITHOUT_AD) && report.Event === 16);
+    if (!nextReady) throw new Error("Expected the next video's ready record.");
     expect(reports.indexOf(nextReady)).toBeGreaterThan(reports.indexOf(ended));
     expect(ended.DisplayedSecondsList).toMatch(/^(\d+(,\d+)*)?$/);
     expect(nextReady.SessionGUID).toMatch(/^[0-9a-f-]{36}$/);
     expect(nextReady.SessionGUID).not.toBe(ended.SessionGUID);
     expect(new Set(reports.map((report) => report.CookieGUID)).size).toBe(1);
-    expect(reports[0].CookieGUID).toMatch(/^[0-9a-f-]{36}$/);
+    expect(reports[0]?.CookieGUID).toMatch(/^[0-9a-f-]{36}$/);
     // The next video's seconds start afresh.
     expect(nextReady.DisplayedSecondsList).toBe('');
 

@@ -18,5 +18,7 @@ export const WITHOUT_AD = landmarks.noAdVideo;
 /** The video after `id` in the big category's playlist. */
 export function nextRowOf(id: number): number {
   const rows = landmarks.bigCategoryVideos;
-  return rows[(rows.indexOf(id) + 1) % rows.length];
+  const next = rows[(rows.indexOf(id) + 1) % rows.length];
+  if (next === undefined) throw new Error('The big category has no videos.');
+  return next;
 }

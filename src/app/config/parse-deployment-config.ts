@@ -201,5 +201,5 @@ export function parseDeploymentConfig(raw: unknown): DeploymentConfig {
   const verdict = validateDeploymentConfig(raw);
   if (verdict.ok) return verdict.config;
   const [first] = verdict.problems;
-  throw new DeploymentConfigError(first.message, first.key || undefined);
+  throw new DeploymentConfigError(first?.message ?? 'The settings are not valid.', first?.key || undefined);
 }

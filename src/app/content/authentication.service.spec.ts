@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { contentTestingProviders } from '../../testing/content-testing';
 import { AuthenticationService } from './authentication.service';
+import { defined } from '../../testing/defined';
 
 const REFRESH = 'https://api.test/apirest/v3/Login/RefreshToken';
 const TOKEN = 'https://api.test/apirest/v3/Login/Token';
@@ -113,8 +114,14 @@ describe('AuthenticationService', () => {
       refreshA.flush({ Result: 'rA' });
       refreshB.flush({ Result: 'rB' });
       const tokens = http.match(TOKEN);
-      const tokenB = tokens.find((t) => t.request.headers.get('RefreshToken') === 'rB')!;
-      const tokenA = tokens.find((t) => t.request.headers.get('RefreshToken') === 'rA')!;
+      const tokenB = defined(
+        tokens.find((t) => t.request.headers.get('RefreshToken') === 'rB'),
+        'the rB token request',
+      );
+      const tokenA = defined(
+        tokens.find((t) => t.request.headers.get('RefreshToken') === 'rA'),
+        'the rA token request',
+      );
       tokenB.flush({ Result: 'sB' });
       tokenA.flush({ Result: 'sA' });
       expect(first).toHaveBeenCalledWith({ Result: 'sA' });

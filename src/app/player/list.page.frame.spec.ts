@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { ListPageHarness } from './testing/list-page-harness';
+import { defined } from '../../testing/defined';
 
 /** The look as it shows: what is visible, the styles on the player's parts, the icon, the swipe-back. */
 function look(harness: ListPageHarness) {
@@ -249,9 +250,9 @@ describe('ListPage frame', () => {
       ]);
       const inputs = harness.searchDialog.open.mock.calls[0][0];
       expect(inputs.videoInBackGround).toBe(5);
-      inputs.change!(6);
+      defined(inputs.change, 'the change callback')(6);
       expect(harness.page.videoToPlay()).toBe(6);
-      inputs.returnToPage!();
+      defined(inputs.returnToPage, 'the return callback')();
       expect(harness.searchDialog.dismissTop).toHaveBeenCalled();
     });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ListNavigationState } from '../navigation/navigation-state';
 import { ListPageHarness, listRecord, videoRecord } from './testing/list-page-harness';
+import { defined } from '../../testing/defined';
 
 type Step = [request: string, answer: unknown, after: { needRebuild: boolean; loaded: boolean }];
 
@@ -152,7 +153,7 @@ describe('ListPage loading', () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     openVideo5(harness);
     harness.view.thumbnailLoads(1);
-    expect(harness.page.data()!.list.map((row) => row.loaded)).toEqual([false, true, false]);
+    expect(harness.page.data()?.list.map((row) => row.loaded)).toEqual([false, true, false]);
     expect(harness.view.heading()).toBe('Video 5 & more');
     expect(harness.view.rows()).toEqual([
       { title: 'Row 4', active: false, placeholder: true },
@@ -312,7 +313,7 @@ describe('ListPage loading', () => {
       page.openAnotherVideo(6);
 
       expect(harness.calls).toEqual(['event stop', 'content pause', 'getVideo 6']);
-      const stop = harness.logger.events.at(-1)!;
+      const stop = defined(harness.logger.events.at(-1), 'the last event');
       expect(stop.session).not.toBe('old-session');
       expect(stop.session).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
       expect(stop.seconds).toBe(1);

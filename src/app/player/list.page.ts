@@ -329,8 +329,8 @@ export class ListPage implements ViewDidEnter {
     this.report(QuendalEvent.Ended);
     this.controls.set(false);
     const rows = this.data()?.list ?? [];
-    if (rows.length === 0) return;
-    this.openAnotherVideo(rows[nextRowIndex(rows, this.loader.record()?.id)].id);
+    const next = rows[nextRowIndex(rows, this.loader.record()?.id)];
+    if (next) this.openAnotherVideo(next.id);
   }
 
   /** The auto-hide inverts the flag rather than setting it: a video opened meanwhile shows its overlay. */

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
+import { defined } from '../../testing/defined';
 
 /** Stands in for the search screen: the same three inputs, shown as text. */
 @Component({
@@ -41,7 +42,7 @@ describe('SearchDialogService with the framework set-up', () => {
 
     await dialogs.open({ change, videoInBackGround: 42, returnToPage });
 
-    const probe = DialogProbe.last!;
+    const probe = defined(DialogProbe.last, 'the dialog');
     expect(probe).toBeDefined();
     expect(probe.change()).toBe(change);
     expect(probe.videoInBackGround()).toBe(42);

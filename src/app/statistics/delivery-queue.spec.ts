@@ -4,6 +4,7 @@ import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagn
 import { DeliveryVerdict } from './delivery-policy';
 import { DeliveryQueue } from './delivery-queue';
 import { QuendalEventPayload, initialQuendalEventPayload } from './quendal-event-payload';
+import { defined } from '../../testing/defined';
 
 interface Attempt {
   event: number;
@@ -70,7 +71,7 @@ describe('DeliveryQueue', () => {
       const failedAt = Date.now();
       await answer(open()[0], { kind: 'retry' });
       await vi.advanceTimersByTimeAsync(60_000);
-      waits.push(attempts.at(-1)!.at - failedAt);
+      waits.push(defined(attempts.at(-1), 'the last attempt').at - failedAt);
     }
     // The least wait of each round (jitter 0 takes half the ceiling).
     expect(waits).toEqual([500, 1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]);

@@ -62,8 +62,9 @@ export class DeliveryQueue {
   }
 
   private pump(): void {
-    while (!this.disposed && !this.pause && this.inFlight < DELIVERY_LIMITS.inFlight && this.waiting.length > 0) {
-      const entry = this.waiting.shift()!;
+    while (!this.disposed && !this.pause && this.inFlight < DELIVERY_LIMITS.inFlight) {
+      const entry = this.waiting.shift();
+      if (!entry) return;
       this.inFlight++;
       void this.send(entry);
     }

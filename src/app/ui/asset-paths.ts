@@ -1,6 +1,6 @@
 /** The app's own images and icons, every address written once. */
-export const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
-export const ICONS = ASSETS + 'SVG/';
+const ASSETS = '../../assets/VIRELA_ASSETS/VIRELA_ASSETS/';
+const ICONS = ASSETS + 'SVG/';
 
 export const PLACEHOLDER_IMAGE = ASSETS + 'placeholder.png';
 export const BREAK_POSTER = ASSETS + 'poster.png';

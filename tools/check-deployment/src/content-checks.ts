@@ -110,7 +110,7 @@ async function featured(context: CheckContext, sample: ContentSample): Promise<V
   if (!videos) return [];
   const raw = resultOf(answer.json) as unknown[];
   const first = rawThumbnail(raw[0]);
-  if (first !== undefined) sample.thumbnails.push({ label: `featured video ${String(videos[0].id)}`, url: first });
+  if (first !== undefined) sample.thumbnails.push({ label: `featured video ${String(videos[0]?.id)}`, url: first });
   if (videos.length === 0) context.book.warn(check, 'no featured videos: the carousel stays empty');
   else context.book.ok(check, `${videos.length} videos`);
   return videos;

@@ -4,6 +4,7 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CarouselDirective } from './carousel.directive';
+import { defined } from '../../../testing/defined';
 
 /** Stands in for the framework's content element: the scroller is its inner element. */
 class FakeContent extends HTMLElement {
@@ -109,7 +110,7 @@ describe('CarouselDirective', () => {
   it('watches from the scroller, half a screen ahead, and starts once, in a task of its own, when near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     await create();
-    const observer = FakeIntersectionObserver.last!;
+    const observer = defined(FakeIntersectionObserver.last, 'the observer');
     const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
     expect(observer.options).toEqual({ root: content.scroller, rootMargin: '0px 0px 50% 0px' });
     expect(observer.observed).toEqual([track()]);
@@ -136,7 +137,7 @@ describe('CarouselDirective', () => {
   ])('never starts when it leaves the page %s', async (_case, reported) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     await create();
-    const observer = FakeIntersectionObserver.last!;
+    const observer = defined(FakeIntersectionObserver.last, 'the observer');
     const element = track();
     if (reported) observer.report(true);
     fixture.destroy();
@@ -177,7 +178,7 @@ describe('CarouselDirective', () => {
     await whenStarted();
     expect(announced).toEqual([{ swiper: track().swiper, initialized: false }]);
     // Without a layout here, the two slides fit one page: the real count is shown end to end.
-    const pager = track().querySelector('.swiper-pagination')!;
+    const pager = defined(track().querySelector('.swiper-pagination'), 'the pager');
     expect(pager.querySelectorAll('.swiper-pagination-bullet').length).toBeGreaterThan(0);
   });
 });

@@ -10,6 +10,7 @@ import { ContentResponse, HomeBlock, Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { HomePage } from './home.page';
+import { defined } from '../../../testing/defined';
 
 type Answer<T> = Subject<ContentResponse<T>>;
 
@@ -201,7 +202,7 @@ describe('HomePage', () => {
       expect(page.categories()).toBe(rows);
       expect(page.loaded()).toBe(true);
 
-      page.callback()!();
+      defined(page.callback(), 'the scheduled render')();
       await fixture.whenStable();
       expect(page.pageError()).toBe(false);
       expect(errorShown()).toBe(false);
@@ -210,7 +211,7 @@ describe('HomePage', () => {
 
     it('shows the spinner again as soon as a retry starts', async () => {
       home.featured[0].error(new Error('offline'));
-      page.callback()!();
+      defined(page.callback(), 'the scheduled render')();
       await fixture.whenStable();
       expect(spinnerShown()).toBe(true);
       expect(errorShown()).toBe(false);

@@ -20,7 +20,7 @@ import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
 import { ListNavigationState } from '../../navigation/navigation-state';
-import { ASSETS, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
+import { CHEVRON_RIGHT_ICON, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { AutoplayToggleComponent } from './autoplay-toggle.component';
@@ -73,7 +73,7 @@ export class HomePage implements OnInit, ViewDidEnter {
   readonly categoriesConfig: SwiperOptions = { slidesPerView: 2.1, spaceBetween: 0.3 };
   readonly placeholder = PLACEHOLDER_IMAGE;
 
-  protected readonly assets = ASSETS;
+  protected readonly chevronRightIcon = CHEVRON_RIGHT_ICON;
   /**
    * The rows first paint with the cards that fill the screen's width; the others, out of sight to
    * the right, follow right after that paint, so less is built before the rows are first seen. A

@@ -44,7 +44,8 @@ function setup(state: unknown, config?: DeploymentConfig) {
   TestBed.overrideComponent(WebViewPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(WebViewPage);
   fixture.detectChanges();
-  const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe')!;
+  const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe');
+  if (!frame) throw new Error('Expected the frame.');
   return { page: fixture.componentInstance, frame, ...provided };
 }
 

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 
-import { ICONS } from '../asset-paths';
+import { BACK_ICON, LOGO_ICON, SEARCH_ICON } from '../asset-paths';
 import { defineHeaderElements } from '../ionic-setup/header-elements';
 import { defineDeferredElements } from '../ionic-setup/deferred-elements';
 
@@ -27,16 +27,16 @@ defineDeferredElements();
             <ion-menu-button class="menu-button" aria-label="Menu"></ion-menu-button>
           } @else {
             <ion-button class="back-button" shape="round" aria-label="Back" (click)="goBack.emit()">
-              <img class="icon" slot="icon-only" [src]="icons + 'chevron_left.svg'" alt="" />
+              <img class="icon" slot="icon-only" [src]="backIcon" alt="" />
             </ion-button>
           }
         </ion-buttons>
         <ion-title class="logo-title">
-          <img class="logo" [src]="icons + 'logo.png'" alt="Virela" />
+          <img class="logo" [src]="logoIcon" alt="Virela" />
         </ion-title>
         <ion-buttons slot="end">
           <ion-button class="search-button" shape="round" aria-label="Search" (click)="openSearch.emit()">
-            <img class="icon" slot="icon-only" [src]="icons + 'search.svg'" alt="" />
+            <img class="icon" slot="icon-only" [src]="searchIcon" alt="" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -88,5 +88,7 @@ export class BrandHeaderComponent {
   readonly goBack = output<void>();
   readonly openSearch = output<void>();
 
-  protected readonly icons = ICONS;
+  protected readonly backIcon = BACK_ICON;
+  protected readonly logoIcon = LOGO_ICON;
+  protected readonly searchIcon = SEARCH_ICON;
 }

@@ -1,5 +1,12 @@
 import { AdMediaElement, BufferedRanges } from '../media-element';
 
+/** The range at `i`, as a browser's `TimeRanges` would throw for one out of range. */
+function rangeAt(ranges: readonly [number, number][], i: number): [number, number] {
+  const range = ranges[i];
+  if (!range) throw new RangeError(`No buffered range at ${i}.`);
+  return range;
+}
+
 /**
  * A media element for unit tests: an EventTarget carrying the properties the kit reads. play()
  * returns a promise the test settles; pause() rejects a pending one, as browsers do.
@@ -27,7 +34,7 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
 
   get buffered(): BufferedRanges {
     const ranges = this.ranges;
-    return { length: ranges.length, start: (i) => ranges[i][0], end: (i) => ranges[i][1] };
+    return { length: ranges.length, start: (i) => rangeAt(ranges, i)[0], end: (i) => rangeAt(ranges, i)[1] };
   }
 
   override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {

@@ -48,9 +48,10 @@ function bitrateScore(bitrate: number): number {
 }
 
 function isBetter(score: readonly number[], than: readonly number[]): boolean {
-  for (let i = 0; i < score.length; i++) {
-    if (score[i] !== than[i]) {
-      return score[i] > than[i];
+  for (const [i, value] of score.entries()) {
+    const other = than[i] ?? Number.NEGATIVE_INFINITY;
+    if (value !== other) {
+      return value > other;
     }
   }
   return false;

@@ -59,8 +59,9 @@ export function planBreak(
         return true;
       }
     }
-    if (linear.length > 0) {
-      unplayable.push({ ad, creative: linear[0] });
+    const [firstLinear] = linear;
+    if (firstLinear) {
+      unplayable.push({ ad, creative: firstLinear });
     }
     return false;
   };

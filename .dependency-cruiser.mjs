@@ -1,0 +1,113 @@
+// @ts-check
+/**
+ * The import rules the house keeps: the app's floors import only downward (folders on one floor do not
+ * import each other), no run-time import circle anywhere, ports never import their adapters, the
+ * start-up floor reaches the screens only through the shell, and the programs beside the app (demo service,
+ * end-to-end tests, benchmark) speak to it only over HTTP: they import from `src/` only the files named in
+ * `SHARED_WITH_PEERS`. The deployment check (`tools/`) may take the app's pure pieces; the app never imports it.
+ *
+ * `npm run lint` runs it: `depcruise --config .dependency-cruiser.mjs src demo e2e bench tools`.
+ */
+
+/** Floors of `src/app/`, top to bottom; a deeper folder (`player/kit`) is a floor of its own below its parent. */
+const FLOORS = [
+  ['shell', 7],
+  ['screens/home', 6],
+  ['screens/search', 6],
+  ['screens/web-view', 6],
+  ['screens/consent', 6],
+  ['player', 6],
+  ['player/kit', 5],
+  ['ui', 4],
+  ['navigation', 4],
+  ['analytics', 3],
+  ['content', 2],
+  ['statistics', 1],
+  ['platform', 0],
+  ['config', -1],
+];
+
+const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The files of one floor: its folder, less the deeper folders that are floors of their own. */
+function floorFiles(/** @type {string} */ folder) {
+  const deeper = FLOORS.map(([other]) => other).filter((other) => other.startsWith(folder + '/'));
+  const less = deeper.map((other) => `(?!${escape(other.slice(folder.length + 1))}/)`).join('');
+  return `^src/app/${escape(folder)}/${less}`;
+}
+
+/** Files of `src/` that the demo service, the end-to-end tests or the benchmark may import (none today). */
+const SHARED_WITH_PEERS = [];
+
+/** Tests and test fakes may reach across floors to set a scene up. */
+const TEST_FILES = '(\\.spec\\.ts$|/testing/)';
+
+/** The floors a folder may not import: its own and those above it, less its own deeper floors. */
+function notBelow(/** @type {string} */ folder, /** @type {number} */ rank) {
+  return FLOORS.filter(([other, otherRank]) => other !== folder && Number(otherRank) >= rank)
+    .filter(([other]) => !String(other).startsWith(folder + '/'))
+    .map(([other]) => floorFiles(String(other)));
+}
+
+/** @type {import('dependency-cruiser').IForbiddenRuleType[]} */
+const floorRules = FLOORS.map(([folder, rank]) => ({
+  folder: String(folder),
+  above: notBelow(String(folder), Number(rank)),
+}))
+  .filter(({ above }) => above.length > 0)
+  .map(({ folder, above }) => ({
+    name: `floors-${folder.replace('/', '-')}`,
+    comment: `${folder}/ imports only from the floors below it.`,
+    severity: 'error',
+    from: { path: floorFiles(folder), pathNot: TEST_FILES },
+    to: { path: above.join('|') },
+  }));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    ...floorRules,
+    {
+      name: 'no-circular',
+      comment: 'No chain of run-time imports leads back to where it starts (type-only imports leave nothing behind).',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'ports-import-no-adapter',
+      comment: 'A port (interface + token) never imports an adapter, so picking one stays with the app config.',
+      severity: 'error',
+      from: { path: '\\.port\\.ts$' },
+      to: { path: '^src/app/platform/[^/]+/', pathNot: '\\.port\\.ts$' },
+    },
+    {
+      name: 'start-up-boots-only',
+      comment: 'main.ts reads the settings and boots: it reaches the screens only through the shell.',
+      severity: 'error',
+      from: { path: '^src/main\\.ts$' },
+      to: { path: '^src/app/(screens|player|ui|navigation|analytics|content|statistics)/' },
+    },
+    {
+      name: 'app-imports-nothing-beside-it',
+      comment: 'The app never imports the demo service, the end-to-end tests, the benchmark or the tools.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(demo|e2e|bench|tools)/' },
+    },
+    {
+      name: 'peers-speak-http',
+      comment: 'The demo service, the end-to-end tests and the benchmark speak to the app only over HTTP.',
+      severity: 'error',
+      from: { path: '^(demo|e2e|bench)/' },
+      to: { path: '^src/', ...(SHARED_WITH_PEERS.length ? { pathNot: SHARED_WITH_PEERS.map(escape).join('|') } : {}) },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(www|www-[^/]*|node_modules/\\.cache|\\.angular|test-results)/' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
