@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 import { DOMParser } from '@xmldom/xmldom';
+import { defined } from './support/defined.ts';
 
 /** The Android project's settings, read as the build reads them (no device or browser needed). */
 const MAIN = join(import.meta.dirname, '..', 'android', 'app', 'src', 'main');
@@ -68,7 +69,9 @@ function plistValue(element: Element): PlistValue {
     case 'dict': {
       const dict: Record<string, PlistValue> = {};
       for (let index = 0; index < children.length; index += 2) {
-        dict[children[index]!.textContent ?? ''] = plistValue(children[index + 1]!);
+        dict[children[index]?.textContent ?? ''] = plistValue(
+          defined(children[index + 1], 'a value in the dictionary'),
+        );
       }
       return dict;
     }
@@ -91,7 +94,7 @@ function readPlist(file: string): Record<string, PlistValue> {
     (node): node is Element => node.nodeType === 1,
   );
   expect(root?.tagName, file).toBe('dict');
-  return plistValue(root!) as Record<string, PlistValue>;
+  return plistValue(defined(root, `a dictionary in ${file}`)) as Record<string, PlistValue>;
 }
 
 test.describe('iOS project', () => {

@@ -121,7 +121,7 @@ describe('DeliveryQueue', () => {
       const failedAt = Date.now();
       await answer(open()[0], { kind: 'retry', retryAfterMs });
       await vi.advanceTimersByTimeAsync(10_000);
-      waits.push(attempts.at(-1)!.at - failedAt);
+      waits.push(defined(attempts.at(-1), 'the last attempt').at - failedAt);
     }
     expect(waits).toEqual([500, 1_000, 2_000, 4_000]);
   });

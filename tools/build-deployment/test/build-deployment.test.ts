@@ -40,7 +40,8 @@ describe('npm run build:deployment', () => {
 
   it('refuses settings the app would refuse, naming the keys and never a value, and builds nothing', async () => {
     const path = join(folder, 'broken.json');
-    const { ID_APP: _, ...withoutAppId } = SETTINGS;
+    const withoutAppId: Partial<typeof SETTINGS> = { ...SETTINGS };
+    delete withoutAppId.ID_APP;
     writeFileSync(path, JSON.stringify({ ...withoutAppId, BASEURL: 'http://content.example.com' }));
     const synced = join(native.android, 'config.json');
     const before = existsSync(synced) ? readFileSync(synced, 'utf8') : undefined;
