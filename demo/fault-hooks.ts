@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { removeMembers } from './faults.ts';
+import { type AppliedFault, growList, removeMembers, setMember } from './faults.ts';
 import { flatHeaders } from './request-log.ts';
 import type { DemoState } from './state.ts';
 
@@ -38,10 +38,10 @@ function errorBody(kind: BodyKind, status: number): string {
 
 /**
  * Logs every content API request, then applies the injected faults that match it:
- * first the delay, then a replaced status or body, and on the way out the removed members.
+ * first the delay, then a replaced status or body, and on the way out the removed, set and grown members.
  */
 export function installFaultHooks(app: FastifyInstance, state: DemoState): void {
-  const removals = new WeakMap<FastifyRequest, string[]>();
+  const rewrites = new WeakMap<FastifyRequest, AppliedFault>();
 
   app.addHook('preHandler', async (request, reply) => {
     // Preflights belong to the browser's CORS machinery, not to the app's requests.
@@ -60,7 +60,7 @@ export function installFaultHooks(app: FastifyInstance, state: DemoState): void 
     if (!fault) return;
     // Unreferenced, so a pending delay never holds the process open at shutdown.
     if (fault.delayMs > 0) await sleep(fault.delayMs, undefined, { ref: false });
-    if (fault.remove.length > 0) removals.set(request, fault.remove);
+    if (fault.remove.length > 0 || fault.set.length > 0 || fault.grow) rewrites.set(request, fault);
     if (fault.status === undefined && !fault.brokenBody) return;
     const kind = kindOf(address);
     const status = fault.status ?? 200;
@@ -73,15 +73,17 @@ export function installFaultHooks(app: FastifyInstance, state: DemoState): void 
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
-    const remove = removals.get(request);
-    if (!remove || typeof payload !== 'string') return payload;
+    const rewrite = rewrites.get(request);
+    if (!rewrite || typeof payload !== 'string') return payload;
     let json: unknown;
     try {
       json = JSON.parse(payload);
     } catch {
       return payload;
     }
-    for (const path of remove) removeMembers(json, path);
+    for (const path of rewrite.remove) removeMembers(json, path);
+    for (const [path, value] of rewrite.set) setMember(json, path, value);
+    if (rewrite.grow) growList(json, rewrite.grow.path, rewrite.grow.length);
     return JSON.stringify(json);
   });
 }

@@ -6,6 +6,10 @@ export interface FaultSpec {
   brokenBody?: boolean;
   /** Dotted member paths of the JSON answer to delete; "*" stands for any index or key. */
   remove?: string[];
+  /** Dotted member paths of the JSON answer (no "*") and the value each is set to, e.g. `{ "Result.1": null }`. */
+  set?: Record<string, unknown>;
+  /** The list at a dotted path (no "*") grown to `length` entries by copies of its own, each copy with an id of its own. */
+  grow?: { path: string; length: number };
   /** How many matching requests it affects; unlimited when absent. */
   times?: number;
 }
@@ -16,6 +20,8 @@ export interface AppliedFault {
   status?: number;
   brokenBody: boolean;
   remove: string[];
+  set: [string, unknown][];
+  grow?: { path: string; length: number };
 }
 
 export class FaultError extends Error {}
@@ -51,10 +57,43 @@ export function parseFault(raw: unknown): FaultSpec {
     }
     spec.remove = remove as string[];
   }
-  if (spec.delayMs === undefined && spec.status === undefined && !spec.brokenBody && !spec.remove?.length) {
-    throw new FaultError('A fault needs at least one of "delayMs", "status", "brokenBody" or "remove".');
+  if (body['set'] !== undefined) {
+    const set = body['set'];
+    if (typeof set !== 'object' || set === null || Array.isArray(set) || Object.keys(set).some(badPath)) {
+      throw new FaultError('"set" must be an object of dotted member paths (without "*") and values.');
+    }
+    spec.set = set as Record<string, unknown>;
+  }
+  if (body['grow'] !== undefined) {
+    const grow = body['grow'] as Record<string, unknown> | null;
+    const length = grow?.['length'];
+    if (
+      typeof grow?.['path'] !== 'string' ||
+      badPath(grow['path']) ||
+      typeof length !== 'number' ||
+      !Number.isInteger(length) ||
+      length < 1 ||
+      length > 1_000_000
+    ) {
+      throw new FaultError('"grow" must be { "path": dotted path without "*", "length": 1 to 1000000 }.');
+    }
+    spec.grow = { path: grow['path'], length };
+  }
+  if (
+    spec.delayMs === undefined &&
+    spec.status === undefined &&
+    !spec.brokenBody &&
+    !spec.remove?.length &&
+    !spec.set &&
+    !spec.grow
+  ) {
+    throw new FaultError('A fault needs at least one of "delayMs", "status", "brokenBody", "remove", "set" or "grow".');
   }
   return spec;
+}
+
+function badPath(path: string): boolean {
+  return path === '' || path.split('.').some((segment) => segment === '' || segment === '*');
 }
 
 interface ActiveFault {
@@ -81,12 +120,14 @@ export class FaultBook {
   take(address: string): AppliedFault | undefined {
     const matching = this.faults.filter((fault) => address.includes(fault.spec.path));
     if (matching.length === 0) return undefined;
-    const applied: AppliedFault = { delayMs: 0, brokenBody: false, remove: [] };
+    const applied: AppliedFault = { delayMs: 0, brokenBody: false, remove: [], set: [] };
     for (const { spec } of matching) {
       applied.delayMs += spec.delayMs ?? 0;
       applied.status ??= spec.status;
       applied.brokenBody ||= spec.brokenBody ?? false;
       applied.remove.push(...(spec.remove ?? []));
+      applied.set.push(...Object.entries(spec.set ?? {}));
+      applied.grow ??= spec.grow;
     }
     for (const fault of matching) fault.left--;
     this.faults = this.faults.filter((fault) => fault.left > 0);
@@ -124,4 +165,38 @@ export function removeMembers(root: unknown, path: string): void {
     }
   };
   walk(root, 0);
+}
+
+/** The container at a dotted path and the last segment, or undefined when the path leads nowhere. */
+function parentOf(root: unknown, path: string): { node: Record<string, unknown>; key: string } | undefined {
+  const segments = path.split('.');
+  let node: unknown = root;
+  for (const segment of segments.slice(0, -1)) {
+    if (!isContainer(node)) return undefined;
+    node = (node as Record<string, unknown>)[segment];
+  }
+  return isContainer(node) ? { node: node as Record<string, unknown>, key: segments[segments.length - 1] } : undefined;
+}
+
+/** Sets the member at a dotted path, when its container exists. */
+export function setMember(root: unknown, path: string, value: unknown): void {
+  const parent = parentOf(root, path);
+  if (parent) parent.node[parent.key] = value;
+}
+
+/** Grows the list at a dotted path to `length` entries with copies of its entries in turn; a copy's numeric id is made its own. */
+export function growList(root: unknown, path: string, length: number): void {
+  const parent = parentOf(root, path);
+  const list = parent?.node[parent.key];
+  if (!Array.isArray(list) || list.length === 0) return;
+  const originals = list.length;
+  for (let index = originals; index < length; index++) {
+    const original: unknown = list[index % originals];
+    const round = Math.floor(index / originals);
+    list.push(
+      isContainer(original) && typeof (original as Record<string, unknown>)['id'] === 'number'
+        ? { ...original, id: ((original as Record<string, unknown>)['id'] as number) + round * 1_000_000 }
+        : original,
+    );
+  }
 }

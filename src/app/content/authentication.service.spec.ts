@@ -1,10 +1,11 @@
+import { HttpEventType, HttpHeaderResponse, HttpHeaders } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { contentTestingProviders } from '../../testing/content-testing';
-import { AuthenticationService } from './authentication.service';
+import { AuthenticationService, CONTENT_ANSWER_MAX_BYTES } from './authentication.service';
 import { defined } from '../../testing/defined';
 
 const REFRESH = 'https://api.test/apirest/v3/Login/RefreshToken';
@@ -69,6 +70,44 @@ describe('AuthenticationService', () => {
     const request = http.expectOne('https://api.test/apirest/v3/z');
     answer(request);
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  describe('answer size', () => {
+    it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      [
+        'announced longer than the bound',
+        (request) =>
+          request.event(
+            new HttpHeaderResponse({
+              status: 200,
+              headers: new HttpHeaders({ 'content-length': String(CONTENT_ANSWER_MAX_BYTES + 1) }),
+            }),
+          ),
+      ],
+      [
+        'growing past the bound while it arrives',
+        (request) => request.event({ type: HttpEventType.DownloadProgress, loaded: CONTENT_ANSWER_MAX_BYTES + 1 }),
+      ],
+    ])('an answer %s is given up unread, as a failure', (_case, arrive) => {
+      const next = vi.fn();
+      const error = vi.fn();
+      auth.httpGet('/apirest/v3/x', {}).subscribe({ next, error });
+      const request = http.expectOne('https://api.test/apirest/v3/x');
+      arrive(request);
+      expect(request.cancelled).toBe(true);
+      expect(String(error.mock.calls[0]?.[0])).toContain('larger than');
+      expect(next).not.toHaveBeenCalled();
+    });
+
+    it('reads an answer within the bound, after its progress', () => {
+      const next = vi.fn();
+      auth.httpPost('/apirest/v3/y', {}, {}).subscribe({ next });
+      const request = http.expectOne('https://api.test/apirest/v3/y');
+      request.event(new HttpHeaderResponse({ status: 200, headers: new HttpHeaders({ 'content-length': '12' }) }));
+      request.event({ type: HttpEventType.DownloadProgress, loaded: 12 });
+      request.flush({ Result: [1] });
+      expect(next.mock.calls).toEqual([[{ Result: [1] }]]);
+    });
   });
 
   describe('session token exchange', () => {

@@ -11,8 +11,10 @@ import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
 import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
+import { AnswerTooLargeError, boundedBody } from './bounded-answer';
 import { ContentResponse } from './catalogue';
 import {
+  CONTENT_ANSWER_MAX_BYTES,
   Headers,
   REQUEST_TIME_LIMIT_MS,
   refreshTokenRequest,
@@ -20,7 +22,13 @@ import {
 } from './requests/request-descriptions';
 
 export type { Headers } from './requests/request-descriptions';
-export { REQUEST_TIME_LIMIT_MS } from './requests/request-descriptions';
+export { CONTENT_ANSWER_MAX_BYTES, REQUEST_TIME_LIMIT_MS } from './requests/request-descriptions';
+
+/** A native answer arrives whole; one past the bound is still not parsed (a character is at least a byte). */
+function parseBounded<T>(text: string): T {
+  if (text.length > CONTENT_ANSWER_MAX_BYTES) throw new AnswerTooLargeError(CONTENT_ANSWER_MAX_BYTES);
+  return JSON.parse(text) as T;
+}
 
 /** The one gateway to the content API: settings, HTTP helpers and the session token. */
 @Injectable({ providedIn: 'root' })
@@ -57,21 +65,27 @@ export class AuthenticationService {
     );
   }
 
+  /** A content GET: its JSON answer, read only up to the answer bound, within the time limit. */
   httpGet<T = unknown>(path: string, headers: Headers): Observable<T> {
     return this.http
-      .get<T>(this.baseUrl + path, { headers: new HttpHeaders(headers) })
-      .pipe(timeout(REQUEST_TIME_LIMIT_MS));
+      .get<T>(this.baseUrl + path, { headers: new HttpHeaders(headers), observe: 'events', reportProgress: true })
+      .pipe(boundedBody<T>(CONTENT_ANSWER_MAX_BYTES), timeout(REQUEST_TIME_LIMIT_MS));
   }
 
+  /** A content POST, read as `httpGet` reads. */
   httpPost<T = unknown>(path: string, headers: Headers, body: unknown): Observable<T> {
     return this.http
-      .post<T>(this.baseUrl + path, body, { headers: new HttpHeaders(headers) })
-      .pipe(timeout(REQUEST_TIME_LIMIT_MS));
+      .post<T>(this.baseUrl + path, body, {
+        headers: new HttpHeaders(headers),
+        observe: 'events',
+        reportProgress: true,
+      })
+      .pipe(boundedBody<T>(CONTENT_ANSWER_MAX_BYTES), timeout(REQUEST_TIME_LIMIT_MS));
   }
 
   httpGetNative<T = unknown>(path: string, headers: Headers): Observable<T> {
     return from(this.nativeHttp.get({ url: this.baseUrl + path, params: {}, headers })).pipe(
-      map((response) => JSON.parse(response.data) as T),
+      map((response) => parseBounded<T>(response.data)),
     );
   }
 
@@ -83,7 +97,7 @@ export class AuthenticationService {
       token: this.stringToken ?? '',
     };
     return from(this.nativeHttp.post({ url: this.baseUrl + path, headers, data: body })).pipe(
-      map((response) => JSON.parse(response.data) as T),
+      map((response) => parseBounded<T>(response.data)),
     );
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Video, VideoList } from '../content/catalogue';
+import { LIST_CAPS } from '../content/list-caps';
 import { firstCategoryId, firstRowId, preparePlaylistRows, prepareVideoRecord } from './record-preparation';
 import { IncompleteRecordError } from '../content/record-readers';
 
@@ -92,6 +93,19 @@ describe('preparePlaylistRows', () => {
     ['a row whose thumbnail address is not http(s)', { list: [{ id: 1, title: 't', thumbnail: { url: 'data:,x' } }] }],
   ])('refuses %s', (_name, list) => {
     expect(() => preparePlaylistRows(list as VideoList)).toThrow(IncompleteRecordError);
+  });
+});
+
+describe('preparePlaylistRows of an oversized list', () => {
+  it('takes at most the playlist cap, the first rows', () => {
+    const list = Array.from({ length: 50_000 }, (_, index) => ({
+      id: index + 1,
+      title: `Video ${index + 1}`,
+      thumbnail: { url: `https://img.test/${index + 1}.jpg` },
+    }));
+    const rows = preparePlaylistRows({ list });
+    expect(rows).toHaveLength(LIST_CAPS.playlist);
+    expect(rows.at(-1)?.id).toBe(LIST_CAPS.playlist);
   });
 });
 

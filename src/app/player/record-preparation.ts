@@ -8,6 +8,7 @@ import {
   readThumbnailUrl as thumbnailUrl,
   withPreparedPicture,
 } from '../content/record-readers';
+import { LIST_CAPS, upTo } from '../content/list-caps';
 
 /** The video of the player with the addresses its composition needs. */
 export interface PreparedVideo {
@@ -49,9 +50,9 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
   };
 }
 
-/** Playlist rows ready to show: titles and thumbnail addresses prepared, images not loaded yet. */
+/** Playlist rows ready to show, at most the playlist cap: titles and thumbnail addresses prepared, images not loaded yet. */
 export function preparePlaylistRows(list: VideoList): Video[] {
-  return readList<Video>(list, 'list').map((row) => {
+  return upTo(readList<Video>(list, 'list'), LIST_CAPS.playlist).map((row) => {
     if (!isRecord(row)) throw new IncompleteRecordError('row');
     webAddress(thumbnailUrl(row));
     return { ...withPreparedPicture(row), title: prepareTitle(text(row, 'title')) };

@@ -123,6 +123,18 @@ describe('AppComponent side menu', () => {
     expect(await menuText()).toEqual(['PRIVACY', 'TERMS OF USE']);
   });
 
+  it('leaves out an unreadable entry, logs it, and lists the rest', async () => {
+    const { fixture, component, menuPage, menuText } = setup();
+    answer(menuPage.requests[0], [SPORT, null, { id: 5, title: 7 }, NEWS] as unknown as Category[]);
+    await fixture.whenStable();
+    expect(component.reload()).toBe(false);
+    expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE']);
+    const log = TestBed.inject(DIAGNOSTIC_LOG) as FakeDiagnosticLog;
+    expect(log.lines).toEqual([
+      { kind: 'error', parts: ['Side menu: 2 unreadable entries left out (the first at 1: Record without category)'] },
+    ]);
+  });
+
   it.each([
     ['a failed request', (request: Subject<ContentResponse<Category[]>>) => request.error(new Error('offline'))],
     [

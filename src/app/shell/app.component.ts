@@ -18,6 +18,7 @@ import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { APP_VERSION } from '../config/app-version';
 import { Category } from '../content/catalogue';
 import { MenuPageComponents } from '../content/facades/menu-page-components';
+import { droppedEntriesLine } from '../content/list-caps';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
@@ -25,6 +26,7 @@ import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '.
 import { RouterOutletService } from '../navigation/router-outlet.service';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
 import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
+import { menuCategories } from './menu-categories';
 
 /** The root view: the side menu beside the screen area. */
 @Component({
@@ -105,12 +107,14 @@ export class AppComponent implements AfterViewInit {
       .subscribe({
         next: (response) => {
           // An answer without a readable list counts as a failed request.
-          const list: unknown = response?.Result;
-          if (!Array.isArray(list)) {
+          const read = menuCategories(response);
+          if (!read) {
             this.reload.set(true);
             return;
           }
-          this.categories.set(list as Category[]);
+          const dropped = droppedEntriesLine('Side menu', read);
+          if (dropped) this.log.error(dropped);
+          this.categories.set(read.entries);
           this.reload.set(false);
         },
         error: () => this.reload.set(true),

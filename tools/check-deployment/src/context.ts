@@ -1,5 +1,9 @@
 import type { DeploymentConfig } from '../../../src/app/config/app-settings';
-import { REQUEST_TIME_LIMIT_MS, type RequestDescription } from '../../../src/app/content/requests/request-descriptions';
+import {
+  CONTENT_ANSWER_MAX_BYTES,
+  REQUEST_TIME_LIMIT_MS,
+  type RequestDescription,
+} from '../../../src/app/content/requests/request-descriptions';
 import { type HttpAnswer, type HttpRequest, HttpFailure, jsonBody, send } from './http-client';
 import type { ReportBook } from './report';
 
@@ -35,7 +39,13 @@ export async function callContentApi(
   if (request.body !== undefined) body = JSON.stringify(request.body);
   let answer: HttpAnswer;
   try {
-    answer = await context.fetch({ url: context.config.BASEURL + request.path, method: request.method, headers, body });
+    answer = await context.fetch({
+      url: context.config.BASEURL + request.path,
+      method: request.method,
+      headers,
+      body,
+      maxBytes: CONTENT_ANSWER_MAX_BYTES,
+    });
   } catch (error) {
     return { ok: false, reason: error instanceof HttpFailure ? error.message : String(error) };
   }

@@ -6,6 +6,12 @@ export type Headers = Record<string, string>;
 /** How long a content request may take from sending to the answer. */
 export const REQUEST_TIME_LIMIT_MS = 10_000;
 
+/**
+ * The most bytes of one content answer the app reads. A real answer is a few hundred kilobytes at
+ * most; one of tens of megabytes would freeze the page while it is parsed and shown.
+ */
+export const CONTENT_ANSWER_MAX_BYTES = 16_000_000;
+
 /** One content API request: what the app sends, without the base address. */
 export interface RequestDescription {
   method: 'GET' | 'POST';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { Video } from '../../content/catalogue';
-import { HomeCategoryRow, cardsFilling, firstCards } from './home-records';
+import { LIST_CAPS } from '../../content/list-caps';
+import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategoryRows } from './home-records';
 
 const video = (id: number): Video => ({ id, title: `Video ${id}`, thumbnail: { url: `https://img.test/${id}.jpg` } });
 const row = (id: number, count: number): HomeCategoryRow => ({
@@ -37,5 +38,25 @@ describe('cardsFilling', () => {
     [0, Infinity],
   ])('%s slides per view: %s cards', (slidesPerView, cards) => {
     expect(cardsFilling(slidesPerView)).toBe(cards);
+  });
+});
+
+describe('what the home screen takes from oversized answers', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, index) => video(index + 1));
+
+  it('at most the featured cap of a hundred thousand featured videos, the first ones', () => {
+    const featured = featuredVideos({ Result: many(100_000) });
+    expect(featured).toHaveLength(LIST_CAPS.featured);
+    expect(featured.map((v) => v.id)).toEqual(many(LIST_CAPS.featured).map((v) => v.id));
+  });
+
+  it('at most the row cap of blocks, each with at most the card cap of videos', () => {
+    const elements = many(LIST_CAPS.rowCards * 4);
+    const block = (id: number) => ({ category: { id, title: `Row ${id}` }, list: [{ elements }] });
+    const rows = homeCategoryRows({
+      Result: Array.from({ length: LIST_CAPS.homeRows * 4 }, (_, index) => block(index + 1)),
+    });
+    expect(rows).toHaveLength(LIST_CAPS.homeRows);
+    expect(new Set(rows.map((r) => r.videos.length))).toEqual(new Set([LIST_CAPS.rowCards]));
   });
 });

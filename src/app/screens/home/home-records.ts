@@ -1,5 +1,6 @@
 import { Category, ContentResponse, HomeBlock, Video } from '../../content/catalogue';
 import { prepareTitle } from '../../content/display-preparation';
+import { LIST_CAPS, upTo } from '../../content/list-caps';
 import { IncompleteRecordError, readList, readText, withPreparedPicture } from '../../content/record-readers';
 
 /** One row of the home screen: a block's category and the videos of the block's first list. */
@@ -8,24 +9,28 @@ export interface HomeCategoryRow {
   videos: Video[];
 }
 
-/** Featured videos ready to show: not loaded yet, image address and title prepared. Throws on a missing member. */
+/**
+ * Featured videos ready to show, at most the featured cap: not loaded yet, image address and title
+ * prepared. Throws on a missing member.
+ */
 export function featuredVideos(response: ContentResponse<Video[]> | null | undefined): Video[] {
-  return readList<Video>(response, 'Result').map((video) => ({
+  return upTo(readList<Video>(response, 'Result'), LIST_CAPS.featured).map((video) => ({
     ...withPreparedPicture(video),
     title: prepareTitle(readText(video, 'title')),
   }));
 }
 
 /**
- * One row per home block, in order. Card titles stay as the service sends them; only the image
- * address is prepared. Throws when a block or one of its videos lacks a member the rows need.
+ * One row per home block, in order, at most the rows cap, each with at most the cards cap. Card
+ * titles stay as the service sends them; only the image address is prepared. Throws when a block or
+ * one of its videos lacks a member the rows need.
  */
 export function homeCategoryRows(response: ContentResponse<HomeBlock[]> | null | undefined): HomeCategoryRow[] {
-  return readList<HomeBlock>(response, 'Result').map((block) => {
+  return upTo(readList<HomeBlock>(response, 'Result'), LIST_CAPS.homeRows).map((block) => {
     const firstList = readList<HomeBlock['list'][number]>(block, 'list')[0];
     if (!firstList) throw new IncompleteRecordError('list');
     if (!block.category) throw new IncompleteRecordError('category');
-    const videos = readList<Video>(firstList, 'elements').map(withPreparedPicture);
+    const videos = upTo(readList<Video>(firstList, 'elements'), LIST_CAPS.rowCards).map(withPreparedPicture);
     return { category: block.category, videos };
   });
 }

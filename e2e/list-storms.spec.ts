@@ -1,0 +1,44 @@
+import { FEATURED, MENU, homeScreen, openMenu } from './browsing.ts';
+import { expect, test } from './support/app.ts';
+
+test.describe('lists a service sends too long or with bad entries', () => {
+  test('a featured answer of 100,000 videos gives a usable home within a few seconds', async ({ app, demo, page }) => {
+    await demo.injectFault({ path: FEATURED, grow: { path: 'Result', length: 100_000 } });
+    const startedAt = Date.now();
+    await app.open('/');
+    const home = homeScreen(page);
+    const featured = page.getByRole('region', { name: 'Featured videos' });
+    await expect(featured.getByRole('button').filter({ has: page.getByRole('img') })).toHaveCount(20, {
+      timeout: 5_000,
+    });
+    await expect(home.blocks).toHaveCount(8, { timeout: 5_000 });
+    test.info().annotations.push({ type: 'home', description: `usable after ${Date.now() - startedAt} ms` });
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    expect(domNodes).toBeLessThan(20_000);
+
+    // Usable: a row's card opens the player.
+    const firstRow = home.blocks.first().getByRole('group');
+    await firstRow.getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/list$/);
+  });
+
+  test("a null entry in the side menu's answer is left out and logged, the other categories stay", async ({
+    app,
+    demo,
+    page,
+  }) => {
+    await app.open('/');
+    const titles = await (await openMenu(page)).categories.allTextContents();
+    expect(titles.length).toBeGreaterThan(2);
+
+    await demo.injectFault({ path: MENU, set: { 'Result.1': null } });
+    await page.reload();
+    await app.waitForShell();
+    const menu = await openMenu(page);
+    await expect(menu.categories).toHaveText([titles[0], ...titles.slice(2)].map((title) => title.trim()));
+    expect(app.errorLines().filter((line) => line.includes('Side menu: 1 unreadable entry left out'))).toHaveLength(1);
+    // The rest works: a category opens the player.
+    await menu.menu.getByRole('button', { name: titles[2].trim() }).click();
+    await expect(page).toHaveURL(/\/list$/);
+  });
+});
