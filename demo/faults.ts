@@ -170,12 +170,13 @@ export function removeMembers(root: unknown, path: string): void {
 /** The container at a dotted path and the last segment, or undefined when the path leads nowhere. */
 function parentOf(root: unknown, path: string): { node: Record<string, unknown>; key: string } | undefined {
   const segments = path.split('.');
+  const key = segments.pop() ?? '';
   let node: unknown = root;
-  for (const segment of segments.slice(0, -1)) {
+  for (const segment of segments) {
     if (!isContainer(node)) return undefined;
     node = (node as Record<string, unknown>)[segment];
   }
-  return isContainer(node) ? { node: node as Record<string, unknown>, key: segments[segments.length - 1] } : undefined;
+  return isContainer(node) ? { node: node as Record<string, unknown>, key } : undefined;
 }
 
 /** Sets the member at a dotted path, when its container exists. */

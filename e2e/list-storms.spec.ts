@@ -28,17 +28,17 @@ test.describe('lists a service sends too long or with bad entries', () => {
     page,
   }) => {
     await app.open('/');
-    const titles = await (await openMenu(page)).categories.allTextContents();
+    const titles = (await (await openMenu(page)).categories.allTextContents()).map((title) => title.trim());
     expect(titles.length).toBeGreaterThan(2);
 
     await demo.injectFault({ path: MENU, set: { 'Result.1': null } });
     await page.reload();
     await app.waitForShell();
     const menu = await openMenu(page);
-    await expect(menu.categories).toHaveText([titles[0], ...titles.slice(2)].map((title) => title.trim()));
+    await expect(menu.categories).toHaveText(titles.filter((_title, index) => index !== 1));
     expect(app.errorLines().filter((line) => line.includes('Side menu: 1 unreadable entry left out'))).toHaveLength(1);
     // The rest works: a category opens the player.
-    await menu.menu.getByRole('button', { name: titles[2].trim() }).click();
+    await menu.menu.getByRole('button', { name: titles.at(-1) }).click();
     await expect(page).toHaveURL(/\/list$/);
   });
 });
