@@ -27,6 +27,8 @@ export interface KitMediaElement extends EventTarget {
 
 /** The element that plays advertisements: also told what it can play, emptied and reloaded. */
 export interface AdMediaElement extends KitMediaElement {
+  /** Sound off; each change fires "volumechange". */
+  muted: boolean;
   canPlayType(type: string): string;
   removeAttribute(name: string): void;
   load(): void;

@@ -8,12 +8,44 @@ export type AdNotice =
   | { readonly kind: 'breakStart' }
   /** One advertisement played to its end. */
   | { readonly kind: 'adComplete' }
-  /** One advertisement (or the whole request) failed. */
-  | { readonly kind: 'adError' }
+  /** One advertisement (or the whole request) failed; `beforeFirstFrame` when it never showed. */
+  | { readonly kind: 'adError'; readonly beforeFirstFrame?: boolean }
+  /** The viewer skipped one advertisement. */
+  | { readonly kind: 'adSkipped' }
+  /** What the ad bar shows of the linear ad that plays (services that draw no interface of their own). */
+  | { readonly kind: 'adStatus'; readonly status: LinearAdStatus }
   /** Every advertisement has played; `postroll` when one was scheduled after the content. */
   | { readonly kind: 'allAdsCompleted'; readonly postroll: boolean }
   /** A break is over: the content plays on. */
   | { readonly kind: 'breakEnd' };
+
+/** The ad that plays, as the ad bar shows it. */
+export interface LinearAdStatus {
+  /** Its place in the break, from 1, and how many ads the break holds. */
+  readonly position: number;
+  readonly count: number;
+  /** Whole seconds left, or null while its length is unknown. */
+  readonly secondsLeft: number | null;
+  /** Whole seconds until it may be skipped, 0 once it may; null when it cannot be skipped. */
+  readonly skipIn: number | null;
+  /** It has a click-through address ("Learn more"). */
+  readonly clickThrough: boolean;
+  readonly muted: boolean;
+  readonly paused: boolean;
+}
+
+/** What the viewer asks of the ad that plays, through the ad bar. */
+export type AdControl =
+  | { readonly kind: 'clickThrough' }
+  | { readonly kind: 'skip' }
+  | { readonly kind: 'mute'; readonly muted: boolean }
+  | { readonly kind: 'resume' };
+
+/** Whether the ad is seen: on screen (null when that cannot be told) and the app in the foreground. */
+export interface AdViewing {
+  readonly inView: Observable<boolean | null>;
+  readonly foreground: Observable<boolean>;
+}
 
 /** The size of the ad slot, in CSS pixels. */
 export interface SlotSize {
@@ -35,6 +67,14 @@ export interface AdBreakRequest {
   readonly slotResizes: Observable<SlotSize>;
   /** Tells the overlay which element the advertisement plays in; null: its own video again. */
   useAdElement(element: KitMediaElement | null): void;
+  /** The viewer's requests from the ad bar, for services that draw no interface of their own. */
+  readonly controls: Observable<AdControl>;
+  /** Whether the player is in full screen: the current value first, then each change. */
+  readonly expanded: Observable<boolean>;
+  /** How much of the overlay's own video is seen. */
+  readonly viewing: AdViewing;
+  /** Opens an ad's click-through address outside the app (called within the viewer's tap). */
+  openClickThrough(address: string): void;
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -10,12 +11,16 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { distinctUntilChanged, EMPTY, ReplaySubject, Subject, switchMap } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, EMPTY, ReplaySubject, Subject, switchMap } from 'rxjs';
 
+import { EXTERNAL_BROWSER } from '../../../platform/external-browser/external-browser.port';
 import { KitMediaApi } from '../kit-media-api';
 import { AdsOverlayApi } from '../media-api';
 import { KitPlayer } from '../kit-player.component';
-import { AdNotice, SlotSize } from './ad-break-player';
+import { AdControl, AdNotice, LinearAdStatus, SlotSize } from './ad-break-player';
+import { AD_VIEWING } from './ad-viewing';
+import { KitAdBar } from './kit-ad-bar.component';
+import { containedPicture, onPicture } from './picture-rect';
 import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
 
 /**
@@ -24,13 +29,22 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
  * of its own, sized to the player area; it shows itself only during a break, and tells the
  * composition's media API which element plays the ad and when a break starts and ends. Whatever
  * the ad service does, the break ends and the content plays.
+ *
+ * For a service that draws no interface of its own (our VAST player), it shows the ad bar over
+ * the ad and rises above the player's ad shield while it does: a tap on the ad's picture is a
+ * "Learn more", a tap on the bands beside it does nothing, and the click-through opens outside
+ * the app.
  */
 @Component({
   selector: 'kit-ads',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [KitAdBar],
   template: `<div class="surface">
     <div #sdkSlot class="sdk-slot"></div>
-    <video #adVideo class="ad-video" playsinline preload="auto"></video>
+    <video #adVideo class="ad-video" playsinline preload="auto" (click)="onPictureTap($event)"></video>
+    @if (adStatus(); as status) {
+      <kit-ad-bar [status]="status" (control)="controls.next($event)" />
+    }
   </div>`,
   styles: `
     :host {
@@ -54,7 +68,11 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
       background: #000;
     }
   `,
-  host: { '[style.display]': 'showing() ? "block" : "none"' },
+  host: {
+    '[style.display]': 'showing() ? "block" : "none"',
+    // Over the ad shield (4) while the bar shows; the player's focus ring, later in the page, stays on top.
+    '[style.z-index]': 'adStatus() ? 5 : null',
+  },
 })
 export class KitAdsOverlay implements AdsOverlayApi {
   private readonly api = inject(KitMediaApi);
@@ -66,6 +84,13 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private readonly adVideo = viewChild.required<ElementRef<HTMLVideoElement>>('adVideo');
   private readonly slotResizes = new Subject<SlotSize>();
   private readonly stops = new ReplaySubject<void>(1);
+  private readonly browser = inject(EXTERNAL_BROWSER, { optional: true });
+  private readonly viewing = inject(AD_VIEWING);
+  private readonly expanded = new BehaviorSubject(false);
+  /** The viewer's requests from the ad bar and taps on the ad. */
+  protected readonly controls = new Subject<AdControl>();
+  /** The linear ad that plays, while one does and its service draws no interface of its own. */
+  protected readonly adStatus = signal<LinearAdStatus | null>(null);
   // Taken at creation, before the content element (which follows the overlay) registers.
   private readonly hold = this.api.holdContent();
   /** The first break has been decided (played or given up). */
@@ -75,11 +100,14 @@ export class KitAdsOverlay implements AdsOverlayApi {
 
   /** The advertisement tag address; an empty one means no advertisement. */
   readonly adTagUrl = input<string>('');
+  /** The player is in full screen (an ad then reports its player expanded). */
+  readonly fullscreen = input<boolean>(false);
 
   readonly stopSignal = this.stops.asObservable();
 
   constructor() {
     this.api.events.ended.pipe(takeUntilDestroyed()).subscribe(() => this.stops.next());
+    effect(() => this.expanded.next(this.fullscreen()));
     afterNextRender(() => this.start());
     this.destroyRef.onDestroy(() => this.release());
   }
@@ -107,6 +135,10 @@ export class KitAdsOverlay implements AdsOverlayApi {
               distinctUntilChanged((a, b) => a.width === b.width && a.height === b.height),
             ),
             useAdElement: (element) => this.api.useAdElement(element ?? adVideo),
+            controls: this.controls.asObservable(),
+            expanded: this.expanded.asObservable(),
+            viewing: this.viewing(adVideo),
+            openClickThrough: (address) => this.openClickThrough(address),
           });
         }),
         takeUntilDestroyed(this.destroyRef),
@@ -138,13 +170,39 @@ export class KitAdsOverlay implements AdsOverlayApi {
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
+  /** Opened within the viewer's tap; when nothing takes the address, the paused ad plays on. */
+  private openClickThrough(address: string): void {
+    const opening = this.browser?.open(address) ?? Promise.resolve(false);
+    void opening.then((opened) => {
+      if (!opened) this.controls.next({ kind: 'resume' });
+    });
+  }
+
+  /** A tap on the ad's picture, not on the bands beside it, does what "Learn more" does. */
+  protected onPictureTap(event: MouseEvent): void {
+    const status = this.adStatus();
+    if (!status?.clickThrough) return;
+    const video = event.currentTarget as HTMLVideoElement;
+    const box = video.getBoundingClientRect();
+    const picture = containedPicture(box, video.videoWidth, video.videoHeight);
+    if (onPicture(picture, event.clientX - box.left, event.clientY - box.top)) {
+      event.stopPropagation();
+      this.controls.next({ kind: 'clickThrough' });
+    }
+  }
+
   private onNotice(notice: AdNotice): void {
     switch (notice.kind) {
       case 'breakStart':
         this.startBreak();
         break;
+      case 'adStatus':
+        this.adStatus.set(notice.status);
+        break;
       case 'adComplete':
       case 'adError':
+      case 'adSkipped':
+        this.adStatus.set(null);
         this.stops.next();
         break;
       case 'allAdsCompleted':
@@ -172,6 +230,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
     }
     this.decided = true;
     this.breakOpen = false;
+    this.adStatus.set(null);
     this.hold.release();
     this.showing.set(false);
     if (!this.api.contentElement?.ended) {
@@ -184,6 +243,8 @@ export class KitAdsOverlay implements AdsOverlayApi {
     this.hold.release();
     this.stops.complete();
     this.slotResizes.complete();
+    this.controls.complete();
+    this.expanded.complete();
     this.api.useAdElement(null);
     const adVideo = this.adVideo().nativeElement;
     adVideo.pause();

@@ -1,4 +1,4 @@
-import { inject, InjectionToken } from '@angular/core';
+import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 
 import { DEPLOYMENT_CONFIG } from '../../../config/deployment-config.token';
@@ -7,7 +7,7 @@ import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
 import { ImaBreakPlayer } from './ima/ima-break-player';
 import { ImaSdk } from './ima/ima-sdk';
 import { ImaSdkLoader } from './ima/ima-sdk-loader';
-import { VastBreakPlayer } from './vast/vast-break-player';
+import { VAST_LIMITS, VastBreakPlayer } from './vast/vast-break-player';
 import { KIT_FETCH } from './vast/vast-url-handler';
 
 /** The IMA SDK when the deployment names one and it loads; our VAST player otherwise. */
@@ -31,10 +31,28 @@ export const AD_BREAK_PLAYER = new InjectionToken<AdBreakPlayer>('AdBreakPlayer'
     const config = inject(DEPLOYMENT_CONFIG, { optional: true });
     const sdkUrl = config?.IMA_SDK_URL;
     const loader = inject(ImaSdkLoader);
-    const vast = new VastBreakPlayer(inject(KIT_FETCH), {
-      maxAds: config?.AD_BREAK_MAX_ADS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS,
-      maxSeconds: config?.AD_BREAK_MAX_SECONDS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS,
-    });
+    const vast = new VastBreakPlayer(
+      inject(KIT_FETCH),
+      {
+        maxAds: config?.AD_BREAK_MAX_ADS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS,
+        maxSeconds: config?.AD_BREAK_MAX_SECONDS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS,
+      },
+      VAST_LIMITS,
+      undefined,
+      httpOrigins(inject(DOCUMENT).location?.origin, config?.BASEURL),
+    );
     return new PreferredAdBreakPlayer(() => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)), vast);
   },
 });
+
+/** The page's own origin and the content service's, when they are plain http: reached as they are. */
+function httpOrigins(...addresses: (string | undefined)[]): string[] {
+  return addresses.flatMap((address) => {
+    try {
+      const url = new URL(address ?? '');
+      return url.protocol === 'http:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+}

@@ -22,6 +22,7 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
   autoplay = true;
   error: { code: number } | null = null;
   ranges: [number, number][] = [];
+  private mutedNow = false;
   playCount = 0;
   pauseCount = 0;
   loadCount = 0;
@@ -30,6 +31,18 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
 
   constructor(private readonly playable: Record<string, string> = { 'video/mp4': 'probably' }) {
     super();
+  }
+
+  get muted(): boolean {
+    return this.mutedNow;
+  }
+
+  /** As an element does: a change fires "volumechange". */
+  set muted(muted: boolean) {
+    if (muted !== this.mutedNow) {
+      this.mutedNow = muted;
+      this.fire('volumechange');
+    }
   }
 
   get buffered(): BufferedRanges {

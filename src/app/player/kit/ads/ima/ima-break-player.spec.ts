@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, Subject } from 'rxjs';
+import { EMPTY, Observable, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeMediaElement } from '../../testing/fake-media-element';
@@ -142,6 +142,10 @@ function request(): TestRequest {
     slotSize: () => SLOT,
     slotResizes: resizes,
     useAdElement: (element) => adElements.push(element),
+    controls: EMPTY,
+    expanded: of(false),
+    viewing: { inView: of(null), foreground: of(true) },
+    openClickThrough: () => undefined,
     adElements,
     resizes,
     idle,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { chooseMediaFile } from './choose-media-file';
-import { planBreak } from './plan-break';
+import { BreakCaps, planBreak } from './plan-break';
 import { VastAd, VastMediaFile } from './vast-records';
 
 const file = (fileURL: string, mimeType: string, bitrate = 500, apiFramework: string | null = null): VastMediaFile => ({
@@ -26,7 +26,7 @@ describe('chooseMediaFile', () => {
       [file('https://a/w.webm', 'video/webm'), file('https://a/m.mp4', 'video/mp4')],
       'https://a/m.mp4',
     ],
-    ['a type nobody claims, as a last resort', [file('https://a/x.mov', 'video/quicktime')], 'https://a/x.mov'],
+    ['a type the element cannot play', [file('https://a/x.mov', 'video/quicktime'), file('https://a/y', '')], null],
     [
       'the richest rendition within the phone cap',
       [
@@ -119,8 +119,26 @@ describe('planBreak', () => {
     expect(names(pod(4, 10), { maxAds: 5, maxSeconds: 25 })).toEqual(['a1', 'a2']);
   });
 
-  it('reports linear ads that have nothing playable', () => {
+  it('reports the ads it cannot show with their error code: 403 for no playable file, 201 for no linear creative', () => {
     const vpaid = ad('v', null, [file('x', 'application/javascript')]);
-    expect(planBreak([vpaid], phone, CAPS).unplayable.map(({ ad: a }) => a)).toEqual([vpaid]);
+    const quicktime = ad('q', null, [file('x', 'video/quicktime')]);
+    const overlay: VastAd = { sequence: null, creatives: [{ type: 'nonlinear', apiFramework: null }] };
+    const plan = planBreak([vpaid, quicktime, overlay], phone, CAPS);
+    expect(plan.unplayable.map(({ ad: a, code }) => [a, code])).toEqual([
+      [vpaid, '403'],
+      [quicktime, '403'],
+      [overlay, '201'],
+    ]);
+    expect(plan.ads).toEqual([]);
+  });
+
+  it('names the playable ads the caps left out', () => {
+    const dropped = (ads: VastAd[], caps: BreakCaps): string[] =>
+      planBreak(ads, phone, caps).dropped.map(
+        ({ mediaFile }) => /\/(\w+)\.mp4$/.exec(mediaFile.fileURL ?? '')?.[1] ?? '',
+      );
+    expect(dropped(pod(4, 10), { maxAds: 2, maxSeconds: 90 })).toEqual(['a3', 'a4']);
+    expect(dropped([ad('long', '1', mp4, null, 120), ad('short', '2', mp4, null, 20)], CAPS)).toEqual(['long']);
+    expect(dropped(pod(3, 10), CAPS)).toEqual([]);
   });
 });

@@ -15,9 +15,10 @@ const PLAYABILITY: Record<string, number> = { probably: 2, maybe: 1 };
 
 /**
  * The media file to play for a linear creative, or null when none is playable: files that need
- * an API framework (VPAID and the like), script or Flash types, or a non-http(s) address are
- * skipped; of the rest, the type the element is surest it can play wins, then the richest
- * rendition within the phone cap (else the lightest), then document order.
+ * an API framework (VPAID and the like), script or Flash types, a non-http(s) address, or a type
+ * the element says it cannot play are skipped (nothing is downloaded only to fail); of the rest,
+ * the type the element is surest it can play wins, then the richest rendition within the phone
+ * cap (else the lightest), then document order.
  */
 export function chooseMediaFile(
   files: readonly VastMediaFile[],
@@ -27,7 +28,11 @@ export function chooseMediaFile(
   let best: VastMediaFile | null = null;
   let bestScore: readonly number[] = [];
   for (const file of candidates) {
-    const score = [PLAYABILITY[canPlayType(file.mimeType ?? '')] ?? 0, bitrateScore(file.bitrate)];
+    const playability = PLAYABILITY[canPlayType((file.mimeType ?? '').trim())] ?? 0;
+    if (playability === 0) {
+      continue;
+    }
+    const score = [playability, bitrateScore(file.bitrate)];
     if (!best || isBetter(score, bestScore)) {
       best = file;
       bestScore = score;

@@ -8,10 +8,12 @@ export interface PlannedAd {
   readonly mediaFile: VastMediaFile;
 }
 
-/** A linear advertisement that has nothing the element can play. */
+/** An advertisement the player cannot show, with the VAST error code it reports. */
 export interface UnplayableAd {
   readonly ad: VastAd;
   readonly creative: VastCreative;
+  /** "201": no linear creative (the player shows only linear ads); "403": no media file it can play. */
+  readonly code: '201' | '403';
 }
 
 /** What one break may hold the viewer to. */
@@ -26,6 +28,8 @@ export const UNCAPPED: BreakCaps = { maxAds: Number.POSITIVE_INFINITY, maxSecond
 export interface BreakPlan {
   readonly ads: readonly PlannedAd[];
   readonly unplayable: readonly UnplayableAd[];
+  /** Playable ads the caps left out. */
+  readonly dropped: readonly PlannedAd[];
 }
 
 /**
@@ -41,29 +45,32 @@ export function planBreak(
 ): BreakPlan {
   const planned: PlannedAd[] = [];
   const unplayable: UnplayableAd[] = [];
+  const dropped: PlannedAd[] = [];
   let declaredSeconds = 0;
+
   const consider = (ad: VastAd): boolean => {
-    if (planned.length >= caps.maxAds) {
+    const linear = ad.creatives.filter((creative) => creative.type === 'linear');
+    const [firstLinear] = linear;
+    if (!firstLinear) {
+      const [first] = ad.creatives;
+      if (first) {
+        unplayable.push({ ad, creative: first, code: '201' });
+      }
       return false;
     }
-    const linear = ad.creatives.filter((creative) => creative.type === 'linear');
-    for (const creative of linear) {
-      const seconds = declaredLength(creative);
-      if (declaredSeconds + seconds > caps.maxSeconds) {
-        return false;
-      }
-      const mediaFile = isVpaid(creative) ? null : chooseMediaFile(creative.mediaFiles ?? [], canPlayType);
-      if (mediaFile) {
-        planned.push({ ad, creative, mediaFile });
-        declaredSeconds += seconds;
-        return true;
-      }
+    const playable = firstPlayable(ad, linear, canPlayType);
+    if (!playable) {
+      unplayable.push({ ad, creative: firstLinear, code: '403' });
+      return false;
     }
-    const [firstLinear] = linear;
-    if (firstLinear) {
-      unplayable.push({ ad, creative: firstLinear });
+    const seconds = declaredLength(playable.creative);
+    if (planned.length >= caps.maxAds || declaredSeconds + seconds > caps.maxSeconds) {
+      dropped.push(playable);
+      return false;
     }
-    return false;
+    planned.push(playable);
+    declaredSeconds += seconds;
+    return true;
   };
 
   const pod = ads.filter((ad) => sequenceOf(ad) > 0).sort((a, b) => sequenceOf(a) - sequenceOf(b));
@@ -71,7 +78,21 @@ export function planBreak(
   if (planned.length === 0) {
     ads.filter((ad) => !(sequenceOf(ad) > 0)).some(consider);
   }
-  return { ads: planned, unplayable };
+  return { ads: planned, unplayable, dropped };
+}
+
+function firstPlayable(
+  ad: VastAd,
+  linear: readonly VastCreative[],
+  canPlayType: (type: string) => string,
+): PlannedAd | null {
+  for (const creative of linear) {
+    const mediaFile = isVpaid(creative) ? null : chooseMediaFile(creative.mediaFiles ?? [], canPlayType);
+    if (mediaFile) {
+      return { ad, creative, mediaFile };
+    }
+  }
+  return null;
 }
 
 function declaredLength(creative: VastCreative): number {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { EMPTY } from 'rxjs';
+import { EMPTY, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeMediaElement } from '../../testing/fake-media-element';
@@ -48,11 +48,18 @@ function run(fetcher: FetchLike, tagUrl = TAG, caps = CAPS): Run {
     slotSize: () => ({ width: 390, height: 219 }),
     slotResizes: EMPTY,
     useAdElement: () => undefined,
+    controls: EMPTY,
+    expanded: of(false),
+    viewing: { inView: of(null), foreground: of(true) },
+    openClickThrough: () => undefined,
   };
   let stop = (): void => undefined;
   const ended = new Promise<void>((done) => {
     const subscription = new VastBreakPlayer(fetcher, caps).play(request).subscribe({
-      next: (notice) => notices.push(notice.kind),
+      next: (notice) => {
+        // The ad bar's status is another test's concern.
+        if (notice.kind !== 'adStatus') notices.push(notice.kind);
+      },
       error: () => done(),
       complete: () => done(),
     });
@@ -142,19 +149,19 @@ describe('VastBreakPlayer on the sample tags', () => {
     },
   );
 
-  it('fires impression, start, quartiles and complete in order', async () => {
+  it('fires impression, start, quartiles and complete in order, every http tracker upgraded to https', async () => {
     const { ended, video } = run(serving('04-iab-vast3-inline-linear.xml'));
     await vi.waitFor(() => expect(video.src).toBe(AD_MEDIA));
     playThrough(video, 16);
     await ended;
-    expect(pixels.filter((url) => url.startsWith('http://example.com/'))).toEqual([
-      'http://example.com/track/impression',
-      'http://example.com/tracking/start',
-      'http://example.com/tracking/firstQuartile',
-      'http://example.com/tracking/midpoint',
-      'http://example.com/tracking/progress-10',
-      'http://example.com/tracking/thirdQuartile',
-      'http://example.com/tracking/complete',
+    expect(pixels.filter((url) => url.includes('example.com/'))).toEqual([
+      'https://example.com/track/impression',
+      'https://example.com/tracking/start',
+      'https://example.com/tracking/firstQuartile',
+      'https://example.com/tracking/midpoint',
+      'https://example.com/tracking/progress-10',
+      'https://example.com/tracking/thirdQuartile',
+      'https://example.com/tracking/complete',
     ]);
   });
 
@@ -167,7 +174,7 @@ describe('VastBreakPlayer on the sample tags', () => {
   });
 
   it.each([
-    ['02-iab-vast2-vpaid-mp4-flagged.xml', ['http://example.com/trackingurl/error']],
+    ['02-iab-vast2-vpaid-mp4-flagged.xml', ['https://example.com/trackingurl/error']],
     ['03-iab-vast2-vpaid-flash.xml', []],
     ['11-dm-vast4.3-vpaid-js.xml', []],
   ])('skips the VPAID ad of %s and ends the break', async (name, errorPixels) => {
@@ -227,7 +234,7 @@ describe('VastBreakPlayer on the sample tags', () => {
     video.fire('error');
     await ended;
     expect(notices).toEqual(['breakStart', 'adError', 'allAdsCompleted', 'breakEnd']);
-    expect(pixels).toEqual(['http://example.com/error']);
+    expect(pixels).toEqual(['https://example.com/error']);
   });
 
   it('counts an ad whose media never starts as an ad error', async () => {
@@ -237,7 +244,7 @@ describe('VastBreakPlayer on the sample tags', () => {
     await vi.advanceTimersByTimeAsync(8000);
     await ended;
     expect(notices).toContain('adError');
-    expect(pixels).toEqual(['http://example.com/error']);
+    expect(pixels).toEqual(['https://example.com/error']);
   });
 
   it('counts a refused play() as an ad error', async () => {

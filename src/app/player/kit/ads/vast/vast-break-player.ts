@@ -1,24 +1,37 @@
-import { concat, defer, EMPTY, Observable, of, switchMap } from 'rxjs';
+import { concat, defer, EMPTY, from, mergeMap, Observable, of, switchMap } from 'rxjs';
 
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
+import { adRequestMacros, fillUrlMacros } from './ad-request-macros';
 import { isHttpAddress } from './choose-media-file';
 import { MemoryStorage } from './memory-storage';
-import { BreakBudget, LinearAdLimits, playLinearAd, VAST_ERROR } from './play-linear-ad';
-import { BreakCaps, planBreak } from './plan-break';
-import { VastResponse } from './vast-records';
+import { BreakBudget, LinearAdLimits, LinearAdTracker, playLinearAd } from './play-linear-ad';
+import { BreakCaps, BreakPlan, PlannedAd, planBreak } from './plan-break';
+import { secureTrackerAddress } from './secure-trackers';
+import { VastAd, VastCreative, VastResponse } from './vast-records';
 import { FetchLike, VAST_TAG_MAX_BYTES, vastUrlHandler } from './vast-url-handler';
 
 type VastLibrary = typeof import('@dailymotion/vast-client');
 type VastClient = InstanceType<VastLibrary['VASTClient']>;
 
 export interface VastLimits extends LinearAdLimits {
-  /** For the whole tag, wrappers included. */
+  /** For the whole tag, wrappers included; again for each fall-back ad asked for later. */
   readonly tagMs: number;
   /** The most of one VAST document that is read. */
   readonly tagBytes: number;
+  /** For asking a failed media file's address what it answers. */
+  readonly probeMs: number;
 }
 
-export const VAST_LIMITS: VastLimits = { tagMs: 5000, adStartMs: 8000, stallMs: 5000, tagBytes: VAST_TAG_MAX_BYTES };
+export const VAST_LIMITS: VastLimits = {
+  tagMs: 5000,
+  adStartMs: 8000,
+  stallMs: 5000,
+  tagBytes: VAST_TAG_MAX_BYTES,
+  probeMs: 3000,
+};
+
+/** Media types the request names as playable when the element claims them. */
+const AD_MEDIA_TYPES = ['video/mp4', 'video/webm', 'video/ogg', 'video/3gpp'];
 
 const BREAK_START: AdNotice = { kind: 'breakStart' };
 const ALL_COMPLETED: AdNotice = { kind: 'allAdsCompleted', postroll: false };
@@ -32,12 +45,25 @@ interface ResolvedTag {
   readonly response: VastResponse;
 }
 
+/** One break as it plays: what every ad of it shares. */
+interface BreakRun {
+  readonly library: VastLibrary;
+  readonly client: VastClient;
+  readonly request: AdBreakRequest;
+  readonly budget: BreakBudget;
+  readonly signal: AbortSignal;
+}
+
+class TimeLimit extends Error {}
+
 /**
  * Our own ad player: fetches and parses the tag (wrappers included, within a time and a size
- * limit), plays the break's linear ads in the overlay's video within the break's caps, and fires
- * their trackers. Whatever goes wrong (no tag, a failed, slow or oversized request, an empty
- * VAST, nothing playable, a media error, a stall) ends the ad or the break, and the content plays.
- * The library keeps its counters in memory only.
+ * limit, its macros filled and http trackers upgraded), plays the break's linear ads in the
+ * overlay's video within the break's caps, and fires their trackers. An ad that fails before its
+ * first frame gives its place to the answer's next playable stand-alone ad; playable ads the caps
+ * leave out get `notUsed`. Whatever goes wrong (no tag, a failed, slow or oversized request, an
+ * empty VAST, nothing playable, a media error, a stall) ends the ad or the break, and the content
+ * plays. The library keeps its counters in memory only.
  */
 export class VastBreakPlayer implements AdBreakPlayer {
   constructor(
@@ -45,65 +71,205 @@ export class VastBreakPlayer implements AdBreakPlayer {
     private readonly caps: BreakCaps,
     private readonly limits: VastLimits = VAST_LIMITS,
     private readonly loadLibrary: () => Promise<VastLibrary> = loadVastLibrary,
+    /** Origins the app reaches over plain http (its own page, a local content service). */
+    private readonly httpOrigins: readonly string[] = [],
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
     if (!isHttpAddress(request.tagUrl)) {
       return EMPTY;
     }
-    return this.resolveTag(request.tagUrl).pipe(
-      switchMap(({ library, client, response }) => {
-        const video = request.adVideo;
-        const plan = planBreak(response.ads ?? [], (type) => video.canPlayType(type), this.caps);
-        for (const { ad, creative } of plan.unplayable) {
-          new library.VASTTracker(client, ad, creative).error({ ERRORCODE: VAST_ERROR.noSupportedMedia });
-        }
-        if (plan.ads.length === 0) {
+    return new Observable<AdNotice>((subscriber) => {
+      // Every request of the break (the tag, its wrappers, later fall-backs) ends with it.
+      const abort = new AbortController();
+      const subscription = this.resolveTag(request, abort)
+        .pipe(
+          switchMap(({ library, client, response }) =>
+            this.playBreak(response, {
+              library,
+              client,
+              request,
+              budget: { seconds: this.caps.maxSeconds },
+              signal: abort.signal,
+            }),
+          ),
+        )
+        .subscribe(subscriber);
+      return () => {
+        subscription.unsubscribe();
+        abort.abort();
+      };
+    });
+  }
+
+  private playBreak(response: VastResponse, run: BreakRun): Observable<AdNotice> {
+    const plan = this.plan(response.ads ?? [], run, this.caps);
+    const first: Observable<readonly PlannedAd[]> =
+      plan.ads.length > 0 ? of(plan.ads) : from(this.nextPlayable(run)).pipe(switchMap((ad) => of(ad ? [ad] : [])));
+    return first.pipe(
+      switchMap((ads) => {
+        if (ads.length === 0) {
           return EMPTY;
         }
-        const budget: BreakBudget = { seconds: this.caps.maxSeconds };
         return concat(
           of(BREAK_START),
-          ...plan.ads.map((planned) =>
-            defer(() =>
-              playLinearAd(
-                planned,
-                video,
-                new library.VASTTracker(client, planned.ad, planned.creative),
-                this.limits,
-                budget,
-              ),
-            ),
-          ),
+          ...ads.map((planned, index) => this.playSlot(planned, index + 1, ads.length, run)),
           of(ALL_COMPLETED, BREAK_END),
         );
       }),
     );
   }
 
-  private resolveTag(tagUrl: string): Observable<ResolvedTag> {
+  /** One place of the break: its ad, or after a failure before the first frame, the next playable. */
+  private playSlot(planned: PlannedAd, position: number, count: number, run: BreakRun): Observable<AdNotice> {
+    return defer(() => {
+      const tracker = this.tracker(run, planned.ad, planned.creative, planned);
+      if (run.budget.seconds <= 0) {
+        tracker.notUsed();
+        return EMPTY;
+      }
+      const { request } = run;
+      return playLinearAd({
+        planned,
+        video: request.adVideo,
+        tracker,
+        limits: this.limits,
+        budget: run.budget,
+        position,
+        count,
+        controls: request.controls,
+        expanded: request.expanded,
+        viewing: request.viewing,
+        openClickThrough: (address) => request.openClickThrough(address),
+        probe: (address) => this.probe(address, run.signal),
+      }).pipe(
+        mergeMap((notice) =>
+          notice.kind === 'adError' && notice.beforeFirstFrame
+            ? concat(
+                of(notice),
+                from(this.nextPlayable(run)).pipe(
+                  switchMap((next) => (next ? this.playSlot(next, position, count, run) : EMPTY)),
+                ),
+              )
+            : of(notice),
+        ),
+      );
+    });
+  }
+
+  /** The answer's next stand-alone ad that can play within what the break has left, if any. */
+  private async nextPlayable(run: BreakRun): Promise<PlannedAd | null> {
+    while (!run.signal.aborted && run.client.hasRemainingAds()) {
+      let response: VastResponse;
+      try {
+        response = await withTimeLimit(run.client.getNextAds(false), this.limits.tagMs);
+      } catch {
+        return null;
+      }
+      const [next] = this.plan(response.ads ?? [], run, { maxAds: 1, maxSeconds: run.budget.seconds }).ads;
+      if (next) {
+        return next;
+      }
+    }
+    return null;
+  }
+
+  /** Plans the ads and reports the ones that will not play: errors for the unplayable, `notUsed` for the capped. */
+  private plan(ads: readonly VastAd[], run: BreakRun, caps: BreakCaps): BreakPlan {
+    const video = run.request.adVideo;
+    const plan = planBreak(ads, (type) => video.canPlayType(type), caps);
+    for (const { ad, creative, code } of plan.unplayable) {
+      this.tracker(run, ad, creative).error({ ERRORCODE: code });
+    }
+    for (const dropped of plan.dropped) {
+      this.tracker(run, dropped.ad, dropped.creative, dropped).notUsed();
+    }
+    return plan;
+  }
+
+  /** The library's tracker; with the media file that plays first, so that [ASSETURI] names it. */
+  private tracker(
+    run: BreakRun,
+    ad: VastAd,
+    creative: VastCreative,
+    planned?: PlannedAd,
+  ): LinearAdTracker & { notUsed(): void } {
+    const played = planned
+      ? {
+          ...creative,
+          mediaFiles: [planned.mediaFile, ...(creative.mediaFiles ?? []).filter((f) => f !== planned.mediaFile)],
+        }
+      : creative;
+    return new run.library.VASTTracker(run.client, ad, played, null, run.request.adVideo.muted);
+  }
+
+  /** The status a media file's address answers; null when it cannot be told (no answer, no CORS). */
+  private async probe(address: string, signal: AbortSignal): Promise<number | null> {
+    if (!isHttpAddress(address)) {
+      return null;
+    }
+    const abort = new AbortController();
+    const stop = (): void => abort.abort();
+    signal.addEventListener('abort', stop);
+    const limit = setTimeout(stop, this.limits.probeMs);
+    try {
+      const response = await this.fetcher(address, { signal: abort.signal, credentials: 'omit' });
+      await response.body?.cancel().catch(() => undefined);
+      return response.status;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(limit);
+      signal.removeEventListener('abort', stop);
+      abort.abort();
+    }
+  }
+
+  private resolveTag(request: AdBreakRequest, abort: AbortController): Observable<ResolvedTag> {
     return new Observable<ResolvedTag>((subscriber) => {
-      const abort = new AbortController();
       const deadline = setTimeout(() => {
         abort.abort();
-        subscriber.error(new Error('VAST tag time limit'));
+        subscriber.error(new TimeLimit('VAST tag time limit'));
       }, this.limits.tagMs);
       this.loadLibrary()
         .then(async (library) => {
           const client = new library.VASTClient(0, 0, new MemoryStorage());
-          const response: VastResponse = await client.get(tagUrl, {
-            urlHandler: vastUrlHandler(this.fetcher, abort.signal, this.limits.tagBytes),
+          // The library runs every tag and wrapper address through its filters before fetching.
+          client.addURLTemplateFilter((address: string) =>
+            secureTrackerAddress(fillUrlMacros(address, this.requestMacros(request)), this.httpOrigins),
+          );
+          const response: VastResponse = await client.get(request.tagUrl, {
+            urlHandler: vastUrlHandler(this.fetcher, abort.signal, this.limits.tagBytes, this.httpOrigins),
             timeout: this.limits.tagMs,
+            // The first pod (or stand-alone ad) now; the others are fall-backs asked for when needed.
+            resolveAll: false,
           });
           subscriber.next({ library, client, response });
           subscriber.complete();
         })
         .catch((error: unknown) => subscriber.error(error))
         .finally(() => clearTimeout(deadline));
-      return () => {
-        clearTimeout(deadline);
-        abort.abort();
-      };
+      return () => clearTimeout(deadline);
     });
   }
+
+  private requestMacros(request: AdBreakRequest): Record<string, string> {
+    const video = request.adVideo;
+    return adRequestMacros({
+      now: new Date(),
+      random: Math.random(),
+      playerSize: request.slotSize(),
+      maxAds: this.caps.maxAds,
+      maxSeconds: this.caps.maxSeconds,
+      mediaTypes: AD_MEDIA_TYPES.filter((type) => video.canPlayType(type) !== ''),
+    });
+  }
+}
+
+function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TimeLimit('VAST fall-back time limit')), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }

@@ -12,12 +12,21 @@ export interface VastCreative {
   readonly duration?: number;
   readonly apiFramework: string | null;
   readonly mediaFiles?: readonly VastMediaFile[];
+  /** Seconds after which a linear ad may be skipped; null or -1 when it may not. */
+  readonly skipDelay?: number | null;
+  readonly videoClickThroughURLTemplate?: { readonly url?: string | null } | string | null;
+}
+
+/** A verification script the ad asks the player to run. */
+export interface VastVerification {
+  readonly vendor?: string | null;
 }
 
 export interface VastAd {
   /** The ad's place in a pod, as text; absent for a stand-alone ad. */
   readonly sequence: string | number | null;
   readonly creatives: readonly VastCreative[];
+  readonly adVerifications?: readonly VastVerification[];
 }
 
 export interface VastResponse {

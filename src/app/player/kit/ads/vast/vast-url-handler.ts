@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { secureTrackersIn } from './secure-trackers';
+
 /** The part of `fetch` the VAST player uses. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -23,11 +25,14 @@ class TagTooLarge extends Error {}
  * The VAST library's URL handler over our fetch: every request of one tag (wrappers included)
  * shares `signal`, so the break's time limit or its end aborts whatever is still under way. A
  * document is read only up to `maxBytes`: beyond that the request is aborted and counts as failed.
+ * Its plain-http trackers and wrapper addresses are upgraded before the library reads them, so
+ * even the errors the library reports while parsing reach their hosts.
  */
 export function vastUrlHandler(
   fetcher: FetchLike,
   signal: AbortSignal,
   maxBytes = VAST_TAG_MAX_BYTES,
+  httpOrigins: readonly string[] = [],
 ): { get(url: string): Promise<VastUrlResult> } {
   return {
     async get(url: string): Promise<VastUrlResult> {
@@ -38,8 +43,10 @@ export function vastUrlHandler(
           return { error: new Error(`VAST request failed (${response.status})`), statusCode: response.status };
         }
         const { text, byteLength } = await readText(response, maxBytes);
+        const xml = new DOMParser().parseFromString(text, 'text/xml');
+        secureTrackersIn(xml, httpOrigins);
         return {
-          xml: new DOMParser().parseFromString(text, 'text/xml'),
+          xml,
           details: { byteLength, statusCode: response.status },
         };
       } catch (error) {
