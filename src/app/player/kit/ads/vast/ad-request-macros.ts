@@ -44,6 +44,7 @@ export function adRequestMacros(context: AdRequestContext): Record<string, strin
 export function fillUrlMacros(address: string, values: Readonly<Record<string, string>>): string {
   return address.replace(/\[([A-Z]+)\]|%%([A-Z]+)%%/g, (macro: string, bracketed?: string, percented?: string) => {
     const name = bracketed ?? percented ?? '';
-    return Object.hasOwn(values, name) ? encodeURIComponent(values[name]) : macro;
+    const value = Object.hasOwn(values, name) ? values[name] : undefined;
+    return value === undefined ? macro : encodeURIComponent(value);
   });
 }

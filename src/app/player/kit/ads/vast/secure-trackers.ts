@@ -34,7 +34,7 @@ export function secureTrackerAddress(address: string, httpOrigins: readonly stri
   if (!match) {
     return address;
   }
-  const [, authority, rest] = match;
+  const [, authority = '', rest = ''] = match;
   try {
     if (httpOrigins.includes(new URL(trimmed).origin)) {
       return address;
