@@ -4,6 +4,18 @@ import { Video, VideoList } from '../content/catalogue';
 import { LIST_CAPS } from '../content/list-caps';
 import { firstCategoryId, firstRowId, preparePlaylistRows, prepareVideoRecord } from './record-preparation';
 import { IncompleteRecordError } from '../content/record-readers';
+import { PLACEHOLDER_IMAGE } from '../ui/asset-paths';
+
+/** Picture addresses the player cannot load; each shows the placeholder picture instead. */
+const UNUSABLE_PICTURES = [
+  ['protocol-relative', '//img.example/v.jpg'],
+  ['relative to the site', '/images/x.png'],
+  ['a bare file name', 'x.png'],
+  ['another scheme', 'file:///img/v.jpg'],
+  ['a data address', 'data:,x'],
+  ['a script', 'javascript:alert(1)//.jpg'],
+  ['empty', ''],
+] as const;
 
 const VIDEO: Video = {
   id: 5,
@@ -60,9 +72,15 @@ describe('prepareVideoRecord', () => {
     ['a stream address that is not http(s)', { formats: [{ url: 'a' }, { url: 'ftp://media/index.m3u8' }] }, 'url'],
     ['a script for a stream address', { formats: [{ url: 'a' }, { url: 'javascript:alert(1)//m3u8' }] }, 'url'],
     ['a relative stream address', { formats: [{ url: 'a' }, { url: '/media/index.m3u8' }] }, 'url'],
-    ['a thumbnail address that is not http(s)', { thumbnail: { url: 'file:///img/v.jpg' } }, 'url'],
   ])('refuses a video with %s', (_name, changes, member) => {
     expect(() => prepareVideoRecord(video(changes))).toThrow(new IncompleteRecordError(member));
+  });
+
+  it.each(UNUSABLE_PICTURES)('plays a video whose poster is %s, with the placeholder picture', (_case, url) => {
+    const prepared = prepareVideoRecord(video({ thumbnail: { url } }));
+    expect(prepared.poster).toBe(PLACEHOLDER_IMAGE);
+    expect(prepared.directUrl).toBe('http://media/index.m3u8');
+    expect(prepared.video.thumbnail.url).toBe(url);
   });
 
   it('refuses a missing record', () => {
@@ -81,6 +99,15 @@ describe('preparePlaylistRows', () => {
     expect(list.list[0].title).toBe('A &amp; B');
   });
 
+  it('gives a row whose picture address is unusable the placeholder picture, keeping the other rows', () => {
+    const rows = UNUSABLE_PICTURES.map(([, url], index) => ({ id: index, title: 't', thumbnail: { url } }));
+    const list: VideoList = { list: [...rows, { id: 99, title: 'ok', thumbnail: { url: 'https://img/|wtr|.jpg' } }] };
+    expect(preparePlaylistRows(list).map((row) => row.thumbnail.url)).toEqual([
+      ...UNUSABLE_PICTURES.map(() => PLACEHOLDER_IMAGE),
+      'https://img/720.jpg',
+    ]);
+  });
+
   it('accepts an empty list', () => {
     expect(preparePlaylistRows({ list: [] })).toEqual([]);
   });
@@ -90,7 +117,6 @@ describe('preparePlaylistRows', () => {
     ['a row without title', { list: [{ id: 1, thumbnail: { url: 'u' } }] }],
     ['a row without thumbnail', { list: [{ id: 1, title: 't' }] }],
     ['a row that is no record', { list: [null] }],
-    ['a row whose thumbnail address is not http(s)', { list: [{ id: 1, title: 't', thumbnail: { url: 'data:,x' } }] }],
   ])('refuses %s', (_name, list) => {
     expect(() => preparePlaylistRows(list as VideoList)).toThrow(IncompleteRecordError);
   });

@@ -6,9 +6,9 @@ import {
   readList,
   readText as text,
   readThumbnailUrl as thumbnailUrl,
-  withPreparedPicture,
 } from '../content/record-readers';
 import { LIST_CAPS, upTo } from '../content/list-caps';
+import { PLACEHOLDER_IMAGE } from '../ui/asset-paths';
 
 /** The video of the player with the addresses its composition needs. */
 export interface PreparedVideo {
@@ -19,23 +19,34 @@ export interface PreparedVideo {
   directUrl: string;
 }
 
+const WEB_ADDRESS = /^https?:\/\/[^/]/i;
+
 /** An address the player may load: absolute http or https; anything else counts as no address. */
 function webAddress(value: string): string {
-  if (!/^https?:\/\/[^/]/i.test(value)) throw new IncompleteRecordError('url');
+  if (!WEB_ADDRESS.test(value)) throw new IncompleteRecordError('url');
   return value;
+}
+
+/**
+ * A picture to show, prepared: an address that is not absolute http(s) (protocol-relative,
+ * relative to a site the app is not on, another scheme) becomes the placeholder picture. A
+ * picture never stops a video from playing.
+ */
+function pictureAddress(value: string): string {
+  return WEB_ADDRESS.test(value) ? prepareThumbnailUrl(value) : PLACEHOLDER_IMAGE;
 }
 
 /**
  * Reads what the player needs from a single-video record. Throws `IncompleteRecordError` for a
  * record without title, thumbnail address, ad tag or a second stream format (the first one is
- * not the stream the player plays). Stream and thumbnail addresses other than http(s) count as
- * missing.
+ * not the stream the player plays). A stream address other than http(s) counts as missing; a
+ * poster address other than http(s) shows the placeholder picture.
  */
 export function prepareVideoRecord(record: Video): PreparedVideo {
   const raw: unknown = record;
   if (!isRecord(raw)) throw new IncompleteRecordError('video');
   const title = text(raw, 'title');
-  const thumbnail = webAddress(thumbnailUrl(raw));
+  const thumbnail = thumbnailUrl(raw);
   const advUrl = text(raw, 'adv_url');
   const formats = raw['formats'];
   if (!Array.isArray(formats) || formats.length < 2) throw new IncompleteRecordError('formats');
@@ -44,7 +55,7 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
   const directUrl = webAddress(text(second, 'url'));
   return {
     video: { ...record, title: prepareTitle(title) },
-    poster: prepareThumbnailUrl(thumbnail),
+    poster: pictureAddress(thumbnail),
     adUrl: prepareAdUrl(advUrl),
     directUrl,
   };
@@ -54,8 +65,8 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
 export function preparePlaylistRows(list: VideoList): Video[] {
   return upTo(readList<Video>(list, 'list'), LIST_CAPS.playlist).map((row) => {
     if (!isRecord(row)) throw new IncompleteRecordError('row');
-    webAddress(thumbnailUrl(row));
-    return { ...withPreparedPicture(row), title: prepareTitle(text(row, 'title')) };
+    const thumbnail = { ...row.thumbnail, url: pictureAddress(thumbnailUrl(row)) };
+    return { ...row, loaded: false, thumbnail, title: prepareTitle(text(row, 'title')) };
   });
 }
 
