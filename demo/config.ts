@@ -60,3 +60,14 @@ export function makeConfig(port: number, hubPort: number): DemoConfig {
 export function hubHost(config: DemoConfig): string {
   return config.StatsEventHub.namespace + config.EVENT_HUB_DOMAIN;
 }
+
+/**
+ * A second host of the publisher's pages, as a hosted policy page or the site's `www.` name would
+ * be: the site's pages redirect there on a test's request. Not in the settings unless a test adds
+ * it to `PUBLISHER_PAGE_ORIGINS`.
+ */
+export function publisherPagesOrigin(config: DemoConfig): string {
+  const site = new URL(config.PUBLISHER_SITE);
+  site.hostname = 'policy-pages.localhost';
+  return site.origin;
+}

@@ -1,7 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { hubHost } from './config.ts';
+import { hubHost, publisherPagesOrigin } from './config.ts';
 import { installLatency } from './latency.ts';
 import { flatHeaders } from './request-log.ts';
 import { verifySas } from './sas.ts';
@@ -52,9 +52,17 @@ function page(title: string, body: string): string {
 </head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
+/** What privacy notices carry: links to opt-out pages, opened in a new window. */
+const OPT_OUT_LINKS =
+  '<p><a id="opt-out" href="/opt-out" target="_blank" rel="noopener">Rinuncia alla pubblicità personalizzata</a></p>' +
+  '<p><button id="opt-out-window" type="button" onclick="window.open(\'/opt-out?from=script\')">Apri in una finestra</button></p>';
+
+const OPT_OUT = page('Rinuncia', '<p>Pagina di un terzo: la scelta si fa qui.</p>');
+
 const PRIVACY = page(
   'Informativa sulla privacy',
   '<p>Questa applicazione dimostrativa non conserva dati sul dispositivo.</p><p>Le statistiche di visione sono anonime e legate a una sola sessione.</p>' +
+    OPT_OUT_LINKS +
     CONSENT_SCRIPT,
 );
 const TERMS = page(
@@ -98,6 +106,8 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
     constraints: { host: hostPattern(config.StatsEventHub.namespace + config.EVENT_HUB_DOMAIN.replace(/:\d+$/, '')) },
   };
   const publisher = { constraints: { host: hostPattern(new URL(config.PUBLISHER_SITE).hostname) } };
+  const pagesOrigin = publisherPagesOrigin(config);
+  const pagesHost = { constraints: { host: hostPattern(new URL(pagesOrigin).hostname) } };
   const resource = `http://${hubHost(config)}/${config.StatsEventHub.hubName}`;
 
   await app.register(fastifyCors, {
@@ -192,8 +202,21 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
   // May be shown in the app's frame: no frame-blocking headers, unless a test adds them.
   const publisherPage = (html: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
     reply.headers(Object.fromEntries(state.publisherHeaders)).type('text/html; charset=utf-8').send(html);
-  app.get('/informativa-privacy', publisher, publisherPage(PRIVACY));
-  app.get('/termini-e-condizioni-delle-app', publisher, publisherPage(TERMS));
+  // The site's pages, or a redirect to the same page on the second host while a test asks for one.
+  const sitePage = (html: string) => async (request: FastifyRequest, reply: FastifyReply) =>
+    state.publisherRedirect
+      ? reply
+          .code(302)
+          .header('location', pagesOrigin + request.url)
+          .send()
+      : publisherPage(html)(request, reply);
+  app.get('/informativa-privacy', publisher, sitePage(PRIVACY));
+  app.get('/termini-e-condizioni-delle-app', publisher, sitePage(TERMS));
+  app.get('/informativa-privacy', pagesHost, publisherPage(PRIVACY));
+  app.get('/termini-e-condizioni-delle-app', pagesHost, publisherPage(TERMS));
+  // Where the pages' opt-out link leads: a third party's page, opened in a new window.
+  app.get('/opt-out', publisher, publisherPage(OPT_OUT));
+  app.get('/opt-out', pagesHost, publisherPage(OPT_OUT));
 
   app.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found.'),

@@ -4,7 +4,7 @@
  */
 import { makeCatalogue } from './catalogue.ts';
 import { makeCertificate } from './certificate.ts';
-import { hubHost, makeConfig } from './config.ts';
+import { hubHost, makeConfig, publisherPagesOrigin } from './config.ts';
 import { buildHttpServer } from './http-server.ts';
 import { buildHubServer } from './hub-server.ts';
 import { parseOptions } from './options.ts';
@@ -20,7 +20,11 @@ async function main(): Promise<void> {
   state.latency.ms = options.latencyMs;
   const appRoot = findAppRoot(options.www);
 
-  const tls = await makeCertificate([hubHost(config).replace(/:\d+$/, ''), new URL(config.PUBLISHER_SITE).hostname]);
+  const tls = await makeCertificate([
+    hubHost(config).replace(/:\d+$/, ''),
+    new URL(config.PUBLISHER_SITE).hostname,
+    new URL(publisherPagesOrigin(config)).hostname,
+  ]);
   const http = await buildHttpServer(state, { appRoot, test: options.test, certificate: tls.cert });
   const hub = await buildHubServer(state, tls);
 

@@ -50,6 +50,8 @@ export interface DemoState {
   readonly adHits: AdHit[];
   /** Headers the publisher pages add (test mode), e.g. one that forbids framing. */
   readonly publisherHeaders: Map<string, string>;
+  /** While true, the publisher site's pages redirect to the same pages on `publisherPagesOrigin`. */
+  publisherRedirect: boolean;
   /** How long every answer waits; a setting, so a reset keeps it. */
   readonly latency: Latency;
 }
@@ -68,6 +70,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     hubPosts: [],
     adHits: [],
     publisherHeaders: new Map(),
+    publisherRedirect: false,
     latency: { ms: 0 },
   };
 }
@@ -78,7 +81,7 @@ export function servedConfig(state: DemoState): Record<string, unknown> {
 }
 
 /**
- * Empties faults, publisher headers, settings overrides and every log; issued tokens stay good,
+ * Empties faults, publisher headers and redirect, settings overrides and every log; issued tokens stay good,
  * since a running app still holds them.
  */
 export function resetState(state: DemoState): void {
@@ -91,4 +94,5 @@ export function resetState(state: DemoState): void {
   state.hubPosts.length = 0;
   state.adHits.length = 0;
   state.publisherHeaders.clear();
+  state.publisherRedirect = false;
 }

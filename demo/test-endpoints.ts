@@ -83,4 +83,12 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
     for (const [name, value] of entries) state.publisherHeaders.set(name, value as string);
     return reply.code(204).send();
   });
+  // {"redirect": true}: the publisher site's pages answer 302 to the same pages on the second pages host.
+  app.put('/__demo/publisher-redirect', async (request, reply) => {
+    const body: unknown = request.body;
+    const redirect = typeof body === 'object' && body !== null ? (body as { redirect?: unknown }).redirect : undefined;
+    if (typeof redirect !== 'boolean') return reply.code(400).send({ error: 'Send {"redirect": true} or false.' });
+    state.publisherRedirect = redirect;
+    return reply.code(204).send();
+  });
 }

@@ -141,6 +141,11 @@ test.describe('start-up', () => {
     { key: 'GUID_MENU', fault: 'not a GUID', change: (settings) => (settings['GUID_MENU'] = 'wrong-value') },
     { key: 'PUBLISHER_SITE', fault: 'empty', change: (settings) => (settings['PUBLISHER_SITE'] = '') },
     {
+      key: 'PUBLISHER_SITE',
+      fault: 'with a path',
+      change: (settings) => (settings['PUBLISHER_SITE'] = 'https://publisher.wrong-value.example/it'),
+    },
+    {
       key: 'StatsEventHub.keyValue',
       fault: 'empty without a token address',
       change: (settings) => ((settings['StatsEventHub'] as Record<string, unknown>)['keyValue'] = ''),

@@ -82,6 +82,11 @@ export class DemoService {
     await this.ok(this.api.post('/__demo/config', { data: settings }));
   }
 
+  /** The publisher site's pages redirect to the same pages on the demo's second pages host (until a reset). */
+  async redirectPublisherPages(): Promise<void> {
+    await this.ok(this.api.put('/__demo/publisher-redirect', { data: { redirect: true } }));
+  }
+
   /** The settings this run of the service generated (the app reads the same from /config.json). */
   demoConfig(): Promise<DemoConfig> {
     return this.json<DemoConfig>('/__demo/config');

@@ -16,6 +16,7 @@ export const TEST_CONFIG: DeploymentConfig = {
   StatsEventHub: { namespace: 'hub-ns', hubName: 'production', keyName: 'SendKey', keyValue: 'a'.repeat(43) + '=' },
   EVENT_HUB_DOMAIN: '.hub.test',
   PUBLISHER_SITE: 'https://publisher.test',
+  PUBLISHER_PAGE_ORIGINS: [],
   AD_TAG_LIBRARY_HOST: 'https://tags.test',
   AD_BREAK_MAX_ADS: 5,
   AD_BREAK_MAX_SECONDS: 90,

@@ -23,6 +23,25 @@ export function isSecureOrLoopbackAddress(text: string): boolean {
   return url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
+/**
+ * The origin an https address names when it is nothing more than an origin (scheme, host and an
+ * optional port; a trailing "/" is allowed), or undefined: a path, query, fragment or credentials
+ * say that the address is not the site itself.
+ */
+export function httpsOrigin(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return undefined;
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(text)) return undefined;
+  // A wildcard or other character URL escapes would not name one site.
+  if (!/^[a-z0-9.-]+$/.test(url.hostname)) return undefined;
+  return url.origin;
+}
+
 /** The 8-4-4-4-12 hexadecimal form, in either case. */
 export function isGuid(text: string): boolean {
   return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text);

@@ -30,6 +30,8 @@ export interface DeploymentConfig extends AppSettings {
   EVENT_HUB_DOMAIN: string;
   /** Origin of the publisher's web site (privacy and terms pages). */
   PUBLISHER_SITE: string;
+  /** Other https origins the publisher's pages may come from (after a redirect); none by default. */
+  PUBLISHER_PAGE_ORIGINS: readonly string[];
   /** Origin of the ad-tag library; the script lives at "/tag/js/gpt.js". */
   AD_TAG_LIBRARY_HOST: string;
   /** Where the ads overlay loads the IMA SDK from; absent: the built-in VAST player serves. */

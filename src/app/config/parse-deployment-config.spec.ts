@@ -127,7 +127,6 @@ describe('parseDeploymentConfig', () => {
       const config = parseDeploymentConfig({
         ...MINIMAL,
         BASEURL: address,
-        PUBLISHER_SITE: address,
         AD_TAG_LIBRARY_HOST: address,
         IMA_SDK_URL: address + '/ima.js',
         ANALYTICS_COLLECTOR_URL: address + '/collect',
@@ -136,6 +135,49 @@ describe('parseDeploymentConfig', () => {
       expect(config.BASEURL).toBe(address);
     },
   );
+
+  it.each([
+    ['a path', 'https://publisher.example/it'],
+    ['a page', 'https://publisher.example/informativa-privacy'],
+    ['a query', 'https://publisher.example?lang=it'],
+    ['a fragment', 'https://publisher.example#top'],
+    ['plain http, even on this machine', 'http://publisher.localhost:8443'],
+  ])('refuses a PUBLISHER_SITE with %s by name, since its pages could not be shown', (_case, site) => {
+    const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, PUBLISHER_SITE: site }));
+    expect(error).toBeInstanceOf(DeploymentConfigError);
+    expect((error as DeploymentConfigError).key).toBe('PUBLISHER_SITE');
+    expect((error as Error).message).toContain('origin');
+    expect((error as Error).message).not.toContain(site);
+  });
+
+  it.each([
+    ['https://publisher.example/', 'https://publisher.example'],
+    ['https://Publisher.Example:8443', 'https://publisher.example:8443'],
+    ['https://publisher.example:443', 'https://publisher.example'],
+  ])('keeps the PUBLISHER_SITE %s as the origin %s', (site, origin) => {
+    expect(parseDeploymentConfig({ ...MINIMAL, PUBLISHER_SITE: site }).PUBLISHER_SITE).toBe(origin);
+  });
+
+  it('reads the other origins the publisher pages may come from: none by default, origins as given', () => {
+    expect(parseDeploymentConfig(MINIMAL).PUBLISHER_PAGE_ORIGINS).toEqual([]);
+    const config = parseDeploymentConfig({
+      ...MINIMAL,
+      PUBLISHER_PAGE_ORIGINS: ['https://www.publisher.example/', 'https://Policies.Example:8443'],
+    });
+    expect(config.PUBLISHER_PAGE_ORIGINS).toEqual(['https://www.publisher.example', 'https://policies.example:8443']);
+  });
+
+  it.each<[string, unknown]>([
+    ['a single text', 'https://www.publisher.example'],
+    ['an address with a path', ['https://www.publisher.example/it']],
+    ['plain http', ['http://www.publisher.example']],
+    ['a wildcard', ['https://*.publisher.example']],
+    ['a policy keyword', ["'self'"]],
+    ['a number', [443]],
+  ])('refuses PUBLISHER_PAGE_ORIGINS holding %s, by name', (_case, origins) => {
+    const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, PUBLISHER_PAGE_ORIGINS: origins }));
+    expect((error as DeploymentConfigError).key).toBe('PUBLISHER_PAGE_ORIGINS');
+  });
 
   it.each(['', 'menu', '0f8fad5b-d9cb-469f-a165-70867728950', '{0f8fad5b-d9cb-469f-a165-70867728950e}'])(
     'refuses the menu identifier "%s", which is no GUID',

@@ -1,6 +1,6 @@
 import { type AppLanguage, isAppLanguage } from './app-language';
 import { DeploymentConfig, StatsEventHub } from './app-settings';
-import { isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
+import { httpsOrigin, isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
 import { AD_BREAK_DEFAULTS, SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
 
 /** Keys without which the app cannot work; start-up stops when one is missing. */
@@ -9,7 +9,6 @@ export const REQUIRED_KEYS = ['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'P
 /** Addresses that must be https, or http on a loopback host; the optional ones only when given. */
 const ADDRESS_KEYS = [
   'BASEURL',
-  'PUBLISHER_SITE',
   'AD_TAG_LIBRARY_HOST',
   'IMA_SDK_URL',
   'ANALYTICS_COLLECTOR_URL',
@@ -81,6 +80,36 @@ class SettingsReader {
     if (value === '')
       this.problem(label, $localize`:@@settings.missing:Missing setting "${label}:key:" in config.json.`);
   }
+}
+
+/**
+ * The publisher's site: an https origin and nothing more, since the app adds the pages' paths to
+ * it and its frame shows only https pages. Kept as the URL standard writes the origin.
+ */
+function readPublisherSite(reader: SettingsReader, value: string): string {
+  if (value === '') return value;
+  const origin = httpsOrigin(value);
+  if (origin !== undefined) return origin;
+  reader.problem(
+    'PUBLISHER_SITE',
+    'Setting "PUBLISHER_SITE" must be an https origin: scheme and host, with an optional port, and no path.',
+  );
+  return value;
+}
+
+/** Other https origins the publisher's pages may come from, e.g. after a redirect; none by default. */
+function readPublisherPageOrigins(reader: SettingsReader, raw: Json): string[] {
+  const value = raw['PUBLISHER_PAGE_ORIGINS'];
+  if (value === undefined || value === null) return [];
+  const origins = Array.isArray(value)
+    ? value.map((entry) => (typeof entry === 'string' ? httpsOrigin(entry.trim()) : undefined))
+    : [undefined];
+  if (origins.every((origin) => origin !== undefined)) return [...new Set(origins)];
+  reader.problem(
+    'PUBLISHER_PAGE_ORIGINS',
+    'Setting "PUBLISHER_PAGE_ORIGINS" must be a list of https origins: scheme and host, with an optional port, and no path.',
+  );
+  return [];
 }
 
 function readHub(reader: SettingsReader, raw: Json): StatsEventHub {
@@ -163,7 +192,8 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     DistributingPublisherID: text('DistributingPublisherID', SETTINGS_DEFAULTS.DistributingPublisherID),
     StatsEventHub: readHub(reader, raw),
     EVENT_HUB_DOMAIN: text('EVENT_HUB_DOMAIN'),
-    PUBLISHER_SITE: text('PUBLISHER_SITE').replace(/\/+$/, ''),
+    PUBLISHER_SITE: readPublisherSite(reader, text('PUBLISHER_SITE')),
+    PUBLISHER_PAGE_ORIGINS: readPublisherPageOrigins(reader, raw),
     AD_TAG_LIBRARY_HOST: text('AD_TAG_LIBRARY_HOST').replace(/\/+$/, ''),
     IMA_SDK_URL: optional('IMA_SDK_URL'),
     AD_BREAK_MAX_ADS: reader.positive(raw, 'AD_BREAK_MAX_ADS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS, true),

@@ -81,6 +81,14 @@ describe('contentSecurityPolicy', () => {
       [['connect-src', 'https://tokens.test']],
     ],
     [
+      'other origins of the publisher pages, only in the frames',
+      { PUBLISHER_PAGE_ORIGINS: ['https://www.publisher.test', 'https://policies.test:8443'] },
+      [
+        ['frame-src', 'https://www.publisher.test'],
+        ['frame-src', 'https://policies.test:8443'],
+      ],
+    ],
+    [
       'analytics collector on its own host',
       { ANALYTICS_COLLECTOR_URL: 'https://collect.test/events' },
       [['connect-src', 'https://collect.test']],

@@ -8,6 +8,7 @@ export type PolicySettings = Pick<
   DeploymentConfig,
   | 'BASEURL'
   | 'PUBLISHER_SITE'
+  | 'PUBLISHER_PAGE_ORIGINS'
   | 'AD_TAG_LIBRARY_HOST'
   | 'IMA_SDK_URL'
   | 'ANALYTICS_COLLECTOR_URL'
@@ -46,7 +47,8 @@ function sources(...values: (string | undefined)[]): string {
  *   server; streams from any https CDN);
  * - images and media: the app, https, `blob:` (streams fed through media source buffers) and the
  *   content API's host, which also serves pictures and streams when it is a local service;
- * - frames: the publisher's site, and the IMA SDK's host, whose SDK runs its ad display in a frame
+ * - frames: the publisher's site and the other origins its pages may come from (a redirect to
+ *   `www.`, a hosted policy page), and the IMA SDK's host, whose SDK runs its ad display in a frame
  *   from there;
  * - workers: the app and `blob:` (the HLS engine starts its demuxing worker from a blob);
  * - styles: the app and inline, as the screen framework and the component styles are injected at
@@ -58,6 +60,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const adTags = policyOrigin(settings.AD_TAG_LIBRARY_HOST);
   const ima = policyOrigin(settings.IMA_SDK_URL);
   const publisher = policyOrigin(settings.PUBLISHER_SITE);
+  const publisherPages = settings.PUBLISHER_PAGE_ORIGINS.map(policyOrigin);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', sources("'self'", adTags, ima)],
@@ -74,7 +77,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ],
     ['img-src', sources("'self'", content, 'https:', 'blob:')],
     ['media-src', sources("'self'", content, 'https:', 'blob:')],
-    ['frame-src', sources(publisher, ima) || "'none'"],
+    ['frame-src', sources(publisher, ...publisherPages, ima) || "'none'"],
     ['worker-src', "'self' blob:"],
     ['style-src', "'self' 'unsafe-inline'"],
     ['font-src', "'self'"],

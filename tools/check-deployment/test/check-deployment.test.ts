@@ -85,6 +85,28 @@ describe('check-deployment against the demo service', () => {
   });
 });
 
+describe('check-deployment and the publisher pages', () => {
+  it('follows a redirect of the pages to an origin listed in PUBLISHER_PAGE_ORIGINS, and checks the page there', async () => {
+    await demo.publisherRedirect();
+    const pagesOrigin = String(settings['PUBLISHER_SITE']).replace('publisher.localhost', 'policy-pages.localhost');
+    const run = await demo.check({ ...settings, PUBLISHER_PAGE_ORIGINS: [pagesOrigin] });
+
+    expect(failures(run)).toEqual([]);
+    expect(linesOf(run, 'privacy page')).toEqual([
+      { status: 'ok', reason: `/informativa-privacy answers over https from ${pagesOrigin} and may be framed` },
+    ]);
+  });
+
+  it('checks the framing of the page the redirect leads to', async () => {
+    await demo.publisherRedirect();
+    await demo.publisherHeaders({ 'X-Frame-Options': 'SAMEORIGIN' });
+    const pagesOrigin = String(settings['PUBLISHER_SITE']).replace('publisher.localhost', 'policy-pages.localhost');
+    const run = await demo.check({ ...settings, PUBLISHER_PAGE_ORIGINS: [pagesOrigin] });
+
+    expect(linesOf(run, 'terms page')).toEqual([{ status: 'fail', reason: expect.stringMatching(/SAMEORIGIN/) }]);
+  });
+});
+
 describe('check-deployment reports each fault by the check that catches it', () => {
   const cases: {
     fault: string;
@@ -141,6 +163,19 @@ describe('check-deployment reports each fault by the check that catches it', () 
       prepare: () => demo.publisherHeaders({ 'Content-Security-Policy': "frame-ancestors 'self'" }),
       check: 'terms page',
       reason: /frame-ancestors leaves out https:\/\/localhost and capacitor:\/\/localhost/,
+    },
+    {
+      fault: 'a PUBLISHER_SITE with a path',
+      settings: () => ({ ...settings, PUBLISHER_SITE: `${String(settings['PUBLISHER_SITE'])}/it` }),
+      check: 'settings',
+      reason: /^Setting "PUBLISHER_SITE" must be an https origin/,
+    },
+    {
+      fault: 'a publisher page that redirects to an origin the settings do not list',
+      prepare: () => demo.publisherRedirect(),
+      check: 'privacy page',
+      reason:
+        /redirects to https:\/\/policy-pages\.localhost:\d+, which is neither PUBLISHER_SITE nor in PUBLISHER_PAGE_ORIGINS/,
     },
     {
       fault: 'a wrong hub key, with --send-test-record',

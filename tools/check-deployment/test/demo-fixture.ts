@@ -89,6 +89,11 @@ export class DemoFixture {
     await this.post('/__demo/publisher-headers', 'PUT', headers);
   }
 
+  /** The publisher site's pages redirect to the same pages on the demo's second pages host. */
+  async publisherRedirect(): Promise<void> {
+    await this.post('/__demo/publisher-redirect', 'PUT', { redirect: true });
+  }
+
   async hubPosts(): Promise<{ status: number; record: Record<string, unknown> }[]> {
     return (await (await fetch(`${this.origin}/__demo/hub`)).json()) as {
       status: number;

@@ -67,10 +67,12 @@ describe('WebViewPage', () => {
     expect(frame.getAttribute('src')).toBe(address);
   });
 
-  it('lets the framed page keep its own origin, but never open windows or navigate the app', () => {
+  it('lets the framed page keep its own origin and open windows, but never navigate the app', () => {
     const { frame } = setup({ page: 'privacy' });
     const sandbox = (frame.getAttribute('sandbox') ?? '').split(/\s+/).sort();
-    expect(sandbox).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    // No "allow-top-navigation" of any kind, and windows it opens keep the sandbox ("allow-popups-to-escape-sandbox"
+    // would let them navigate the app's tab through their opener): a framed link never replaces the app's page.
+    expect(sandbox).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
   });
 
   it.each([
