@@ -92,7 +92,7 @@ function readPublisherSite(reader: SettingsReader, value: string): string {
   if (origin !== undefined) return origin;
   reader.problem(
     'PUBLISHER_SITE',
-    'Setting "PUBLISHER_SITE" must be an https origin: scheme and host, with an optional port, and no path.',
+    $localize`:@@settings.publisherSiteNotOrigin:Setting "PUBLISHER_SITE" must be an https origin: scheme and host, with an optional port, and no path.`,
   );
   return value;
 }
@@ -107,7 +107,7 @@ function readPublisherPageOrigins(reader: SettingsReader, raw: Json): string[] {
   if (origins.every((origin) => origin !== undefined)) return [...new Set(origins)];
   reader.problem(
     'PUBLISHER_PAGE_ORIGINS',
-    'Setting "PUBLISHER_PAGE_ORIGINS" must be a list of https origins: scheme and host, with an optional port, and no path.',
+    $localize`:@@settings.publisherPageOriginsNotOrigins:Setting "PUBLISHER_PAGE_ORIGINS" must be a list of https origins: scheme and host, with an optional port, and no path.`,
   );
   return [];
 }
