@@ -7,9 +7,6 @@ import { APP_STATE } from '../platform/app-state/app-state.port';
 import { IonicAppState } from '../platform/app-state/ionic-app-state';
 import { consoleDiagnosticLog } from '../platform/diagnostic-log/console-diagnostic-log';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
-import { BrowserExternalBrowser } from '../platform/external-browser/browser-external-browser';
-import { DeviceExternalBrowser } from '../platform/external-browser/device-external-browser';
-import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
 import { CapacitorNativeHttp } from '../platform/native-http/capacitor-native-http';
 import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
@@ -39,8 +36,5 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     native
       ? { provide: SYSTEM_UI, useFactory: () => new CapacitorSystemUi() }
       : { provide: SYSTEM_UI, useFactory: () => browserSystemUi(inject(DIAGNOSTIC_LOG)) },
-    native
-      ? { provide: EXTERNAL_BROWSER, useFactory: () => new DeviceExternalBrowser() }
-      : { provide: EXTERNAL_BROWSER, useFactory: () => new BrowserExternalBrowser() },
   ];
 }

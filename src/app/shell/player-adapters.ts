@@ -2,6 +2,9 @@ import { Provider } from '@angular/core';
 
 import { DEVICE } from '../platform/device/device.port';
 import { IonicDevice } from '../platform/device/ionic-device';
+import { BrowserExternalBrowser } from '../platform/external-browser/browser-external-browser';
+import { DeviceExternalBrowser } from '../platform/external-browser/device-external-browser';
+import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
 import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
 import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
@@ -16,5 +19,9 @@ export function providePlayerAdapters(native: boolean): Provider[] {
     native
       ? { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() }
       : { provide: SCREEN_ORIENTATION, useExisting: BrowserScreenOrientation },
+    // Only the player opens addresses outside the app (an ad's click-through).
+    native
+      ? { provide: EXTERNAL_BROWSER, useFactory: () => new DeviceExternalBrowser() }
+      : { provide: EXTERNAL_BROWSER, useFactory: () => new BrowserExternalBrowser() },
   ];
 }
