@@ -109,6 +109,46 @@ test.describe('search dialog', () => {
     expect(await demo.requestsTo(SEARCH)).toHaveLength(0);
   });
 
+  test('ten fast taps on search open one dialog, and closing it leaves none', async ({ app, page }) => {
+    await openHome(app);
+    const button = page.getByRole('button', { name: 'Search' });
+    // Faster than the dialog can cover the button: all ten land before the first dialog shows.
+    await button.evaluate((element) => {
+      for (let tap = 0; tap < 10; tap++) (element as HTMLElement).click();
+    });
+    const search = searchDialog(page);
+    await expect(search.field).toBeFocused();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await search.close.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('search code that failed to load loads at the next tap', async ({ app, page }) => {
+    await openHome(app);
+    let offline = true;
+    let refused = 0;
+    // Switched off rather than removed, so no request in the handler is answered twice.
+    await page.route('**/chunk-*.js', (route) => {
+      if (!offline) return route.continue();
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    const button = page.getByRole('button', { name: 'Search' });
+    await button.click();
+    await expect
+      .poll(() => app.errorLines().some((line) => line.includes('The search dialog could not open')))
+      .toBe(true);
+    expect(refused).toBeGreaterThan(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    offline = false;
+    await button.click();
+    await expect(searchDialog(page).field).toBeFocused();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // The fixture fails the test on any unhandled rejection.
+  });
+
   test('the close button dismisses the dialog over the home screen', async ({ app, page }) => {
     const home = await openHome(app);
     await home.searchButton.click();

@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
-import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
+import { SearchModalController } from '../ui/ionic-setup/search-modal-controller';
+import { SEARCH_MODAL_LOADER, SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
 import { defined } from '../../testing/defined';
 
 /** Stands in for the search screen: the same three inputs, shown as text. */
@@ -26,6 +29,20 @@ class DialogProbe {
  * The dialog rests on the framework's internals set up by hand (modal element, delegate, input
  * binding). An upgrade that breaks any of them fails here rather than on a phone.
  */
+function setup(load?: () => Promise<typeof SearchModalController>): SearchDialogService {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({ animated: false }),
+      { provide: SEARCH_PAGE_COMPONENT, useValue: DialogProbe },
+      { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
+      ...(load ? [{ provide: SEARCH_MODAL_LOADER, useValue: load }] : []),
+    ],
+  });
+  return TestBed.inject(SearchDialogService);
+}
+
+const dialogsShown = () => document.querySelectorAll('ion-modal').length;
+
 describe('SearchDialogService with the framework set-up', () => {
   afterEach(() => {
     document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
@@ -33,10 +50,7 @@ describe('SearchDialogService with the framework set-up', () => {
   });
 
   it('opens the dialog with its inputs arriving in the component, and closes it', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideIonic({ animated: false }), { provide: SEARCH_PAGE_COMPONENT, useValue: DialogProbe }],
-    });
-    const dialogs = TestBed.inject(SearchDialogService);
+    const dialogs = setup();
     const change = (videoId: number) => videoId;
     const returnToPage = () => undefined;
 
@@ -52,5 +66,30 @@ describe('SearchDialogService with the framework set-up', () => {
 
     await dialogs.dismissTop();
     expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('opens one dialog for ten fast taps; once it has gone, the next tap opens one again', async () => {
+    const dialogs = setup();
+    await Promise.all(Array.from({ length: 10 }, () => dialogs.open({})));
+    expect(dialogsShown()).toBe(1);
+    await dialogs.dismissTop();
+    expect(dialogsShown()).toBe(0);
+    await dialogs.open({});
+    expect(dialogsShown()).toBe(1);
+  });
+
+  it('logs a failed load of the dialog code without rejecting, and loads it again at the next tap', async () => {
+    let loads = 0;
+    const dialogs = setup(async () => {
+      if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return SearchModalController;
+    });
+    await expect(dialogs.open({})).resolves.toBeUndefined();
+    expect(dialogsShown()).toBe(0);
+    const log = TestBed.inject(DIAGNOSTIC_LOG) as FakeDiagnosticLog;
+    expect(log.lines.map((line) => line.parts[0])).toEqual(['The search dialog could not open']);
+    await dialogs.open({});
+    expect(loads).toBe(2);
+    expect(dialogsShown()).toBe(1);
   });
 });

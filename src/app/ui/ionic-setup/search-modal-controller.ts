@@ -7,6 +7,8 @@ import { defineDeferredElements } from './deferred-elements';
 
 export interface SearchModal {
   present(): Promise<void>;
+  /** Settles once the dialog has gone, however it was closed. */
+  onDidDismiss(): Promise<unknown>;
 }
 
 /**
