@@ -17,6 +17,7 @@ import {
   preparePlaylistRows,
   prepareVideoRecord,
 } from '../../../src/app/player/record-preparation';
+import { pathId } from '../../../src/app/content/path-id';
 import { featuredVideos, homeCategoryRows } from '../../../src/app/screens/home/home-records';
 import { searchResults } from '../../../src/app/screens/search/search-results';
 import { type CheckContext, type StatusHints, callContentApi, errorText, resultOf } from './context';
@@ -89,6 +90,16 @@ async function tokenExchange(context: CheckContext): Promise<string | undefined>
   return sessionToken;
 }
 
+/** Whether the app can put the id into a request path. The id itself is never printed: it is the server's text. */
+function isPathId(id: unknown): boolean {
+  try {
+    pathId(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Runs a reader the screens use; its error becomes the reason the app would reject the answer. */
 function read<T>(context: CheckContext, check: string, reader: () => T, record = ''): T | undefined {
   try {
@@ -106,13 +117,24 @@ async function featured(context: CheckContext, sample: ContentSample): Promise<V
     context.book.fail(check, answer.reason);
     return [];
   }
-  const videos = read(context, check, () => featuredVideos(answer.json as ContentResponse<Video[]>));
-  if (!videos) return [];
+  const shown = read(context, check, () => featuredVideos(answer.json as ContentResponse<Video[]>));
+  if (!shown) return [];
+  // Tapping a slide asks for its video by id: an id that cannot go into a request path opens nothing.
+  const badIds = shown.flatMap((video, index) => (isPathId(video.id) ? [] : [index + 1]));
+  if (badIds.length > 0) {
+    context.book.fail(
+      check,
+      `video ${badIds.join(', ')} has an id that is not a positive whole number: it cannot be opened`,
+    );
+  }
+  const videos = shown.filter((video) => isPathId(video.id));
   const raw = resultOf(answer.json) as unknown[];
   const first = rawThumbnail(raw[0]);
-  if (first !== undefined) sample.thumbnails.push({ label: `featured video ${String(videos[0]?.id)}`, url: first });
-  if (videos.length === 0) context.book.warn(check, 'no featured videos: the carousel stays empty');
-  else context.book.ok(check, `${videos.length} videos`);
+  if (first !== undefined && videos[0] === shown[0]) {
+    sample.thumbnails.push({ label: `featured video ${String(videos[0]?.id)}`, url: first });
+  }
+  if (shown.length === 0) context.book.warn(check, 'no featured videos: the carousel stays empty');
+  else if (badIds.length === 0) context.book.ok(check, `${videos.length} videos`);
   return videos;
 }
 
@@ -143,8 +165,8 @@ async function homeBlocks(context: CheckContext, sample: ContentSample): Promise
   const url = rawThumbnail(video);
   if (url !== undefined && video) sample.thumbnails.push({ label: `home block video ${String(video.id)}`, url });
   return {
-    videoIds: rows.flatMap((row) => (row.videos[0] ? [row.videos[0].id] : [])),
-    categoryIds: rows.flatMap((row) => (typeof row.category.id === 'number' ? [row.category.id] : [])),
+    videoIds: rows.flatMap((row) => (row.videos[0] && isPathId(row.videos[0].id) ? [row.videos[0].id] : [])),
+    categoryIds: rows.flatMap((row) => (isPathId(row.category.id) ? [row.category.id] : [])),
   };
 }
 
@@ -172,6 +194,14 @@ async function menu(context: CheckContext): Promise<number[]> {
     context.book.fail(check, `category ${faulty + 1} has no number "id" or text "title"`);
     return [];
   }
+  const badId = list.findIndex((entry: { id: number }) => !isPathId(entry.id));
+  if (badId >= 0) {
+    context.book.fail(
+      check,
+      `category ${badId + 1} has an id that is not a positive whole number: it cannot be opened`,
+    );
+    return [];
+  }
   if (list.length === 0) context.book.warn(check, 'the menu has no categories');
   else context.book.ok(check, `${list.length} categories`);
   return (list as { id: number }[]).map((category) => category.id);
@@ -191,7 +221,7 @@ async function categoryVideos(context: CheckContext, categoryId: number, sample:
     context.book.warn(check, `category ${categoryId} has no videos: opening it from the menu shows an error`);
     return [];
   }
-  const first = read(context, check, () => firstRowId(list), `category ${categoryId}`);
+  const first = read(context, check, () => Number(pathId(firstRowId(list))), `category ${categoryId}`);
   if (first === undefined) return [];
   const url = rawThumbnail(list.list[0]);
   if (url !== undefined) sample.thumbnails.push({ label: `category ${categoryId} video ${first}`, url });

@@ -45,6 +45,10 @@ export async function checkDeployment(raw: unknown, options: RunOptions): Promis
     await checkSample(context, sample);
     await checkPublisherPages(context);
     await checkHub(context);
+  } catch (error) {
+    // A fault of the check itself still ends in a FAIL line; its message may quote the server, so
+    // only its kind is said.
+    book.fail('run', `the check stopped early (${error instanceof Error ? error.name : 'an error'})`);
   } finally {
     clearTimeout(timer);
   }

@@ -178,6 +178,31 @@ describe('check-deployment reports each fault by the check that catches it', () 
         /redirects to https:\/\/policy-pages\.localhost:\d+, which is neither PUBLISHER_SITE nor in PUBLISHER_PAGE_ORIGINS/,
     },
     {
+      fault: 'a featured video whose id is not a whole number but echoes the secret',
+      prepare: () =>
+        demo.fault({ path: '/Countries/0/Homepages', set: { 'Result.0.id': `1?x=${String(settings['APP_SECRET'])}` } }),
+      check: 'featured videos',
+      reason: /^video 1 has an id that is not a positive whole number: it cannot be opened$/,
+    },
+    {
+      fault: 'a publisher page whose second policy in one header refuses framing',
+      prepare: () =>
+        demo.publisherHeaders({
+          'Content-Security-Policy': "frame-ancestors https: capacitor:, frame-ancestors 'none'",
+        }),
+      check: 'privacy page',
+      reason: /frame-ancestors leaves out https:\/\/localhost and capacitor:\/\/localhost/,
+    },
+    {
+      fault: 'a publisher page whose first frame-ancestors refuses framing, a later one allowing it',
+      prepare: () =>
+        demo.publisherHeaders({
+          'Content-Security-Policy': "frame-ancestors 'none'; frame-ancestors https: capacitor:",
+        }),
+      check: 'terms page',
+      reason: /frame-ancestors leaves out/,
+    },
+    {
       fault: 'a wrong hub key, with --send-test-record',
       settings: () => withHub({ keyValue: WRONG_KEY }),
       flags: ['--json', '--send-test-record'],

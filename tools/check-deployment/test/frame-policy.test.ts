@@ -16,7 +16,36 @@ describe('framingVerdict', () => {
     ['only the Android origin', '', ['frame-ancestors https://localhost'], false],
     ['the app origins on another port', '', ['frame-ancestors https://localhost:8443 capacitor://localhost'], false],
     ['a policy without frame-ancestors', '', ["script-src 'self'"], true],
-    ['the last of two policies decides', '', ["frame-ancestors 'none'", 'frame-ancestors https: capacitor:'], true],
+    [
+      'every policy is enforced: one refusing is enough',
+      '',
+      ["frame-ancestors 'none'", 'frame-ancestors https: capacitor:'],
+      false,
+    ],
+    [
+      'two policies in one header, the second refusing',
+      '',
+      ["frame-ancestors https: capacitor:, frame-ancestors 'none'"],
+      false,
+    ],
+    [
+      'two policies that both admit the app',
+      '',
+      ['frame-ancestors https: capacitor:', 'default-src *; frame-ancestors https://localhost capacitor://localhost'],
+      true,
+    ],
+    [
+      'only the first frame-ancestors of a policy counts',
+      '',
+      ["frame-ancestors https: capacitor:; frame-ancestors 'none'"],
+      true,
+    ],
+    [
+      'a later frame-ancestors of a policy cannot admit the app',
+      '',
+      ["frame-ancestors 'none'; frame-ancestors https: capacitor:"],
+      false,
+    ],
   ])('%s', (_case, frameOptions, policies, allowed) => {
     expect(framingVerdict(frameOptions, policies).allowed).toBe(allowed);
   });
