@@ -57,6 +57,14 @@ test.describe('player', () => {
     expect(names).not.toContain('adv_start');
     expect(names).toContain('adv_end');
     expect(names).toContain('start');
+    // Once the content plays, the controls take the screen's type and a red knob.
+    const currentTime = view.screen.locator('kit-time-display .time').first();
+    await expect(currentTime).toHaveCSS('font-size', '16px');
+    await expect(currentTime).toHaveCSS('padding-left', '20px');
+    await expect(view.screen.locator('kit-scrub-bar-current-time .knob')).toHaveCSS(
+      'background-color',
+      'rgb(255, 0, 0)',
+    );
   });
 
   test('opens the next playlist row when a video ends', async ({ app, demo, page }) => {

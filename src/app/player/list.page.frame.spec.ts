@@ -45,6 +45,11 @@ const FULL_SCREEN = {
   swipebackEnabled: false,
 };
 
+/** The controls overlay shows, as after a tap on the player. */
+function showControls(harness: ListPageHarness): void {
+  if (harness.page.controls()) harness.view.tapPlayer();
+}
+
 async function readyPlatform(harness: ListPageHarness): Promise<void> {
   harness.appState.becomeReady();
   await harness.flush();
@@ -77,14 +82,14 @@ describe('ListPage frame', () => {
 
   it('has its session from creation; the first entering keeps it, a later one starts a new one', () => {
     const harness = ListPageHarness.open(undefined);
-    const created = harness.page.payload.SessionGUID;
+    const created = harness.viewing.session;
     expect(created).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     harness.page.ionViewDidEnter();
-    expect(harness.page.payload.SessionGUID).toBe(created);
+    expect(harness.viewing.session).toBe(created);
     expect(harness.calls.slice(-2)).toEqual(['menu swipe false', 'menu enable false']);
     harness.page.ionViewDidEnter();
-    expect(harness.page.payload.SessionGUID).not.toBe(created);
-    expect(harness.page.payload.SessionGUID).toHaveLength(36);
+    expect(harness.viewing.session).not.toBe(created);
+    expect(harness.viewing.session).toHaveLength(36);
   });
 
   describe('looks', () => {
@@ -105,10 +110,10 @@ describe('ListPage frame', () => {
       // Start from the other look, with the controls shown (so the title strip's text can show).
       if (portraitBefore) harness.page.setPortrait(false);
       else harness.page.setLandscape();
-      harness.page.controls.set(false);
+      showControls(harness);
       harness.device.portrait = portraitBefore;
       act(harness);
-      harness.page.controls.set(false);
+      showControls(harness);
       expect(look(harness)).toEqual(expected);
     });
   });
@@ -267,8 +272,8 @@ describe('ListPage frame', () => {
       [false, 'content play'],
       [true, 'ad element play'],
     ])('returnToPage with an ad playing %s: dismisses the dialog, then plays %s', (adPlaying, play) => {
-      const { harness } = ListPageHarness.ready();
-      harness.page.isAdPlaying.set(adPlaying);
+      const { harness, media } = ListPageHarness.ready();
+      if (adPlaying) media.playAd();
       harness.calls.length = 0;
       harness.page.returnToPage();
       expect(harness.calls).toEqual(['dismiss dialog', play]);

@@ -300,13 +300,14 @@ describe('ListPage loading', () => {
   });
 
   describe('opening another video in place', () => {
-    it('renews the session, reports "stop", empties the seconds, pauses, discards the player, then reloads', () => {
+    it('reports "stop" for the viewing it leaves, starts a new one, pauses, discards the player, then reloads', () => {
       const { harness, media } = ListPageHarness.ready();
       const page = harness.page;
-      page.payload.SessionGUID = 'old-session';
+      const left = harness.viewing.session;
       media.currentTime = 3;
       media.fire('progress');
-      page.controls.set(false);
+      harness.view.tapPlayer();
+      expect(page.controls()).toBe(false);
       harness.calls.length = 0;
       harness.logger.records.length = 0;
 
@@ -314,9 +315,9 @@ describe('ListPage loading', () => {
 
       expect(harness.calls).toEqual(['event stop', 'content pause', 'getVideo 6']);
       const stop = defined(harness.logger.events.at(-1), 'the last event');
-      expect(stop.session).not.toBe('old-session');
-      expect(stop.session).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-      expect(stop.seconds).toBe(1);
+      expect([stop.session, stop.seconds]).toEqual([left, 1]);
+      expect(harness.viewing.session).not.toBe(left);
+      expect(harness.viewing.session).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
       expect(stop.params).toEqual({
         content_id: 5,
         content_name: 'Video 5 & more',

@@ -52,8 +52,8 @@ describe('ListPage playback', () => {
 
     it('ignores taps while an ad plays', () => {
       vi.useFakeTimers();
-      const { harness } = ListPageHarness.ready();
-      harness.page.isAdPlaying.set(true);
+      const { harness, media } = ListPageHarness.ready();
+      media.playAd();
       harness.view.tapPlayer();
       expect(harness.page.controls()).toBe(true);
       expect(harness.page.timeoutPlayer.pending).toBe(false);
@@ -97,15 +97,19 @@ describe('ListPage playback', () => {
 
     it('plays or pauses the ad element while an ad plays, without logging', () => {
       const { harness, media } = ListPageHarness.ready();
-      const page = harness.page;
-      page.isAdPlaying.set(true);
-      media.adElement.paused = false;
-      page.iconPlayPause.set(PAUSE_ICON);
+      media.playAd();
+      harness.fixture.detectChanges();
+      expect(harness.view.playPauseIcon()).toBe(PAUSE_ICON);
       harness.calls.length = 0;
+      harness.logger.events.length = 0;
       harness.view.tapPlayPause();
-      expect(page.iconPlayPause()).toBe(PLAY_ICON);
+      expect(harness.view.playPauseIcon()).toBe(PLAY_ICON);
       harness.view.tapPlayPause();
-      expect(harness.calls).toEqual(['ad element pause', 'ad element play']);
+      expect(harness.view.playPauseIcon()).toBe(PAUSE_ICON);
+      expect(harness.calls.filter((call) => !call.startsWith('event adv_start'))).toEqual([
+        'ad element pause',
+        'ad element play',
+      ]);
     });
 
     it('follows the media with its icon', () => {
@@ -327,7 +331,7 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       harness.appState.becomeReady();
       await harness.flush();
-      harness.page.isAdPlaying.set(true);
+      media.playAd();
       media.adElement.currentTime = 1.5;
       harness.appState.resume();
       expect(media.adElement.currentTime).toBe(2.5);
@@ -344,24 +348,21 @@ describe('ListPage playback', () => {
     });
   });
 
-  it('restyles the time texts, the knob and the bar when the content plays', () => {
+  // What the look is (type, knob, bar) is the stylesheet's; the end-to-end player test checks it in a browser.
+  it('switches the kit to its playing look once the content plays, for that composition only', () => {
     const { harness, media } = ListPageHarness.ready();
-    const view = harness.view;
+    const looksPlaying = () =>
+      harness.fixture.nativeElement.querySelector('kit-player').classList.contains('content-started');
+    expect(looksPlaying()).toBe(false);
     media.fire('playing');
+    media.fire('pause');
     harness.fixture.detectChanges();
-    const [current, total] = ['kit-time-display:first-of-type .time', 'kit-time-display:last-of-type .time'];
-    expect([view.style(current, 'font-size'), view.style(current, 'font-family')]).toEqual([
-      '16px',
-      'HarmoniaSansStd-Regular',
-    ]);
-    expect(view.style(current, 'padding-left')).toBe('20px');
-    expect([view.style(total, 'font-size'), view.style(total, 'padding-left')]).toEqual(['16px', '']);
-    expect(['background-color', 'box-shadow', 'z-index'].map((name) => view.style('.knob', name))).toEqual([
-      'red',
-      'none',
-      '100',
-    ]);
-    expect(view.style('kit-scrub-bar .bar', 'outline')).toBe('none');
+    expect(looksPlaying()).toBe(true);
+    harness.page.openAnotherVideo(6);
+    harness.answer('getVideo 6', videoRecord(6, 9));
+    harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
+    harness.playerReady();
+    expect(looksPlaying()).toBe(false);
   });
 
   describe('viewing statistics', () => {

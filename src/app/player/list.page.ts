@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewChild } from '@angular/core';
 import { IonContent, IonSpinner, ViewDidEnter } from '@ionic/angular';
-import { Subscription, take } from 'rxjs';
+import { Subscription } from 'rxjs';
 
-import { QuendalEvent, QuendalEventCode } from '../analytics/event-codes';
-import { EventPayload, PlayerEventName } from '../analytics/event-payload';
+import { EventPayload } from '../analytics/event-payload';
 import { Video } from '../content/catalogue';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { OrientationType } from '../platform/screen-orientation/screen-orientation.port';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 import { BrandHeaderComponent } from '../ui/brand-header/brand-header.component';
-import { BREAK_POSTER, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
+import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
 import { PageErrorComponent } from '../ui/page-error/page-error.component';
 import { VideoPictureComponent } from '../ui/video-picture/video-picture.component';
 import {
@@ -20,29 +19,23 @@ import {
   KitScrubBarCurrentTime,
   KitTimeDisplay,
   MediaApi,
-  StyleMap,
   preloadHlsEngine,
 } from './kit';
 import { nextRowIndex } from './next-row';
-import { OneShotTimer } from './one-shot-timer';
+import { playlistRows } from './playlist-rows';
 import { PlayerFrame, isLandscapeType } from './player-frame';
-import { PlayerLoading } from './player-loading';
+import { LoadOutcome, PlayerLoading } from './player-loading';
+import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
+import { PlayerViewing } from './player-viewing';
 import { PlayerKeyboardDirective } from './player-keyboard.directive';
 
-const CONTROLS_AUTO_HIDE_MS = 3000;
-
 /**
- * The player screen: one video with its pre-roll, and the videos of its first category below.
- * Other videos open in place; the player composition is rebuilt for each of them.
- *
- * The screen wires its template, the player kit and three collaborators of its own: the loading
- * (`PlayerLoading`), the looks, orientation and leaving (`PlayerFrame`) and the reporting
- * (`PlayerReporting`). What it keeps itself is the media and ad wiring with the controls' timers,
- * and the platform registrations that last as long as the screen.
- *
- * Longer than the usual 300 lines for one reason: the screen keeps, by name, every member that
- * its template and its callers use, most of them one-line delegates to its collaborators.
+ * The player screen: one video with its pre-roll, and the videos of its first category below; other
+ * videos open in place, each in a new player composition. It wires its template to the loading, the
+ * playback state, the viewing, the frame (looks, orientation, leaving) and the reporting, keeping by
+ * name every member its template and callers use as read-only views and one-line delegates. It
+ * decides what follows a load, the end of a video and a turn of the device.
  */
 @Component({
   selector: 'app-list',
@@ -56,7 +49,7 @@ const CONTROLS_AUTO_HIDE_MS = 3000;
     ...KIT_COMPONENTS,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [PlayerFrame, PlayerLoading, PlayerReporting],
+  providers: [PlayerFrame, PlayerLoading, PlayerPlayback, PlayerViewing, PlayerReporting],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
@@ -65,9 +58,11 @@ export class ListPage implements ViewDidEnter {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly frame = inject(PlayerFrame);
   private readonly loader = inject(PlayerLoading);
+  private readonly playback = inject(PlayerPlayback);
+  private readonly viewing = inject(PlayerViewing);
   private readonly reporting = inject(PlayerReporting);
 
-  /** The current composition's parts; undefined while there is none. */
+  /** The current composition's parts; undefined while there is none. The kit's look is switched by a class. */
   readonly ads = viewChild<KitAdsOverlay>('ads');
   readonly displayCurrent = viewChild<KitTimeDisplay>('displayCurrent');
   readonly displayTotal = viewChild<KitTimeDisplay>('displayTotal');
@@ -75,66 +70,67 @@ export class ListPage implements ViewDidEnter {
   readonly scrubTime = viewChild<KitScrubBarCurrentTime>('scrubTime');
 
   // Loading: what the screen was opened with and what it shows.
-  readonly videoToPlay = this.loader.videoToPlay;
-  readonly data = this.loader.data;
-  readonly poster = this.loader.poster;
-  readonly adUrl = this.loader.adUrl;
-  readonly directUrl = this.loader.directUrl;
-  readonly loaded = this.loader.loaded;
-  readonly needRebuild = this.loader.needRebuild;
-  readonly pageError = this.loader.pageError;
+  readonly videoToPlay = this.loader.videoToPlay.asReadonly();
+  readonly data = this.loader.data.asReadonly();
+  readonly poster = this.loader.poster.asReadonly();
+  readonly adUrl = this.loader.adUrl.asReadonly();
+  readonly directUrl = this.loader.directUrl.asReadonly();
+  readonly loaded = this.loader.loaded.asReadonly();
+  readonly needRebuild = this.loader.needRebuild.asReadonly();
+  readonly pageError = this.loader.pageError.asReadonly();
   protected readonly errorCallback = (): void => this.recoverError();
 
-  // Playback.
-  api: MediaApi | undefined;
+  // Playback: the state of the current composition.
   /** True: the controls overlay is hidden. */
-  readonly controls = signal(true);
-  iconPressed = false;
-  isSeeking = false;
-  readonly timeoutPlayer = new OneShotTimer();
-  readonly isAdPlaying = signal(false);
+  readonly controls = this.playback.controls.hidden.asReadonly();
+  readonly timeoutPlayer = this.playback.controls.timer;
+  readonly isAdPlaying = this.playback.isAdPlaying;
   /** The ad phase of the composition has begun or is over: the loading cover lifts. */
-  readonly ad = signal(false);
-  readonly iconPlayPause = signal(PLAY_ICON);
+  readonly ad = this.playback.ad;
+  readonly playing = this.playback.playing;
+  readonly iconPlayPause = computed(() => (this.playing() ? PAUSE_ICON : PLAY_ICON));
   readonly eventPayload: EventPayload = this.reporting.eventPayload;
   readonly payload: QuendalEventPayload = this.reporting.payload;
-  readonly DisplayedSecondList = this.reporting.DisplayedSecondList;
+  readonly DisplayedSecondList = this.viewing.seconds;
 
   // Look and orientation.
-  readonly fullscreen = this.frame.fullscreen;
-  readonly fullScreenStyle = this.frame.fullScreenStyle;
-  readonly fullScreenStyleVideo = this.frame.fullScreenStyleVideo;
-  readonly controlsStyle = this.frame.controlsStyle;
-  readonly scrubStyle = this.frame.scrubStyle;
-  readonly fullScreenIcon = this.frame.fullScreenIcon;
+  readonly fullscreen = this.frame.fullscreen.asReadonly();
+  readonly fullScreenStyle = this.frame.fullScreenStyle.asReadonly();
+  readonly fullScreenStyleVideo = this.frame.fullScreenStyleVideo.asReadonly();
+  readonly controlsStyle = this.frame.controlsStyle.asReadonly();
+  readonly scrubStyle = this.frame.scrubStyle.asReadonly();
+  readonly fullScreenIcon = computed(() => (this.fullscreen() ? LEAVE_FULL_SCREEN_ICON : ENTER_FULL_SCREEN_ICON));
   readonly fullTimeout = this.frame.fullTimeout;
 
+  protected readonly contentStarted = this.playback.contentStarted;
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
   protected readonly posterAddress = computed(() => this.poster() ?? '');
-  /** The playlist rows as shown: the row of the played video is active; the placeholder goes once the image loaded. */
-  protected readonly playlistRows = computed(() => {
-    const activeId = this.loader.record()?.id;
-    return (this.data()?.list ?? []).map((video) => ({
-      video,
-      active: video.id === activeId,
-      placeholderHidden: video.loaded === true,
-    }));
-  });
+  protected readonly playlistRows = computed(() => playlistRows(this.data()?.list ?? [], this.loader.record()?.id));
 
-  /** Everything the current composition registered; released when it is discarded. */
-  private composition = new Subscription();
   /** The screen's own registrations; released with the screen. */
   private readonly registrations = new Subscription();
-  private adHandlersAttached = false;
 
   constructor() {
     // The stream engine downloads while the video and playlist records load.
     preloadHlsEngine();
     inject(DestroyRef).onDestroy(() => this.release());
+    this.playback.onAttach((api) => this.followMedia(api));
     this.register();
-    this.initialise();
+    this.loader.initialise();
+  }
+
+  get api(): MediaApi | undefined {
+    return this.playback.api();
+  }
+
+  get iconPressed(): boolean {
+    return this.playback.controls.iconPressed;
+  }
+
+  get isSeeking(): boolean {
+    return this.playback.controls.isSeeking;
   }
 
   get toPlay(): number | undefined {
@@ -150,24 +146,19 @@ export class ListPage implements ViewDidEnter {
     this.frame.enterScreen();
   }
 
-  // ---- Loading ----
-
   /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
   recoverError(): void {
-    this.ad.set(false);
     this.loader.recoverError();
   }
 
   /** Replaces the current video in place; the same id loads it again from the start. */
   openAnotherVideo(videoId: number): void {
-    this.reporting.newSession();
-    this.logPlayerEvent('stop');
-    this.DisplayedSecondList.clear();
+    this.reporting.logPlayerEvent('stop');
+    this.viewing.restart();
     const api = this.api;
     // Stop listening first: the pause below is the player's own, not the viewer's, and is not reported.
-    this.discardComposition();
+    this.playback.discard();
     api?.pause();
-    this.controls.set(true);
     this.loader.reopen(videoId);
   }
 
@@ -176,185 +167,52 @@ export class ListPage implements ViewDidEnter {
     this.loader.markLoaded(row);
   }
 
-  private initialise(): void {
-    this.ad.set(false);
-    this.loader.initialise();
+  /** After a load the orientation follows the device; after a failure, nothing plays and portrait holds till a success. */
+  private onLoadOutcome(outcome: LoadOutcome): void {
+    if (outcome === 'shown') return this.frame.unlockOrientation();
+    if (outcome === 'nothing-to-play') return this.frame.goHome();
+    this.playback.discard();
+    this.frame.holdPortrait();
   }
-
-  // ---- Playback ----
 
   protected onPlayerReady(api: MediaApi): void {
-    this.releaseComposition();
-    this.api = api;
-    this.report(QuendalEvent.PlayerReady);
-    const events = api.events;
-    this.composition.add(events.canPlay.subscribe(() => this.logPlayerEvent('start')));
-    this.composition.add(events.progress.subscribe(() => this.reporting.onProgress(api)));
-    this.composition.add(
-      events.playing.subscribe(() => {
-        this.iconPlayPause.set(PAUSE_ICON);
-        this.restyleControls();
-        this.report(QuendalEvent.Playing);
-      }),
-    );
-    this.composition.add(
-      events.pause.subscribe(() => {
-        this.report(QuendalEvent.Pause);
-        this.iconPlayPause.set(PLAY_ICON);
-      }),
-    );
-    this.composition.add(events.ended.subscribe(() => this.onEnded()));
-    this.composition.add(
-      events.loadStart.subscribe(() => {
-        this.report(QuendalEvent.LoadStart);
-        this.onAdsStart();
-      }),
-    );
-    this.composition.add(
-      events.adStart.subscribe(() => {
-        api.adVideoElement().poster = BREAK_POSTER;
-      }),
-    );
-    this.composition.add(events.streamFailed.subscribe(() => this.onStreamFailed()));
-    this.composition.add(events.seeking.subscribe(() => this.onSeeking(api)));
-    this.composition.add(events.seeked.subscribe(() => this.onSeeked(api)));
-    this.composition.add(
-      events.adEnd.subscribe(() => {
-        this.reporting.logAdEvent('adv_end', api.adVideoElement().src);
-        this.isAdPlaying.set(false);
-        this.ad.set(true);
-      }),
-    );
-    // A media error once the content has shown a frame changes nothing on the screen.
+    this.playback.attach(api, this.ads);
   }
 
-  /** Nothing of the video plays behind the error view; RETRY loads it again. */
-  private onStreamFailed(): void {
-    this.discardComposition();
-    this.loader.failStream();
-  }
-
-  /**
-   * At the composition's first load start, the ads overlay's first stop signal attaches "play" and
-   * "ended" handlers to the ad video element, which follows whichever element plays the ad. One
-   * pair per composition, so each start of an ad (also after a pause) logs "adv_start" once.
-   */
   onAdsStart(): void {
-    const ads = this.ads();
-    const api = this.api;
-    if (!ads || !api || this.adHandlersAttached) return;
-    this.adHandlersAttached = true;
-    this.composition.add(
-      ads.stopSignal.pipe(take(1)).subscribe(() => {
-        const element = api.adVideoElement();
-        const onPlay = element.on('play', () => {
-          this.reporting.logAdEvent('adv_start', api.adVideoElement().src);
-          this.ad.set(true);
-          this.isAdPlaying.set(true);
-          this.iconPlayPause.set(PAUSE_ICON);
-        });
-        const onEnded = element.on('ended', () => {
-          this.ad.set(true);
-          this.isAdPlaying.set(false);
-        });
-        this.composition.add(() => {
-          onPlay.remove();
-          onEnded.remove();
-        });
-      }),
-    );
+    this.playback.onAdsStart();
   }
 
   /** A tap on the player: shows or hides the controls; ignored while an ad plays. */
   protected showHide(): void {
-    if (this.isAdPlaying()) return;
-    this.timeoutPlayer.cancel();
-    if (!this.iconPressed) this.controls.update((hidden) => !hidden);
-    if (!this.controls() && !this.isSeeking) this.startAutoHide();
-    this.iconPressed = false;
+    this.playback.tap();
   }
 
   protected playPause(): void {
-    this.iconPressed = true;
-    const api = this.api;
-    if (!api) return;
-    if (this.isAdPlaying()) {
-      const element = api.adVideoElement();
-      if (element.paused) {
-        element.play();
-      } else {
-        element.pause();
-        this.iconPlayPause.set(PLAY_ICON);
-      }
-      return;
-    }
-    if (api.state === 'playing') {
-      api.pause();
-      this.logPlayerEvent('pause');
-    } else if (api.state === 'paused') {
-      api.play();
-      this.logPlayerEvent('resume');
-    }
+    this.reporting.logPlayPause(this.playback.playPause());
   }
 
-  /** The app is back in the foreground: playback goes on one second further. */
-  private onResume(): void {
-    const api = this.api;
-    if (!api) return;
-    if (this.isAdPlaying()) {
-      const element = api.adVideoElement();
-      element.currentTime = element.currentTime + 1;
-      element.play();
-    } else {
-      api.seekTime(api.currentTime + 1);
-    }
-  }
-
-  private onSeeking(api: MediaApi): void {
-    this.controls.set(false);
-    if (!this.isSeeking) api.pause();
-    this.isSeeking = true;
-    this.timeoutPlayer.cancel();
-  }
-
-  private onSeeked(api: MediaApi): void {
-    api.play();
-    this.isSeeking = false;
-    this.startAutoHide();
-    this.logPlayerEvent('seek');
+  /** What the screen itself does on the media's notices: a stream that cannot play, the end of a video. */
+  private followMedia(api: MediaApi): Subscription {
+    const followed = api.events.streamFailed.subscribe(() => this.loader.failStream());
+    followed.add(api.events.ended.subscribe(() => this.playNext()));
+    return followed;
   }
 
   /** The end of a video opens the next playlist row. */
-  private onEnded(): void {
-    this.report(QuendalEvent.Ended);
-    this.controls.set(false);
+  private playNext(): void {
     const rows = this.data()?.list ?? [];
     const next = rows[nextRowIndex(rows, this.loader.record()?.id)];
     if (next) this.openAnotherVideo(next.id);
   }
 
-  /** The auto-hide inverts the flag rather than setting it: a video opened meanwhile shows its overlay. */
-  private startAutoHide(): void {
-    this.timeoutPlayer.start(CONTROLS_AUTO_HIDE_MS, () => this.controls.update((hidden) => !hidden));
-  }
-
-  private restyleControls(): void {
-    const text: StyleMap = { 'font-size': '16px', 'font-family': 'HarmoniaSansStd-Regular' };
-    this.displayCurrent()?.setTextStyle({ ...text, 'padding-left': '20px' });
-    this.displayTotal()?.setTextStyle(text);
-    this.scrubTime()?.setKnobStyle({ 'background-color': 'red', 'box-shadow': 'none', 'z-index': '100' });
-    this.scrubBar()?.setBarStyle({ outline: 'none' });
-  }
-
-  // ---- Full screen, orientation, leaving ----
-
   protected fullScreenButton(): void {
-    if (this.frame.toggleFullScreen() === 'entered') this.logPlayerEvent('player_fullscreen');
+    if (this.frame.toggleFullScreen() === 'entered') this.reporting.logPlayerEvent('player_fullscreen');
   }
 
   setLandscape(): void {
     this.frame.showFullScreen();
-    this.logPlayerEvent('player_fullscreen');
+    this.reporting.logPlayerEvent('player_fullscreen');
   }
 
   setPortrait(lock: boolean): void {
@@ -369,18 +227,14 @@ export class ListPage implements ViewDidEnter {
 
   /** Leaves the player; the rest of the app stays in portrait. */
   protected goBack(): void {
-    this.logPlayerEvent('stop');
+    this.reporting.logPlayerEvent('stop');
     this.frame.leave();
   }
 
   /** Pauses playback and opens the search dialog over the player. */
   protected search(): void {
     if (!this.loader.hasVideoRecord) return;
-    const api = this.api;
-    if (api) {
-      api.pause();
-      api.adVideoElement().pause();
-    }
+    this.playback.pauseAll();
     this.frame.openSearch({
       change: (videoId) => this.openAnotherVideo(videoId),
       videoInBackGround: this.loader.record()?.id,
@@ -391,10 +245,7 @@ export class ListPage implements ViewDidEnter {
   /** The search dialog closes: playback goes on where it was, ad or content. */
   returnToPage(): void {
     this.frame.closeSearch();
-    const api = this.api;
-    if (!api) return;
-    if (this.isAdPlaying()) api.adVideoElement().play();
-    else api.play();
+    this.playback.resume();
   }
 
   private onOrientationChange(type: OrientationType): void {
@@ -407,39 +258,28 @@ export class ListPage implements ViewDidEnter {
     }
   }
 
-  // ---- Reporting ----
-
   setEventPayload(): EventPayload {
-    return this.reporting.setEventPayload(this.api);
+    return this.reporting.setEventPayload();
   }
 
   setQuendalEventPayload(): QuendalEventPayload {
-    return this.reporting.setQuendalEventPayload(this.api);
+    return this.reporting.setQuendalEventPayload();
   }
 
   currentPlatform(): void {
     this.reporting.currentPlatform();
   }
 
-  private logPlayerEvent(name: PlayerEventName): void {
-    this.reporting.logPlayerEvent(name, this.api);
-  }
-
-  private report(code: QuendalEventCode): void {
-    this.reporting.report(code, this.api);
-  }
-
-  // ---- Lifetime ----
-
-  /** Back button at once; the rest once the platform is ready. All of it lasts as long as the screen. */
+  /** Load outcomes and the back button at once; the rest once the platform is ready; all for the screen's life. */
   private register(): void {
+    this.registrations.add(this.loader.outcome$.subscribe((outcome) => this.onLoadOutcome(outcome)));
     const back = this.appState.onBackButton(0, () => void this.handleHardwareBackButton());
     this.registrations.add(() => back.remove());
     this.frame.background(
       this.appState.ready().then(() => {
         if (this.registrations.closed) return;
         this.frame.unlockOrientation();
-        const resume = this.appState.onResume(() => this.onResume());
+        const resume = this.appState.onResume(() => this.playback.nudgeForward());
         this.registrations.add(() => resume.remove());
         const turn = this.frame.onOrientationChange((type) => this.onOrientationChange(type));
         this.registrations.add(() => turn.remove());
@@ -447,29 +287,9 @@ export class ListPage implements ViewDidEnter {
     );
   }
 
-  /** Ends what the current composition registered; the media API goes with it. */
-  private releaseComposition(): void {
-    this.composition.unsubscribe();
-    this.composition = new Subscription();
-    this.adHandlersAttached = false;
-    this.api = undefined;
-  }
-
-  /** The composition is discarded: the flags of its video go with it, so none holds over the next one. */
-  private discardComposition(): void {
-    this.releaseComposition();
-    this.isAdPlaying.set(false);
-    this.ad.set(false);
-    this.iconPressed = false;
-    this.isSeeking = false;
-    this.iconPlayPause.set(PLAY_ICON);
-  }
-
   private release(): void {
     this.registrations.unsubscribe();
-    this.releaseComposition();
     this.loader.release();
-    this.timeoutPlayer.cancel();
     this.frame.release();
   }
 }

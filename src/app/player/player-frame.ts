@@ -11,7 +11,6 @@ import {
   OrientationType,
   SCREEN_ORIENTATION,
 } from '../platform/screen-orientation/screen-orientation.port';
-import { ENTER_FULL_SCREEN_ICON } from '../ui/asset-paths';
 import { StyleMap } from './kit';
 import { OneShotTimer } from './one-shot-timer';
 import { FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
@@ -45,7 +44,6 @@ export class PlayerFrame {
   readonly fullScreenStyleVideo = signal<StyleMap>({});
   readonly controlsStyle = signal<StyleMap>({});
   readonly scrubStyle = signal<StyleMap>({});
-  readonly fullScreenIcon = signal(ENTER_FULL_SCREEN_ICON);
   /** The single pending orientation-unlock timer. */
   readonly fullTimeout = new OneShotTimer();
 
@@ -154,7 +152,6 @@ export class PlayerFrame {
     this.fullScreenStyleVideo.set(look.fullScreenStyleVideo);
     this.controlsStyle.set(look.controlsStyle);
     this.scrubStyle.set(look.scrubStyle);
-    this.fullScreenIcon.set(look.fullScreenIcon);
   }
 
   private restartUnlockTimer(): void {

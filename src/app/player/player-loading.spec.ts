@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
-import { PlayerFrame } from './player-frame';
 import { PlayerLoading } from './player-loading';
 
 const video = (id: number): Video => ({
@@ -32,17 +31,10 @@ function loading(state: object | undefined) {
           getVideoListByIdCategory: () => of({ Result: LIST }),
         },
       },
-      {
-        provide: PlayerFrame,
-        useValue: {
-          unlockOrientation: () => calls.push('unlock'),
-          holdPortrait: () => calls.push('hold portrait'),
-          goHome: () => calls.push('home'),
-        },
-      },
     ],
   });
   const subject = TestBed.inject(PlayerLoading);
+  subject.outcome$.subscribe((outcome) => calls.push(outcome));
   subject.initialise();
   navigation = null;
   return { loading: subject, calls };
@@ -60,7 +52,7 @@ describe('PlayerLoading', () => {
     expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
     expect(subject.record()?.id).toBe(5);
     expect(subject.directUrl()).toBe('https://media.test/5.m3u8');
-    expect(calls).toEqual(['unlock']);
+    expect(calls).toEqual(['shown']);
   });
 
   it('discards the player of a video opened in place whose playlist fails', () => {
@@ -68,12 +60,12 @@ describe('PlayerLoading', () => {
     TestBed.inject(VideoPageComponents).getVideoListByIdCategory = () => throwError(() => new Error('503'));
     subject.reopen(6);
     expect(flags(subject)).toEqual({ loaded: false, pageError: true, needRebuild: false });
-    expect(calls).toEqual(['unlock', 'hold portrait']);
+    expect(calls).toEqual(['shown', 'failed']);
   });
 
-  it('goes home without a navigation record', () => {
+  it('reports nothing to play without a navigation record', () => {
     const { loading: subject, calls } = loading(undefined);
-    expect(calls).toEqual(['home']);
+    expect(calls).toEqual(['nothing-to-play']);
     expect(flags(subject)).toEqual({ loaded: false, pageError: false, needRebuild: false });
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
@@ -8,7 +8,6 @@ import { markLoaded } from '../content/record-readers';
 import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
 import { CurrentLoad } from './current-load';
 import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
-import { PlayerFrame } from './player-frame';
 import { PreparedVideo } from './record-preparation';
 
 /** The record of a video, or undefined while only its id is known. */
@@ -17,15 +16,21 @@ export function recordOf(video: Video | number | undefined): Video | undefined {
 }
 
 /**
+ * How a load ended: its video and playlist show, it failed (the error view shows), or the screen
+ * was opened without a navigation record and has nothing to play.
+ */
+export type LoadOutcome = 'shown' | 'failed' | 'nothing-to-play';
+
+/**
  * What the player screen loads and shows: the navigation record it was opened with, the video
- * and its playlist, and the flags of the loading, ready and failed states. Provided by the player
- * screen, one per screen.
+ * and its playlist, and the flags of the loading, ready and failed states. It reports how each load
+ * ended; the screen decides what that means for the orientation and the route. Provided by the
+ * player screen, one per screen.
  */
 @Injectable()
 export class PlayerLoading {
   private readonly router = inject(Router);
   private readonly videos = inject(VideoPageComponents);
-  private readonly frame = inject(PlayerFrame);
 
   /** The navigation record that opened the screen; read again by the retry. */
   toPlay: number | undefined;
@@ -45,6 +50,10 @@ export class PlayerLoading {
   readonly record = computed(() => recordOf(this.videoToPlay()));
   /** A video record has arrived since the screen was created. */
   hasVideoRecord = false;
+
+  private readonly outcomes = new Subject<LoadOutcome>();
+  /** How each load ended, as it ends. */
+  readonly outcome$: Observable<LoadOutcome> = this.outcomes.asObservable();
 
   private readonly currentLoad = new CurrentLoad();
   /** The video whose stream could not play, for the retry; cleared by any other load. */
@@ -79,7 +88,7 @@ export class PlayerLoading {
     // Without a navigation record (a reload, a deep link) there is nothing to play here.
     const state = navigationState<ListNavigationState>(this.router);
     if (!state) {
-      this.frame.goHome();
+      this.outcomes.next('nothing-to-play');
       return;
     }
     this.toPlay = state.toPlay;
@@ -140,13 +149,13 @@ export class PlayerLoading {
 
   private finishLoad(): void {
     this.loaded.set(true);
-    this.frame.unlockOrientation();
+    this.outcomes.next('shown');
   }
 
-  /** Nothing plays behind the error view; the screen stays in portrait until a later load succeeds. */
+  /** Nothing plays behind the error view. */
   private failLoad(): void {
     this.needRebuild.set(false);
     this.pageError.set(true);
-    this.frame.holdPortrait();
+    this.outcomes.next('failed');
   }
 }

@@ -1,4 +1,3 @@
-import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON } from '../ui/asset-paths';
 import { StyleMap } from './kit/media-api';
 
 /** Every value that changes together when the player switches between its two looks. */
@@ -12,7 +11,6 @@ export interface PlayerLook {
   controlsStyle: StyleMap;
   /** The scrub bar's container. */
   scrubStyle: StyleMap;
-  fullScreenIcon: string;
   /** The screen area's swipe-back gesture: off in full screen, where a swipe would leave the player. */
   swipebackEnabled: boolean;
 }
@@ -23,7 +21,6 @@ export const PORTRAIT_LOOK: Readonly<PlayerLook> = {
   fullScreenStyleVideo: {},
   controlsStyle: { bottom: '0px' },
   scrubStyle: { width: '57%' },
-  fullScreenIcon: ENTER_FULL_SCREEN_ICON,
   swipebackEnabled: true,
 };
 
@@ -33,6 +30,5 @@ export const FULL_SCREEN_LOOK: Readonly<PlayerLook> = {
   fullScreenStyleVideo: { position: 'absolute' },
   controlsStyle: { bottom: '12px' },
   scrubStyle: { width: '75%' },
-  fullScreenIcon: LEAVE_FULL_SCREEN_ICON,
   swipebackEnabled: false,
 };

@@ -10,7 +10,9 @@ import { FakeDevice } from '../platform/device/testing/fake-device';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 import { MediaApi } from './kit';
 import { PlayerLoading } from './player-loading';
+import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
+import { PlayerViewing } from './player-viewing';
 
 const VIDEO: Video = {
   id: 7,
@@ -55,6 +57,8 @@ function reporting(video: Video | undefined) {
   TestBed.configureTestingModule({
     providers: [
       PlayerReporting,
+      PlayerPlayback,
+      PlayerViewing,
       { provide: PlayerLoading, useValue: { record: signal(video) } },
       { provide: DEVICE, useValue: new FakeDevice(new Set(['android'])) },
       {
@@ -67,29 +71,34 @@ function reporting(video: Video | undefined) {
       },
     ],
   });
-  return { reporting: TestBed.inject(PlayerReporting), records, events };
+  const subject = TestBed.inject(PlayerReporting);
+  const playback = TestBed.inject(PlayerPlayback);
+  /** A composition reports ready with `api`: the reporting hears it from then on. */
+  const attach = (api: MediaApi) => playback.attach(api, () => undefined);
+  return { reporting: subject, viewing: TestBed.inject(PlayerViewing), attach, records, events };
 }
 
 describe('PlayerReporting', () => {
   it('has a session from creation; the first entering keeps it, each later one starts a new one', () => {
-    const { reporting: subject } = reporting(VIDEO);
-    const created = subject.payload.SessionGUID;
+    const { reporting: subject, viewing } = reporting(VIDEO);
+    const created = viewing.session;
     expect(created).toMatch(/^[0-9a-f-]{36}$/);
     subject.enterScreen();
-    expect(subject.payload.SessionGUID).toBe(created);
+    expect(viewing.session).toBe(created);
     subject.enterScreen();
-    expect(subject.payload.SessionGUID).not.toBe(created);
+    expect(viewing.session).not.toBe(created);
   });
 
   it('fills each record from the video, the media and the seconds seen, under the session', () => {
-    const { reporting: subject, records } = reporting(VIDEO);
-    const api = media(2.4, Number.NaN);
-    subject.onProgress(api);
-    subject.report(1, api);
-    expect(records).toEqual([
+    const { reporting: subject, viewing, attach, records } = reporting(VIDEO);
+    attach(media(2.4, Number.NaN));
+    subject.onProgress();
+    subject.report(1);
+    expect(records.map((record) => record.Event)).toEqual([16, 1]);
+    expect(records.at(-1)).toEqual(
       expect.objectContaining({
         Event: 1,
-        SessionGUID: subject.payload.SessionGUID,
+        SessionGUID: viewing.session,
         ObjectID: 7,
         CookieGUID: 'cookie',
         DeviceID: 101,
@@ -98,16 +107,17 @@ describe('PlayerReporting', () => {
         DisplayedSecondsList: '2',
         RelativeTime: 2.4,
       }),
-    ]);
+    );
   });
 
   it.each<[string, MediaApi | undefined, Video | undefined]>([
     ['no player', undefined, VIDEO],
     ['no video record', media(1, 10), undefined],
   ])('sends nothing while there is %s', (_name, api, video) => {
-    const { reporting: subject, records, events } = reporting(video);
-    subject.report(16, api);
-    subject.logPlayerEvent('stop', api);
+    const { reporting: subject, attach, records, events } = reporting(video);
+    if (api) attach(api);
+    subject.report(16);
+    subject.logPlayerEvent('stop');
     expect([records, events]).toEqual([[], []]);
   });
 });

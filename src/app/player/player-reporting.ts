@@ -1,17 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
 
-import { DisplayedSecondList } from '../analytics/displayed-second-list';
 import { deviceCode } from '../analytics/device-code';
-import { QuendalEventCode } from '../analytics/event-codes';
+import { QuendalEvent, QuendalEventCode } from '../analytics/event-codes';
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { EventPayload, PlayerEventName, initialEventPayload } from '../analytics/event-payload';
 import { progressMarks } from '../analytics/progress-marks';
 import { Video } from '../content/catalogue';
 import { DEVICE } from '../platform/device/device.port';
-import { newGuid } from '../platform/guid';
 import { QuendalEventPayload, initialQuendalEventPayload } from '../statistics/quendal-event-payload';
 import { MediaApi } from './kit';
 import { PlayerLoading } from './player-loading';
+import { PlayerPlayback, PlayPauseOutcome } from './player-playback';
+import { PlayerViewing } from './player-viewing';
 
 /** The seconds a media element reports, or 0 while it does not know them. */
 function knownSeconds(value: number): number {
@@ -23,57 +24,56 @@ export type AdEventName = 'adv_start' | 'adv_end';
 
 /**
  * Fills and sends the player screen's analytics events and viewing-statistics records, from the
- * played video and the media API of the current composition. Provided by the player screen.
+ * played video, the playback state of the current composition and the viewing. Hears each
+ * composition's media from the moment it is attached. Provided by the player screen.
  */
 @Injectable()
 export class PlayerReporting {
   private readonly logger = inject(EventLoggerProvider);
   private readonly device = inject(DEVICE);
   private readonly loading = inject(PlayerLoading);
+  private readonly playback = inject(PlayerPlayback);
+  private readonly viewing = inject(PlayerViewing);
 
   readonly eventPayload: EventPayload = initialEventPayload();
   readonly payload: QuendalEventPayload = initialQuendalEventPayload();
-  readonly DisplayedSecondList = new DisplayedSecondList();
   private entered = false;
 
   constructor() {
-    // The player can report ready before the screen is entered: its first records need a session too.
-    this.newSession();
+    this.playback.onAttach((api) => this.listen(api));
+    const adStarts = this.playback.adStarts.subscribe((address) => this.logAdEvent('adv_start', address));
+    inject(DestroyRef).onDestroy(() => adStarts.unsubscribe());
   }
 
-  /** A new viewing: the records from now on carry a new session. */
-  newSession(): void {
-    this.payload.SessionGUID = newGuid();
-  }
-
-  /** Each entering of the screen: the first one goes on with the session of creation, a later one starts a new one. */
+  /** Each entering of the screen: the first one goes on with the viewing of creation, a later one starts a new session. */
   enterScreen(): void {
-    if (this.entered) this.newSession();
+    if (this.entered) this.viewing.renewSession();
     this.entered = true;
   }
 
   /** Fills the playback events' parameters from the video and the media; needs the player to be ready. */
-  setEventPayload(api: MediaApi | undefined): EventPayload {
-    const ready = readyApi(api);
+  setEventPayload(): EventPayload {
+    const api = this.readyApi();
     const video = this.playedVideo();
     this.eventPayload.content_id = video.id;
     this.eventPayload.content_name = video.title;
-    this.eventPayload.current_playbacktime = knownSeconds(ready.currentTime);
-    this.eventPayload.total_duration = knownSeconds(ready.duration);
+    this.eventPayload.current_playbacktime = knownSeconds(api.currentTime);
+    this.eventPayload.total_duration = knownSeconds(api.duration);
     return this.eventPayload;
   }
 
   /** Fills the statistics record, in its order; needs the player to be ready. */
-  setQuendalEventPayload(api: MediaApi | undefined): QuendalEventPayload {
-    const ready = readyApi(api);
+  setQuendalEventPayload(): QuendalEventPayload {
+    const api = this.readyApi();
     const video = this.playedVideo();
+    this.payload.SessionGUID = this.viewing.session;
     this.payload.ObjectID = video.id;
     this.payload.CookieGUID = this.logger.getCoockieGUID();
     this.currentPlatform();
-    this.payload.DurationSeconds = knownSeconds(ready.duration);
+    this.payload.DurationSeconds = knownSeconds(api.duration);
     this.payload.CategoriesIDS = video.categories?.[0]?.id ?? '';
-    this.payload.DisplayedSecondsList = this.DisplayedSecondList.toText();
-    this.payload.RelativeTime = knownSeconds(ready.currentTime);
+    this.payload.DisplayedSecondsList = this.viewing.seconds.toText();
+    this.payload.RelativeTime = knownSeconds(api.currentTime);
     return this.payload;
   }
 
@@ -82,9 +82,15 @@ export class PlayerReporting {
   }
 
   /** A playback event; skipped while its parameters cannot be read (no player yet). */
-  logPlayerEvent(name: PlayerEventName, api: MediaApi | undefined): void {
-    if (!this.canReport(api)) return;
-    this.logger.logEvent(name, this.setEventPayload(api));
+  logPlayerEvent(name: PlayerEventName): void {
+    if (!this.canReport()) return;
+    this.logger.logEvent(name, this.setEventPayload());
+  }
+
+  /** The viewer's play/pause press, when it paused or resumed the content. */
+  logPlayPause(outcome: PlayPauseOutcome): void {
+    if (outcome === 'paused') this.logPlayerEvent('pause');
+    else if (outcome === 'resumed') this.logPlayerEvent('resume');
   }
 
   logAdEvent(name: AdEventName, advUrl: string): void {
@@ -92,20 +98,43 @@ export class PlayerReporting {
   }
 
   /** A statistics record for a playback moment; skipped while there is no player yet. */
-  report(code: QuendalEventCode, api: MediaApi | undefined): void {
-    if (!this.canReport(api)) return;
+  report(code: QuendalEventCode): void {
+    if (!this.canReport()) return;
     this.payload.Event = code;
-    this.logger.logEventQuendal(this.setQuendalEventPayload(api));
+    this.logger.logEventQuendal(this.setQuendalEventPayload());
   }
 
   /** The media fetched more: the second now shown counts as seen, and each quartile passed is reported. */
-  onProgress(api: MediaApi): void {
-    this.DisplayedSecondList.add(api.currentTime);
-    for (const mark of progressMarks(api.currentTime, api.duration)) this.report(mark, api);
+  onProgress(): void {
+    const api = this.readyApi();
+    this.viewing.seconds.add(api.currentTime);
+    for (const mark of progressMarks(api.currentTime, api.duration)) this.report(mark);
   }
 
-  private canReport(api: MediaApi | undefined): boolean {
-    return api !== undefined && this.loading.record() !== undefined;
+  /** The moments of one composition, for as long as it is attached; the player's readiness first. */
+  private listen(api: MediaApi): Subscription {
+    this.report(QuendalEvent.PlayerReady);
+    const events = api.events;
+    const heard = new Subscription();
+    heard.add(events.canPlay.subscribe(() => this.logPlayerEvent('start')));
+    heard.add(events.progress.subscribe(() => this.onProgress()));
+    heard.add(events.playing.subscribe(() => this.report(QuendalEvent.Playing)));
+    heard.add(events.pause.subscribe(() => this.report(QuendalEvent.Pause)));
+    heard.add(events.ended.subscribe(() => this.report(QuendalEvent.Ended)));
+    heard.add(events.loadStart.subscribe(() => this.report(QuendalEvent.LoadStart)));
+    heard.add(events.seeked.subscribe(() => this.logPlayerEvent('seek')));
+    heard.add(events.adEnd.subscribe(() => this.logAdEvent('adv_end', api.adVideoElement().src)));
+    return heard;
+  }
+
+  private canReport(): boolean {
+    return this.playback.api() !== undefined && this.loading.record() !== undefined;
+  }
+
+  private readyApi(): MediaApi {
+    const api = this.playback.api();
+    if (!api) throw new Error('The player is not ready');
+    return api;
   }
 
   private playedVideo(): Video {
@@ -113,9 +142,4 @@ export class PlayerReporting {
     if (!video) throw new Error('No video record yet');
     return video;
   }
-}
-
-function readyApi(api: MediaApi | undefined): MediaApi {
-  if (!api) throw new Error('The player is not ready');
-  return api;
 }

@@ -216,19 +216,6 @@ describe('kit controls', () => {
     expect(video.currentTime).toBe(30);
   });
 
-  it('applies the styles the screen sets on the text, the knob and the bar', async () => {
-    const host = fixture.componentInstance;
-    host.current().setTextStyle({ 'font-size': '16px', 'padding-left': '20px' });
-    host.knob().setKnobStyle({ 'background-color': 'red', 'box-shadow': 'none', 'z-index': '100' });
-    host.bar().setBarStyle({ outline: 'none' });
-    await render();
-    const text = q('kit-time-display .time');
-    const knob = q('.knob');
-    expect([text.style.fontSize, text.style.paddingLeft]).toEqual(['16px', '20px']);
-    expect([knob.style.backgroundColor, knob.style.boxShadow, knob.style.zIndex]).toEqual(['red', 'none', '100']);
-    expect(q('.bar').style.outlineStyle || q('.bar').style.outline).toBe('none');
-  });
-
   it('shows the buffering spinner while the content waits for data', async () => {
     expect(q('kit-buffering kit-spinner')).toBeNull();
     video.fire('waiting');

@@ -224,6 +224,12 @@ export class CompositionDriver {
     this.adService.send({ kind: 'adComplete' });
   }
 
+  /** An ad starts: the content's load start arms the ad hook, the ad element plays behind its shield. */
+  playAd(): void {
+    this.fire('loadstart');
+    this.adElement.play();
+  }
+
   /** The break is over: the overlay lets the content play. */
   endBreak(): void {
     this.adService.send({ kind: 'breakEnd' });

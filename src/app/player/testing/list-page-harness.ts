@@ -23,6 +23,7 @@ import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialo
 import { AD_BREAK_PLAYER } from '../kit/ads/preferred-ad-break-player';
 import { HLS_ENGINE_LOADER } from '../kit/hls/hls-engine';
 import { ListPage } from '../list.page';
+import { PlayerViewing } from '../player-viewing';
 import { CompositionDriver, FakeAdBreakPlayer, recordMediaCalls } from './composition-driver';
 import { PlayerView } from './player-view';
 
@@ -223,10 +224,15 @@ export class ListPageHarness {
     this.fixture = TestBed.createComponent(ListPage);
     this.navigation = null;
     this.logger.context = () => ({
-      session: this.page.payload.SessionGUID,
+      session: this.viewing.session,
       seconds: this.page.DisplayedSecondList.size,
     });
     this.fixture.detectChanges();
+  }
+
+  /** The viewing of the current video: its session and seconds seen. */
+  get viewing(): PlayerViewing {
+    return this.fixture.debugElement.injector.get(PlayerViewing);
   }
 
   /** Answers the oldest pending request, which must be `name`. */

@@ -25,13 +25,13 @@ describe('positionText', () => {
   providers: [KitMediaApi],
   template: `
     <kit-scrub-bar />
-    <kit-play-pause [icon]="playIcon()" />
-    <kit-full-screen-toggle [icon]="fullScreenIcon()" />
+    <kit-play-pause [playing]="playing()" />
+    <kit-full-screen-toggle [fullscreen]="fullscreen()" />
   `,
 })
 class ControlsHost {
-  readonly playIcon = signal(PLAY_ICON);
-  readonly fullScreenIcon = signal(ENTER_FULL_SCREEN_ICON);
+  readonly playing = signal(false);
+  readonly fullscreen = signal(false);
 }
 
 describe('kit controls for keyboard and screen readers', () => {
@@ -102,10 +102,10 @@ describe('kit controls for keyboard and screen readers', () => {
   });
 
   it.each([
-    [PLAY_ICON, 'Play'],
-    [PAUSE_ICON, 'Pause'],
-  ])('the play/pause button showing %s is named "%s"', async (icon, name) => {
-    fixture.componentInstance.playIcon.set(icon);
+    [false, PLAY_ICON, 'Play'],
+    [true, PAUSE_ICON, 'Pause'],
+  ])('the play/pause button while playing is %s shows %s and is named "%s"', async (playing, icon, name) => {
+    fixture.componentInstance.playing.set(playing);
     await render();
     const button = q<HTMLButtonElement>('kit-play-pause button');
     expect(button.getAttribute('aria-label')).toBe(name);
@@ -114,11 +114,13 @@ describe('kit controls for keyboard and screen readers', () => {
   });
 
   it.each([
-    [ENTER_FULL_SCREEN_ICON, 'Full screen'],
-    [LEAVE_FULL_SCREEN_ICON, 'Leave full screen'],
-  ])('the full-screen button showing %s is named "%s"', async (icon, name) => {
-    fixture.componentInstance.fullScreenIcon.set(icon);
+    [false, ENTER_FULL_SCREEN_ICON, 'Full screen'],
+    [true, LEAVE_FULL_SCREEN_ICON, 'Leave full screen'],
+  ])('the full-screen button in full screen %s shows %s and is named "%s"', async (fullscreen, icon, name) => {
+    fixture.componentInstance.fullscreen.set(fullscreen);
     await render();
-    expect(q('kit-full-screen-toggle button').getAttribute('aria-label')).toBe(name);
+    const button = q('kit-full-screen-toggle button');
+    expect(button.getAttribute('aria-label')).toBe(name);
+    expect(button.querySelector('img')?.getAttribute('src')).toBe(icon);
   });
 });

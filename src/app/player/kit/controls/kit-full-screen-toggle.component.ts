@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { LEAVE_FULL_SCREEN_ICON } from '../../../ui/asset-paths';
+import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON } from '../../../ui/asset-paths';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 
-/** The full-screen control: a button showing the icon it is given, named by what a press does. */
+/** The full-screen control: in full screen it shows the leave icon and is named "Leave full screen". */
 @Component({
   selector: 'kit-full-screen-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -13,8 +13,7 @@ import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
   styles: CONTROL_BUTTON_STYLES,
 })
 export class KitFullScreenToggle {
-  readonly icon = input.required<string>();
-  protected readonly name = computed(() =>
-    this.icon() === LEAVE_FULL_SCREEN_ICON ? 'Leave full screen' : 'Full screen',
-  );
+  readonly fullscreen = input.required<boolean>();
+  readonly icon = computed(() => (this.fullscreen() ? LEAVE_FULL_SCREEN_ICON : ENTER_FULL_SCREEN_ICON));
+  protected readonly name = computed(() => (this.fullscreen() ? 'Leave full screen' : 'Full screen'));
 }

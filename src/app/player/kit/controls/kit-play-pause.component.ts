@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { PAUSE_ICON } from '../../../ui/asset-paths';
+import { PAUSE_ICON, PLAY_ICON } from '../../../ui/asset-paths';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 
-/**
- * The play/pause control: a button showing the icon it is given, named by what a press does.
- * The pause icon shows while playing, so a press pauses; any other icon means a press plays.
- */
+/** The play/pause control: while something plays it shows the pause icon and is named "Pause", otherwise "Play". */
 @Component({
   selector: 'kit-play-pause',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,6 +13,7 @@ import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
   styles: CONTROL_BUTTON_STYLES,
 })
 export class KitPlayPause {
-  readonly icon = input.required<string>();
-  protected readonly name = computed(() => (this.icon() === PAUSE_ICON ? 'Pause' : 'Play'));
+  readonly playing = input.required<boolean>();
+  readonly icon = computed(() => (this.playing() ? PAUSE_ICON : PLAY_ICON));
+  protected readonly name = computed(() => (this.playing() ? 'Pause' : 'Play'));
 }

@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { StyleMap } from '../media-api';
 import { KitScrubBar } from './kit-scrub-bar.component';
 
-/** The played part of the scrub bar, with a round knob at the position in slider mode. */
+/**
+ * The played part of the scrub bar, with a round knob at the position in slider mode. The knob's
+ * look can be set from outside with `--kit-knob-color`, `--kit-knob-shadow` and `--kit-knob-layer`.
+ */
 @Component({
   selector: 'kit-scrub-bar-current-time',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="fill" [style.width.%]="percent()"></div>
     @if (slider()) {
-      <div class="knob" [style]="knobStyle()" [style.left.%]="percent()"></div>
+      <div class="knob" [style.left.%]="percent()"></div>
     }`,
   styles: `
     @use '../../../../theme/shared';
@@ -29,23 +31,18 @@ import { KitScrubBar } from './kit-scrub-bar.component';
       width: 14px;
       height: 14px;
       border-radius: 50%;
-      background: #fff;
+      z-index: var(--kit-knob-layer, auto);
+      background: var(--kit-knob-color, #fff);
       transform: translate(-50%, -50%);
-      box-shadow: 0 0 4px rgba(0, 0, 0, 0.6);
+      box-shadow: var(--kit-knob-shadow, 0 0 4px rgba(0, 0, 0, 0.6));
     }
   `,
 })
 export class KitScrubBarCurrentTime {
   private readonly scrubBar = inject(KitScrubBar);
-  protected readonly knobStyle = signal<StyleMap>({});
 
   /** Shows the knob. */
   readonly slider = input(false);
 
   protected readonly percent = computed(() => this.scrubBar.position() * 100);
-
-  /** Adds styles to the knob (later calls add to or replace earlier ones). */
-  setKnobStyle(style: StyleMap): void {
-    this.knobStyle.update((current) => ({ ...current, ...style }));
-  }
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 
 import { KitMediaApi } from '../kit-media-api';
-import { StyleMap } from '../media-api';
 import { fractionOf } from '../media-state';
 import { formatTime } from './format-time';
 
@@ -21,7 +20,8 @@ export function positionText(current: number, duration: number): string {
 
 /**
  * The scrub bar in slider mode: a tap seeks to the tapped point; a drag moves the fills with the
- * finger and seeks where it is let go. Its fills are projected children.
+ * finger and seeks where it is let go. Its fills are projected children. `--kit-bar-outline` sets
+ * the bar's outline from outside.
  */
 @Component({
   selector: 'kit-scrub-bar',
@@ -36,7 +36,6 @@ export function positionText(current: number, duration: number): string {
     [attr.aria-valuemax]="seekable() ? api.time().duration : null"
     [attr.aria-valuenow]="seekable() ? api.time().current : null"
     [attr.aria-valuetext]="valueText()"
-    [style]="barStyle()"
     (pointerdown)="onPointerDown($event)"
     (pointermove)="onPointerMove($event)"
     (pointerup)="onPointerUp($event)"
@@ -62,6 +61,7 @@ export function positionText(current: number, duration: number): string {
     }
     /* The bar's outline may be switched off by the screen; the focus ring is a shadow instead. */
     .bar:focus-visible {
+      outline: var(--kit-bar-outline, auto);
       box-shadow:
         0 0 0 2px #fff,
         0 0 0 4px #000;
@@ -77,7 +77,6 @@ export class KitScrubBar {
   protected readonly api = inject(KitMediaApi);
   private readonly bar = viewChild.required<ElementRef<HTMLElement>>('bar');
   private readonly dragFraction = signal<number | null>(null);
-  protected readonly barStyle = signal<StyleMap>({});
 
   protected readonly seekable = computed(() => {
     const duration = this.api.time().duration;
@@ -92,11 +91,6 @@ export class KitScrubBar {
   );
   /** The buffered end, as a share of the duration. */
   readonly bufferedPosition = computed(() => fractionOf(this.api.time().bufferedEnd, this.api.time().duration));
-
-  /** Adds styles to the bar (later calls add to or replace earlier ones). */
-  setBarStyle(style: StyleMap): void {
-    this.barStyle.update((current) => ({ ...current, ...style }));
-  }
 
   protected onPointerDown(event: PointerEvent): void {
     if (!this.seekable()) {

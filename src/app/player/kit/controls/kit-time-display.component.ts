@@ -1,19 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { KitMediaApi } from '../kit-media-api';
-import { StyleMap } from '../media-api';
 import { formatTime, TimeFormat } from './format-time';
 
-/** The content's current position or its duration, as text. */
+/**
+ * The content's current position or its duration, as text. Its type can be set from outside with
+ * `--kit-time-font-size`, `--kit-time-font-family` and `--kit-time-inset` (the left padding).
+ */
 @Component({
   selector: 'kit-time-display',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<span class="time" [style]="textStyle()">{{ text() }}</span>',
-  styles: ':host { display: inline-block; } .time { white-space: nowrap; }',
+  template: '<span class="time">{{ text() }}</span>',
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .time {
+      white-space: nowrap;
+      font-size: var(--kit-time-font-size, inherit);
+      font-family: var(--kit-time-font-family, inherit);
+      padding-left: var(--kit-time-inset, 0);
+    }
+  `,
 })
 export class KitTimeDisplay {
   private readonly api = inject(KitMediaApi);
-  protected readonly textStyle = signal<StyleMap>({});
 
   readonly property = input<'current' | 'total'>('current');
   readonly format = input<TimeFormat>('mm:ss');
@@ -25,9 +36,4 @@ export class KitTimeDisplay {
     }
     return formatTime(this.property() === 'current' ? time.current : time.duration, this.format());
   });
-
-  /** Adds styles to the time text (later calls add to or replace earlier ones). */
-  setTextStyle(style: StyleMap): void {
-    this.textStyle.update((current) => ({ ...current, ...style }));
-  }
 }
