@@ -44,19 +44,29 @@ interface Seek {
   duration: number;
 }
 
-/** Starts recording, on the content element, where each seek starts from and goes to. */
+/**
+ * Starts recording the seeks that keys make on the content element: where each starts from and the
+ * position it asks for, at the moment it is asked. The media's "seeking" notice is no record of
+ * that: it is dispatched later, and when a second key is handled first (input comes before media
+ * tasks on a busy machine) both notices read the second key's position.
+ */
 async function recordSeeks(page: Page): Promise<void> {
   await playerScreen(page).content.evaluate((video: HTMLVideoElement) => {
-    const record = video as HTMLVideoElement & { seeks?: Seek[]; lastTime?: number };
+    const record = video as HTMLVideoElement & { seeks?: Seek[] };
+    const position = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+    if (!position?.get || !position.set) throw new Error('no currentTime on media elements');
+    const { get, set } = position;
     record.seeks = [];
-    record.lastTime = video.currentTime;
-    video.addEventListener('timeupdate', () => {
-      if (!video.seeking) record.lastTime = video.currentTime;
-    });
-    // A seek starts from where the last one went, even when that one has not finished yet.
-    video.addEventListener('seeking', () => {
-      record.seeks?.push({ from: record.lastTime ?? 0, to: video.currentTime, duration: video.duration });
-      record.lastTime = video.currentTime;
+    Object.defineProperty(video, 'currentTime', {
+      configurable: true,
+      get: () => get.call(video),
+      set: (seconds: number) => {
+        const from = get.call(video) as number;
+        set.call(video, seconds);
+        // Only seeks made while a key is handled: the stream engine may nudge the position too.
+        if (window.event?.type === 'keydown')
+          record.seeks?.push({ from, to: get.call(video) as number, duration: video.duration });
+      },
     });
   });
 }
