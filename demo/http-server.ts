@@ -66,6 +66,6 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
       },
     });
   }
-  await registerWww(app, options.appRoot);
+  await registerWww(app, options.appRoot, state.appPageHeaders);
   return app;
 }

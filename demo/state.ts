@@ -50,6 +50,8 @@ export interface DemoState {
   readonly adHits: AdHit[];
   /** Headers the publisher pages add (test mode), e.g. one that forbids framing. */
   readonly publisherHeaders: Map<string, string>;
+  /** Headers the app's own page adds (test mode), e.g. its content-security policy as a header. */
+  readonly appPageHeaders: Map<string, string>;
   /** While true, the publisher site's pages redirect to the same pages on `publisherPagesOrigin`. */
   publisherRedirect: boolean;
   /** How long every answer waits; a setting, so a reset keeps it. */
@@ -70,6 +72,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     hubPosts: [],
     adHits: [],
     publisherHeaders: new Map(),
+    appPageHeaders: new Map(),
     publisherRedirect: false,
     latency: { ms: 0 },
   };
@@ -94,5 +97,6 @@ export function resetState(state: DemoState): void {
   state.hubPosts.length = 0;
   state.adHits.length = 0;
   state.publisherHeaders.clear();
+  state.appPageHeaders.clear();
   state.publisherRedirect = false;
 }

@@ -83,6 +83,20 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
     for (const [name, value] of entries) state.publisherHeaders.set(name, value as string);
     return reply.code(204).send();
   });
+  // Headers the app's own page (index.html) adds, e.g. {"Content-Security-Policy": "..."}; {} removes them.
+  app.put('/__demo/app-page-headers', async (request, reply) => {
+    const body: unknown = request.body;
+    const entries =
+      typeof body === 'object' && body !== null && !Array.isArray(body) ? Object.entries(body) : undefined;
+    if (
+      !entries?.every(([name, value]) => name.toLowerCase() === 'content-security-policy' && typeof value === 'string')
+    ) {
+      return reply.code(400).send({ error: 'Send an object with a Content-Security-Policy text.' });
+    }
+    state.appPageHeaders.clear();
+    for (const [name, value] of entries) state.appPageHeaders.set(name, value as string);
+    return reply.code(204).send();
+  });
   // {"redirect": true}: the publisher site's pages answer 302 to the same pages on the second pages host.
   app.put('/__demo/publisher-redirect', async (request, reply) => {
     const body: unknown = request.body;

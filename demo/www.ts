@@ -27,15 +27,23 @@ function isAppRoute(method: string, url: string): boolean {
 const MISSING_BUILD = `<!doctype html><meta charset="utf-8"><title>Demo content service</title>
 <p>No app build found. Build it with <code>npx ng build</code> and start the demo with <code>--www &lt;folder&gt;</code>.</p>`;
 
-/** Serves the production build, with the app's routes falling back to index.html. */
-export async function registerWww(app: FastifyInstance, appRoot: string | undefined): Promise<void> {
+/**
+ * Serves the production build, with the app's routes falling back to index.html, which carries
+ * `pageHeaders` (empty unless a test sets them).
+ */
+export async function registerWww(
+  app: FastifyInstance,
+  appRoot: string | undefined,
+  pageHeaders: ReadonlyMap<string, string> = new Map(),
+): Promise<void> {
   if (appRoot) {
     await app.register(fastifyStatic, {
       root: appRoot,
       wildcard: true,
       // index.html names the hashed bundles of the current build: never keep an old one.
       setHeaders: (reply, path) => {
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        if (path.endsWith('index.html'))
+          reply.header('cache-control', 'no-cache').headers(Object.fromEntries(pageHeaders));
       },
     });
   }
@@ -44,6 +52,9 @@ export async function registerWww(app: FastifyInstance, appRoot: string | undefi
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
     }
     if (!appRoot) return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', appRoot);
+    return reply
+      .header('cache-control', 'no-cache')
+      .headers(Object.fromEntries(pageHeaders))
+      .sendFile('index.html', appRoot);
   });
 }

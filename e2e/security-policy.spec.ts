@@ -85,6 +85,30 @@ test.describe('content-security policy', () => {
     expect(await app.policyViolations()).toEqual([]);
   });
 
+  test('the app works under the same policy sent as a response header', async ({ app, demo, page }) => {
+    await openHome(app);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    await demo.appPageHeaders({ 'Content-Security-Policy': policy ?? '' });
+    const reloaded = await page.reload();
+    expect(reloaded?.headers()['content-security-policy']).toBe(policy);
+    await app.waitForShell();
+    const home = homeScreen(page);
+    await expect(home.blocks).toHaveCount(8);
+    // The global stylesheet applies: its rules are in force, not held back for print.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.styleSheets].some(
+            (sheet) => /\/styles-[^/]*\.css$/.test(sheet.href ?? '') && !sheet.media.mediaText,
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY)).toBe('none');
+    // The fixture fails the test on any policy violation, such as a refused inline script.
+  });
+
   test('no request names the app as its referrer', async ({ app, demo, page }) => {
     await openHome(app);
     await (await openMenu(page)).privacy.tap();

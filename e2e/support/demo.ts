@@ -77,6 +77,11 @@ export class DemoService {
     return this.json<AdHit[]>('/__demo/ads');
   }
 
+  /** Headers the app's own page sends from now on (until the next reset), e.g. its policy as a header. */
+  async appPageHeaders(headers: Record<string, string>): Promise<void> {
+    await this.ok(this.api.put('/__demo/app-page-headers', { data: headers }));
+  }
+
   /** Puts `settings` over the generated ones in /config.json until the next reset. */
   async overrideConfig(settings: Record<string, unknown>): Promise<void> {
     await this.ok(this.api.post('/__demo/config', { data: settings }));
