@@ -39,6 +39,14 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-router-outlet')).toBeVisible();
   });
 
+  test('an address the app does not know goes home, not to the connection-error view', async ({ app, page }) => {
+    await app.open('/no-such-screen?x=1');
+    await expect(page).toHaveURL(/\/home(\?.*)?$/);
+    await expect(page.locator('app-home .block').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('RETRY')).toHaveCount(0);
+  });
+
   test('the side menu asks for its categories with the menu identifier and the app id', async ({ app, demo }) => {
     const config = await demo.demoConfig();
     await app.open('/');

@@ -88,6 +88,7 @@ describe('parseDeploymentConfig', () => {
     ['the hub name is empty', withHub({ hubName: '' }), 'StatsEventHub.hubName'],
     ['the hub name holds a path', withHub({ hubName: 'a/b' }), 'StatsEventHub.hubName'],
     ['the key name is empty', withHub({ keyName: ' ' }), 'StatsEventHub.keyName'],
+    ['the key name would add a token member', withHub({ keyName: 'SendKey&se=1' }), 'StatsEventHub.keyName'],
     ['the key is missing and no token address is set', withHub({ keyValue: '' }), 'StatsEventHub.keyValue'],
     ['namespace and domain form no host', { ...MINIMAL, EVENT_HUB_DOMAIN: '.example.net/path' }, 'EVENT_HUB_DOMAIN'],
     ['the domain carries a scheme', { ...MINIMAL, EVENT_HUB_DOMAIN: 'https://x.example' }, 'EVENT_HUB_DOMAIN'],

@@ -146,6 +146,13 @@ function checkHub(reader: SettingsReader, config: DeploymentConfig): void {
       $localize`:@@settings.hubNotPlainName:Setting "StatsEventHub.hubName" must be a plain name.`,
     );
   }
+  // A policy name is letters, digits, ".", "-" and "_": anything else (an "&") would change the token.
+  if (hub.keyName !== '' && !/^[A-Za-z0-9._-]{1,256}$/.test(hub.keyName)) {
+    reader.problem(
+      'StatsEventHub.keyName',
+      $localize`:@@settings.hubKeyNameNotPlain:Setting "StatsEventHub.keyName" must be a plain name (letters, digits, ".", "-" and "_").`,
+    );
+  }
   if (hub.keyValue === '' && config.STATS_TOKEN_URL === undefined) {
     reader.problem(
       'StatsEventHub.keyValue',

@@ -25,4 +25,6 @@ export const routes: Routes = [
     path: 'web-view',
     loadChildren: () => import('../screens/web-view/web-view-page.module').then((m) => m.WebViewPageModule),
   },
+  // An address the app does not know (an old link, a mistyped one) goes home: its RETRY could never work.
+  { path: '**', redirectTo: 'home' },
 ];

@@ -47,7 +47,7 @@ describe('getToken', () => {
     expect(getToken(config, domain)).toBe(expected.token);
   });
 
-  it('signs the http resource of the hub, without "/messages", and names the policy unencoded', () => {
+  it('signs the http resource of the hub, without "/messages", and names the policy', () => {
     const fields = tokenFields(getToken(hub({ keyName: 'Send_Key-1' }), '.servicebus.windows.net', 0));
     expect(fields['sr']).toBe('http%3A%2F%2Fstats-ns.servicebus.windows.net%2Fproduction');
     expect(fields['skn']).toBe('Send_Key-1');
@@ -56,6 +56,13 @@ describe('getToken', () => {
     expect(signature).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     expect(fields['sig']).toBe(percentEncode(signature));
     expect(fields['sig']).not.toMatch(/[+/=]/);
+  });
+
+  it('percent-encodes the policy name, so no name can add a member to the token', () => {
+    const token = getToken(hub({ keyName: 'Send&se=9999999999' }), '.d', 0);
+    const fields = tokenFields(token);
+    expect(fields['skn']).toBe('Send%26se%3D9999999999');
+    expect(token.match(/&se=/g)).toHaveLength(1);
   });
 
   it('is one hour after the moment it is made, in whole seconds', () => {

@@ -27,7 +27,8 @@ export function base64(bytes: Uint8Array): string {
 /**
  * A fresh shared-access-signature token for the statistics event hub, valid for one hour from
  * `nowMs`. The resource is signed with the plain http scheme and without "/messages", as the
- * hub expects; the key is used as the text it is, not Base64-decoded. Never log the result.
+ * hub expects; the key is used as the text it is, not Base64-decoded; the policy name is
+ * percent-encoded like the other members, so it cannot add one. Never log the result.
  */
 export function getToken(hub: StatsEventHub, domain: string, nowMs: number = Date.now()): string {
   const encoder = new TextEncoder();
@@ -43,6 +44,6 @@ export function getToken(hub: StatsEventHub, domain: string, nowMs: number = Dat
     '&se=' +
     expiry +
     '&skn=' +
-    hub.keyName
+    percentEncode(hub.keyName)
   );
 }
