@@ -1,4 +1,6 @@
-import { FEATURED, MENU, homeScreen, openMenu } from './browsing.ts';
+import { CATEGORY_LIST, FEATURED, MENU, homeScreen, openMenu } from './browsing.ts';
+import { WITHOUT_AD } from './support/landmarks.ts';
+import { expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
 import { expect, test } from './support/app.ts';
 
 test.describe('lists a service sends too long or with bad entries', () => {
@@ -40,5 +42,25 @@ test.describe('lists a service sends too long or with bad entries', () => {
     // The rest works: a category opens the player.
     await menu.menu.getByRole('button', { name: titles.at(-1) }).click();
     await expect(page).toHaveURL(/\/list$/);
+  });
+
+  test('a playlist with a null row and a row with a number as title plays, showing the other rows', async ({
+    app,
+    demo,
+    page,
+  }) => {
+    await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
+    const view = playerScreen(page);
+    await expect(view.rows.first()).toBeVisible();
+    const count = await view.rows.count();
+    expect(count).toBeGreaterThan(3);
+
+    await demo.injectFault({ path: CATEGORY_LIST, set: { 'Result.list.1': null, 'Result.list.2.title': 42 } });
+    await page.reload();
+    await app.waitForShell();
+    await expect(view.rows).toHaveCount(count - 2);
+    await expect(view.error).toBeHidden();
+    await expectContentPlaying(view);
+    expect(app.errorLines().filter((line) => line.includes('Playlist: 2 unreadable entries left out'))).toHaveLength(1);
   });
 });

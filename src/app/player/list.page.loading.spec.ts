@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { VideoList } from '../content/catalogue';
 import { ListNavigationState } from '../navigation/navigation-state';
 import { ListPageHarness, listRecord, videoRecord } from './testing/list-page-harness';
 import { defined } from '../../testing/defined';
@@ -162,6 +163,36 @@ describe('ListPage loading', () => {
     ]);
   });
 
+  it.each<[string, ListNavigationState, (harness: ListPageHarness, list: VideoList) => void]>([
+    [
+      'a video',
+      { toPlay: 5, category: 0 },
+      (h, list) => {
+        h.answer('getVideo 5', videoRecord(5, 9));
+        h.answer('getVideoListByIdCategory 9', list);
+      },
+    ],
+    [
+      'a category, opening with its first row that can be shown',
+      { toPlay: 0, category: 9 },
+      (h, list) => {
+        h.answer('getVideoListByIdCategory 9', list);
+        h.answer('getVideo 5', videoRecord(5, 9));
+      },
+    ],
+  ])('leaves out a playlist row it cannot show, logs it, and plays %s with the rest', (_case, state, answer) => {
+    const harness = ListPageHarness.open(state);
+    const rows = listRecord(5, 6, 7).list;
+    answer(harness, {
+      list: [null, ...rows.slice(0, 2), { id: 8, title: 404, thumbnail: rows[0]?.thumbnail }, ...rows.slice(2)],
+    } as unknown as VideoList);
+    expect(harness.view.shown()).toEqual({ header: true, spinner: false, player: true, playlist: true, error: false });
+    expect(harness.view.rows().map((row) => row.title)).toEqual(['Row 5', 'Row 6', 'Row 7']);
+    expect(harness.log.lines.filter((line) => line.kind === 'error').map((line) => line.parts[0])).toEqual([
+      'Playlist: 2 unreadable entries left out (the first at 0: Record without row)',
+    ]);
+  });
+
   describe('failures', () => {
     type Failure = [
       name: string,
@@ -214,21 +245,9 @@ describe('ListPage loading', () => {
         false,
       ],
       [
-        'a row without title',
-        { toPlay: 5, category: 0 },
-        (h) => {
-          h.answer('getVideo 5', videoRecord(5, 9));
-          h.answer('getVideoListByIdCategory 9', { list: [{ id: 4, thumbnail: { url: 'u' } }] });
-        },
-        false,
-      ],
-      [
-        'a row without thumbnail',
+        'a category whose only row cannot be shown',
         { toPlay: 0, category: 9 },
-        (h) => {
-          h.answer('getVideoListByIdCategory 9', { list: [{ id: 5, title: 't' }] });
-          h.answer('getVideo 5', videoRecord(5, 9));
-        },
+        (h) => h.answer('getVideoListByIdCategory 9', { list: [{ id: 5, title: 't' }] }),
         false,
       ],
       [

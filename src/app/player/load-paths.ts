@@ -18,6 +18,8 @@ export interface LoadSteps {
   showVideo(video: PreparedVideo): void;
   /** Reopen and retry: then the playlist of the video's first category. */
   showPlaylist(playlist: VideoList): void;
+  /** Rows of a playlist were left out as unreadable: one line for the diagnostic log. */
+  droppedRows(line: string): void;
 }
 
 /**
@@ -31,22 +33,24 @@ export function videoPath(videos: VideoPageComponents, videoId: number, steps: L
       switchMap(({ Result: video }) =>
         videos
           .getVideoListByIdCategory(firstCategoryId(video))
-          .pipe(map(({ Result: list }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list)))),
+          .pipe(
+            map(({ Result: list }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list, steps))),
+          ),
       ),
     );
 }
 
 /** The category's list is the playlist and its first row the video played. */
 export function categoryPath(videos: VideoPageComponents, categoryId: number, steps: LoadSteps): Observable<void> {
-  return videos
-    .getVideoListByIdCategory(categoryId)
-    .pipe(
-      switchMap(({ Result: list }) =>
-        videos
-          .getVideo(firstRowId(list))
-          .pipe(map(({ Result: video }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list)))),
-      ),
-    );
+  return videos.getVideoListByIdCategory(categoryId).pipe(
+    switchMap(({ Result: list }) => {
+      // The first row that can be shown opens the category: a bad first row is left out like any other.
+      const playlist = preparedList(list, steps);
+      return videos
+        .getVideo(firstRowId(playlist))
+        .pipe(map(({ Result: video }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), playlist)));
+    }),
+  );
 }
 
 /** A video opened in place, and the retry of a screen opened with a video: the video first, then its playlist. */
@@ -54,11 +58,11 @@ export function reopenPath(videos: VideoPageComponents, videoId: number, steps: 
   return videos.getVideo(videoId).pipe(
     tap(({ Result: video }) => steps.showVideo(prepareVideoRecord(video))),
     switchMap(({ Result: video }) => videos.getVideoListByIdCategory(firstCategoryId(video))),
-    map(({ Result: list }) => steps.showPlaylist({ list: preparePlaylistRows(list) })),
+    map(({ Result: list }) => steps.showPlaylist(preparedList(list, steps))),
   );
 }
 
 /** Both records are prepared before anything is shown, so a record that fails shows nothing. */
-function preparedList(list: VideoList): VideoList {
-  return { ...list, list: preparePlaylistRows(list) };
+function preparedList(list: VideoList, steps: LoadSteps): VideoList {
+  return { ...list, list: preparePlaylistRows(list, (line) => steps.droppedRows(line)) };
 }

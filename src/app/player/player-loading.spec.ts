@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { PlayerLoading } from './player-loading';
 
 const video = (id: number): Video => ({
@@ -23,6 +25,7 @@ function loading(state: object | undefined) {
   TestBed.configureTestingModule({
     providers: [
       PlayerLoading,
+      { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       { provide: Router, useValue: { currentNavigation: () => navigation } },
       {
         provide: VideoPageComponents,

@@ -6,6 +6,7 @@ import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
 import { markLoaded } from '../content/record-readers';
 import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { CurrentLoad } from './current-load';
 import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
 import { PreparedVideo } from './record-preparation';
@@ -31,6 +32,7 @@ export type LoadOutcome = 'shown' | 'failed' | 'nothing-to-play';
 export class PlayerLoading {
   private readonly router = inject(Router);
   private readonly videos = inject(VideoPageComponents);
+  private readonly log = inject(DIAGNOSTIC_LOG);
 
   /** The navigation record that opened the screen; read again by the retry. */
   toPlay: number | undefined;
@@ -73,6 +75,7 @@ export class PlayerLoading {
       this.data.set(playlist);
       this.finishLoad();
     },
+    droppedRows: (line) => this.log.error(line),
   };
 
   /** Resolves what to load: the navigation record under way, or the video opened in place. */

@@ -112,13 +112,25 @@ describe('preparePlaylistRows', () => {
     expect(preparePlaylistRows({ list: [] })).toEqual([]);
   });
 
-  it.each<[string, unknown]>([
-    ['no list', {}],
-    ['a row without title', { list: [{ id: 1, thumbnail: { url: 'u' } }] }],
-    ['a row without thumbnail', { list: [{ id: 1, title: 't' }] }],
-    ['a row that is no record', { list: [null] }],
-  ])('refuses %s', (_name, list) => {
-    expect(() => preparePlaylistRows(list as VideoList)).toThrow(IncompleteRecordError);
+  it('refuses an answer without a list', () => {
+    expect(() => preparePlaylistRows({} as VideoList)).toThrow(IncompleteRecordError);
+  });
+
+  it('leaves out a row it cannot show, says so once, and keeps the others in order', () => {
+    const good = (id: number) => ({ id, title: `t${id}`, thumbnail: { url: 'https://img/x.jpg' } });
+    const list = [
+      good(1),
+      null,
+      { id: 2, title: 7, thumbnail: { url: 'u' } },
+      { id: 3, thumbnail: { url: 'u' } },
+      { id: 4, title: 't' },
+      { id: '5', title: 't', thumbnail: { url: 'u' } },
+      good(6),
+    ];
+    const dropped: string[] = [];
+    const rows = preparePlaylistRows({ list } as unknown as VideoList, (line) => dropped.push(line));
+    expect(rows.map((row) => row.id)).toEqual([1, 6]);
+    expect(dropped).toEqual(['Playlist: 5 unreadable entries left out (the first at 1: Record without row)']);
   });
 });
 

@@ -7,7 +7,7 @@ import {
   readText as text,
   readThumbnailUrl as thumbnailUrl,
 } from '../content/record-readers';
-import { LIST_CAPS, upTo } from '../content/list-caps';
+import { LIST_CAPS, droppedEntriesLine, readEntries } from '../content/list-caps';
 import { PLACEHOLDER_IMAGE } from '../ui/asset-paths';
 
 /** The video of the player with the addresses its composition needs. */
@@ -61,13 +61,25 @@ export function prepareVideoRecord(record: Video): PreparedVideo {
   };
 }
 
-/** Playlist rows ready to show, at most the playlist cap: titles and thumbnail addresses prepared, images not loaded yet. */
-export function preparePlaylistRows(list: VideoList): Video[] {
-  return upTo(readList<Video>(list, 'list'), LIST_CAPS.playlist).map((row) => {
-    if (!isRecord(row)) throw new IncompleteRecordError('row');
-    const thumbnail = { ...row.thumbnail, url: pictureAddress(thumbnailUrl(row)) };
-    return { ...row, loaded: false, thumbnail, title: prepareTitle(text(row, 'title')) };
-  });
+/** One playlist row ready to show, or `IncompleteRecordError` for a row the playlist cannot show or open. */
+function playlistRow(entry: unknown): Video {
+  if (!isRecord(entry)) throw new IncompleteRecordError('row');
+  if (typeof entry['id'] !== 'number') throw new IncompleteRecordError('id');
+  const row = entry as unknown as Video;
+  const thumbnail = { ...row.thumbnail, url: pictureAddress(thumbnailUrl(row)) };
+  return { ...row, loaded: false, thumbnail, title: prepareTitle(text(row, 'title')) };
+}
+
+/**
+ * Playlist rows ready to show, at most the playlist cap: titles and thumbnail addresses prepared,
+ * images not loaded yet. A row that cannot be shown is left out, and `dropped` hears one line about
+ * those left out; the others stay. Throws only for an answer without a list.
+ */
+export function preparePlaylistRows(list: VideoList, dropped?: (line: string) => void): Video[] {
+  const read = readEntries(readList<unknown>(list, 'list'), playlistRow, LIST_CAPS.playlist);
+  const line = droppedEntriesLine('Playlist', read);
+  if (line) dropped?.(line);
+  return read.entries;
 }
 
 /** The id of the video's first category: the category of its playlist. */

@@ -215,13 +215,18 @@ async function categoryVideos(context: CheckContext, categoryId: number, sample:
     return [];
   }
   const list = resultOf(answer.json) as VideoList;
-  const rows = read(context, check, () => preparePlaylistRows(list), `category ${categoryId}`);
+  const rows = read(
+    context,
+    check,
+    () => preparePlaylistRows(list, (line) => context.book.warn(check, `category ${categoryId}: ${line}`)),
+    `category ${categoryId}`,
+  );
   if (!rows) return [];
   if (rows.length === 0) {
     context.book.warn(check, `category ${categoryId} has no videos: opening it from the menu shows an error`);
     return [];
   }
-  const first = read(context, check, () => Number(pathId(firstRowId(list))), `category ${categoryId}`);
+  const first = read(context, check, () => Number(pathId(firstRowId({ list: rows }))), `category ${categoryId}`);
   if (first === undefined) return [];
   const url = rawThumbnail(list.list[0]);
   if (url !== undefined) sample.thumbnails.push({ label: `category ${categoryId} video ${first}`, url });
