@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerSecureTrackers, SECURE_TRACKER_HOST } from './ads.ts';
 import { hubHost, publisherPagesOrigin } from './config.ts';
 import { installLatency } from './latency.ts';
 import { flatHeaders } from './request-log.ts';
@@ -202,6 +203,7 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
   // May be shown in the app's frame: no frame-blocking headers, unless a test adds them.
   const publisherPage = (html: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
     reply.headers(Object.fromEntries(state.publisherHeaders)).type('text/html; charset=utf-8').send(html);
+  registerSecureTrackers(app, state, hostPattern(SECURE_TRACKER_HOST));
   // The site's pages, or a redirect to the same page on the second host while a test asks for one.
   const sitePage = (html: string) => async (request: FastifyRequest, reply: FastifyReply) =>
     state.publisherRedirect

@@ -31,6 +31,8 @@ export interface HubPost {
 export interface AdHit {
   kind: 'tag' | 'tracking';
   path: string;
+  /** A tracker that arrived on the HTTPS side. */
+  secure?: true;
 }
 
 /** Everything the running service holds; the test endpoints read and empty it. */
@@ -48,6 +50,8 @@ export interface DemoState {
   readonly analytics: AnalyticsEntry[];
   readonly hubPosts: HubPost[];
   readonly adHits: AdHit[];
+  /** The answer /vast/preroll.xml gives (a name of the demo's ad tags), until the next reset. */
+  readonly prerollTag: { name: string };
   /** Headers the publisher pages add (test mode), e.g. one that forbids framing. */
   readonly publisherHeaders: Map<string, string>;
   /** Headers the app's own page adds (test mode), e.g. its content-security policy as a header. */
@@ -71,6 +75,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     analytics: [],
     hubPosts: [],
     adHits: [],
+    prerollTag: { name: 'preroll' },
     publisherHeaders: new Map(),
     appPageHeaders: new Map(),
     publisherRedirect: false,
@@ -96,6 +101,7 @@ export function resetState(state: DemoState): void {
   state.analytics.length = 0;
   state.hubPosts.length = 0;
   state.adHits.length = 0;
+  state.prerollTag.name = 'preroll';
   state.publisherHeaders.clear();
   state.appPageHeaders.clear();
   state.publisherRedirect = false;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AD_TAGS } from './ads.ts';
 import { FaultError, parseFault } from './faults.ts';
 import { HubFaultError, parseHubFault } from './hub-faults.ts';
 import { parseLatency } from './latency.ts';
@@ -55,6 +56,16 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
   app.get('/__demo/requests', async () => state.requests);
   app.get('/__demo/hub', async () => state.hubPosts);
   app.get('/__demo/ads', async () => state.adHits);
+  // Makes /vast/preroll.xml answer with another of the demo's ad tags until the next reset.
+  app.put('/__demo/ad-tag', async (request, reply) => {
+    const body: unknown = request.body;
+    const name = typeof body === 'object' && body !== null && 'tag' in body ? body.tag : undefined;
+    if (typeof name !== 'string' || !Object.hasOwn(AD_TAGS, name)) {
+      return reply.code(400).send({ error: `Send {"tag": one of ${Object.keys(AD_TAGS).join(', ')}}.` });
+    }
+    state.prerollTag.name = name;
+    return reply.code(204).send();
+  });
   app.get('/__demo/config', async () => state.config);
   // Settings merged over the generated ones in /config.json until the next reset.
   app.post('/__demo/config', async (request, reply) => {

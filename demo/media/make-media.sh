@@ -1,5 +1,6 @@
 #!/usr/bin/env sh
-# Makes the demo's media: three small HLS streams and a 3-second advertisement.
+# Makes the demo's media: three small HLS streams, a 3-second advertisement and a 15-second one
+# (long enough to be skipped, clicked through and paused).
 # Each stream: ~6 s of ffmpeg's testsrc2 picture (shifted to its own hue) with a sine tone of its own,
 # 320x180, H.264 baseline + AAC, cut into 2-s MPEG-TS segments (named .mpegts so TypeScript tooling
 # never mistakes them for sources). Run from anywhere; outputs beside this script.
@@ -40,5 +41,12 @@ mkdir -p ad
   -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -b:v 100k \
   -c:a aac -b:a 32k -ac 1 $EXACT -movflags +faststart -shortest \
   ad/ad-3s.mp4
+
+"$FFMPEG" -hide_banner -loglevel error -y \
+  -f lavfi -i "smptehdbars=size=320x180:rate=$FPS:duration=15" \
+  -f lavfi -i "sine=frequency=750:sample_rate=44100:duration=15" \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -b:v 60k \
+  -c:a aac -b:a 24k -ac 1 $EXACT -movflags +faststart -shortest \
+  ad/ad-15s.mp4
 
 du -ab hls ad | sort -k2

@@ -82,6 +82,11 @@ export class DemoService {
     await this.ok(this.api.put('/__demo/app-page-headers', { data: headers }));
   }
 
+  /** Makes the catalogue's pre-roll tag answer with another of the demo's ad tags ("skippable", "pod-gone", ...) until the next reset. */
+  async useAdTag(tag: string): Promise<void> {
+    await this.ok(this.api.put('/__demo/ad-tag', { data: { tag } }));
+  }
+
   /** Puts `settings` over the generated ones in /config.json until the next reset. */
   async overrideConfig(settings: Record<string, unknown>): Promise<void> {
     await this.ok(this.api.post('/__demo/config', { data: settings }));

@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KitMediaApi } from '../kit-media-api';
 import { FakeMediaElement, settle } from '../testing/fake-media-element';
 import { KitPlayer } from '../kit-player.component';
-import { AdBreakPlayer, AdBreakRequest, AdNotice, SlotSize } from './ad-break-player';
+import { EXTERNAL_BROWSER } from '../../../platform/external-browser/external-browser.port';
+import { FakeExternalBrowser } from '../../../platform/external-browser/testing/fake-external-browser';
+import { AdBreakPlayer, AdBreakRequest, AdControl, AdNotice, LinearAdStatus, SlotSize } from './ad-break-player';
 import { KitAdsOverlay } from './kit-ads-overlay.component';
 import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
 
@@ -33,11 +35,12 @@ class FakeAdService implements AdBreakPlayer {
 @Component({
   imports: [KitAdsOverlay],
   providers: [KitMediaApi],
-  template: '@if (shown()) {<kit-ads #ads [adTagUrl]="tag()" />}',
+  template: '@if (shown()) {<kit-ads #ads [adTagUrl]="tag()" [fullscreen]="full()" />}',
 })
 class Host {
   readonly tag = signal(TAG);
   readonly shown = signal(true);
+  readonly full = signal(false);
 }
 
 describe('KitAdsOverlay', () => {
@@ -46,6 +49,7 @@ describe('KitAdsOverlay', () => {
   let api: KitMediaApi;
   let content: FakeMediaElement;
   let log: string[];
+  let browser: FakeExternalBrowser;
 
   /** Builds the overlay with the content element after it, as the player lays them out. */
   async function compose(tag = TAG): Promise<KitAdsOverlay> {
@@ -81,7 +85,13 @@ describe('KitAdsOverlay', () => {
     // The overlay's own video is a jsdom element, which cannot play.
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: AD_BREAK_PLAYER, useValue: service }] });
+    browser = new FakeExternalBrowser();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AD_BREAK_PLAYER, useValue: service },
+        { provide: EXTERNAL_BROWSER, useValue: browser },
+      ],
+    });
   });
 
   afterEach(() => {
@@ -115,6 +125,123 @@ describe('KitAdsOverlay', () => {
     expect(overlayDisplay()).toBe('none');
     expect(log).toEqual(['stop', 'content pause', 'adStart', 'stop', 'content play', 'adEnd']);
     expect(content.autoplay).toBe(true);
+  });
+
+  describe('the ad bar', () => {
+    const STATUS: LinearAdStatus = {
+      position: 1,
+      count: 2,
+      secondsLeft: 12,
+      skipIn: 3,
+      clickThrough: true,
+      muted: false,
+      paused: false,
+    };
+    let controls: AdControl[];
+
+    async function playing(status: Partial<LinearAdStatus> = {}): Promise<HTMLElement> {
+      await compose();
+      controls = [];
+      service.requests[0]?.controls.subscribe((control) => controls.push(control));
+      await send({ kind: 'breakStart' });
+      await send({ kind: 'adStatus', status: { ...STATUS, ...status } });
+      return fixture.nativeElement.querySelector('kit-ads');
+    }
+
+    function button(name: string): HTMLButtonElement {
+      const all = Array.from(
+        fixture.nativeElement.querySelectorAll('kit-ad-bar button') as NodeListOf<HTMLButtonElement>,
+      );
+      const found = all.find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === name);
+      if (!found) throw new Error(`no button "${name}" among ${all.map((b) => b.outerHTML).join(' ')}`);
+      return found;
+    }
+
+    const barText = (): string => (fixture.nativeElement.querySelector('kit-ad-bar .label')?.textContent ?? '').trim();
+
+    it('shows the label with the place in the break and the time left, over the ad shield, until the ad ends', async () => {
+      const host = await playing();
+      expect(barText()).toBe('Ad 1 of 2 · 0:12');
+      expect(host.style.zIndex).toBe('5');
+      await send({ kind: 'adStatus', status: { ...STATUS, count: 1, secondsLeft: 65 } });
+      expect(barText()).toBe('Ad · 1:05');
+      await send({ kind: 'adComplete' });
+      expect(fixture.nativeElement.querySelector('kit-ad-bar')).toBeNull();
+      expect(host.style.zIndex).toBe('');
+    });
+
+    it('counts Skip down, disabled, and lets it be pressed once the offset has passed', async () => {
+      await playing();
+      expect(button('Skip in 3').disabled).toBe(true);
+      await send({ kind: 'adStatus', status: { ...STATUS, skipIn: 0 } });
+      button('Skip').click();
+      expect(controls).toEqual([{ kind: 'skip' }]);
+    });
+
+    it.each<[string, Partial<LinearAdStatus>, string[]]>([
+      ['a skippable ad with a click-through', {}, ['Mute', 'Learn more', 'Skip in 3']],
+      [
+        'a muted, paused ad without either',
+        { skipIn: null, clickThrough: false, muted: true, paused: true },
+        ['Unmute', 'Resume'],
+      ],
+    ])('offers the controls of %s', async (_case, status, names) => {
+      await playing(status);
+      const all = Array.from(
+        fixture.nativeElement.querySelectorAll('kit-ad-bar button') as NodeListOf<HTMLButtonElement>,
+      );
+      expect(all.map((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim())).toEqual(names);
+    });
+
+    it('asks for mute, resume and the click-through, and opens the address outside the app', async () => {
+      await playing({ paused: true });
+      button('Mute').click();
+      button('Resume').click();
+      button('Learn more').click();
+      expect(controls).toEqual([{ kind: 'mute', muted: true }, { kind: 'resume' }, { kind: 'clickThrough' }]);
+      service.requests[0]?.openClickThrough('https://brand.test/offer');
+      await settle();
+      expect(browser.opened).toEqual(['https://brand.test/offer']);
+      expect(controls).toHaveLength(3);
+    });
+
+    it('plays the ad on when nothing takes the click-through address', async () => {
+      await playing();
+      browser.refuse();
+      service.requests[0]?.openClickThrough('https://brand.test/offer');
+      await settle();
+      expect(controls).toEqual([{ kind: 'resume' }]);
+    });
+
+    it('takes a tap on the picture as Learn more, and ignores one on the bands beside it or without a click-through', async () => {
+      await playing();
+      const video: HTMLVideoElement = fixture.nativeElement.querySelector('kit-ads video');
+      // A 4:3 picture in an 800x300 box: bands of 200 px left and right.
+      Object.defineProperties(video, { videoWidth: { value: 400 }, videoHeight: { value: 300 } });
+      vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 20, 800, 300));
+      const tap = (x: number): void => {
+        video.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10 + x, clientY: 170 }));
+      };
+      tap(100);
+      tap(700);
+      expect(controls).toEqual([]);
+      tap(400);
+      expect(controls).toEqual([{ kind: 'clickThrough' }]);
+      await send({ kind: 'adStatus', status: { ...STATUS, clickThrough: false } });
+      tap(400);
+      expect(controls).toHaveLength(1);
+    });
+
+    it('tells the service each change of full screen, the current state first', async () => {
+      await playing();
+      const seen: boolean[] = [];
+      service.requests[0]?.expanded.subscribe((expanded) => seen.push(expanded));
+      fixture.componentInstance.full.set(true);
+      await fixture.whenStable();
+      fixture.componentInstance.full.set(false);
+      await fixture.whenStable();
+      expect(seen).toEqual([false, true, false]);
+    });
   });
 
   it('signals stop after an ad error, after all ads when a post-roll is due, and when the content ends', async () => {

@@ -41,7 +41,7 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
   imports: [KitAdBar],
   template: `<div class="surface">
     <div #sdkSlot class="sdk-slot"></div>
-    <video #adVideo class="ad-video" playsinline preload="auto" (click)="onPictureTap($event)"></video>
+    <video #adVideo class="ad-video" playsinline preload="auto"></video>
     @if (adStatus(); as status) {
       <kit-ad-bar [status]="status" (control)="controls.next($event)" />
     }
@@ -60,6 +60,9 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
     .sdk-slot {
       z-index: 1;
     }
+    kit-ad-bar {
+      z-index: 2;
+    }
     .ad-video {
       display: block;
       width: 100%;
@@ -70,6 +73,8 @@ import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
   `,
   host: {
     '[style.display]': 'showing() ? "block" : "none"',
+    // A pointer shortcut to "Learn more", the bar's button that keyboards and screen readers reach.
+    '(click)': 'onPictureTap($event)',
     // Over the ad shield (4) while the bar shows; the player's focus ring, later in the page, stays on top.
     '[style.z-index]': 'adStatus() ? 5 : null',
   },
@@ -178,11 +183,11 @@ export class KitAdsOverlay implements AdsOverlayApi {
     });
   }
 
-  /** A tap on the ad's picture, not on the bands beside it, does what "Learn more" does. */
+  /** A tap on the ad's picture (through the empty ad slot over it), not on the bands beside it, is a "Learn more". */
   protected onPictureTap(event: MouseEvent): void {
     const status = this.adStatus();
     if (!status?.clickThrough) return;
-    const video = event.currentTarget as HTMLVideoElement;
+    const video = this.adVideo().nativeElement;
     const box = video.getBoundingClientRect();
     const picture = containedPicture(box, video.videoWidth, video.videoHeight);
     if (onPicture(picture, event.clientX - box.left, event.clientY - box.top)) {
