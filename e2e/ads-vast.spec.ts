@@ -241,3 +241,16 @@ test.describe("ads through the app's own VAST player", () => {
     expect((await trackedEvents(demo)).filter((event) => ['complete', 'skip', 'error'].includes(event))).toEqual([]);
   });
 });
+
+test.describe('the ad bar in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('says "Pubblicità" and names its controls in Italian', async ({ app, demo, page }) => {
+    await openWithTag(app, demo, 'skippable');
+    const bar = page.locator('app-list kit-ad-bar');
+    await expect(bar.locator('.label')).toHaveText(/^Pubblicità · 0:1\d$/, { timeout: 20_000 });
+    await expect(bar.getByRole('button', { name: 'Scopri di più' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: "Disattiva l'audio" })).toBeVisible();
+    await expect(bar.getByRole('button', { name: /^Salta tra \d$/ })).toBeDisabled();
+  });
+});

@@ -1,8 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { clearTranslations, loadTranslations } from '@angular/localize';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import italian from '../../../../locale/messages.it.json';
 import { KitMediaApi } from '../kit-media-api';
 import { FakeMediaElement, settle } from '../testing/fake-media-element';
 import { KitPlayer } from '../kit-player.component';
@@ -230,6 +232,19 @@ describe('KitAdsOverlay', () => {
       await send({ kind: 'adStatus', status: { ...STATUS, clickThrough: false } });
       tap(400);
       expect(controls).toHaveLength(1);
+    });
+
+    // Texts worked out as the bar shows (template texts are fixed when the component is first compiled).
+    it('speaks Italian with the Italian catalogue', async () => {
+      loadTranslations(italian.translations);
+      try {
+        await playing();
+        expect(barText()).toBe('Pubblicità 1 di 2 · 0:12');
+        expect(button('Salta tra 3').disabled).toBe(true);
+        expect(button("Disattiva l'audio").className).toBe('mute');
+      } finally {
+        clearTranslations();
+      }
     });
 
     it('tells the service each change of full screen, the current state first', async () => {
