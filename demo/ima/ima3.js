@@ -141,6 +141,7 @@
       return settingsState.disableCustomPlaybackForIOS10Plus;
     },
     setLocale: function (locale) {
+      note({ call: 'setLocale', value: locale });
       settingsState.locale = locale;
     },
     getLocale: function () {

@@ -10,7 +10,7 @@ import { CarouselMotionDirective } from './carousel-motion.directive';
     <button
       type="button"
       class="toggle"
-      [attr.aria-label]="motion().stoppedByViewer() ? 'Play slideshow' : 'Pause slideshow'"
+      [attr.aria-label]="motion().stoppedByViewer() ? playName : pauseName"
       (click)="motion().toggle()"
     >
       <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true" focusable="false">
@@ -50,4 +50,7 @@ import { CarouselMotionDirective } from './carousel-motion.directive';
 })
 export class AutoplayToggleComponent {
   readonly motion = input.required<CarouselMotionDirective>();
+
+  protected readonly playName = $localize`:@@home.playSlideshow:Play slideshow`;
+  protected readonly pauseName = $localize`:@@home.pauseSlideshow:Pause slideshow`;
 }

@@ -19,9 +19,9 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
     @if (failed()) {
       <div class="navigation-failure" role="alert">
         <img class="picture" [src]="icon" alt="" width="50" height="33" />
-        <h2 class="title">Something went wrong</h2>
-        <p class="line">Check your internet connection and try again</p>
-        <button type="button" class="retry" (click)="retry()">RETRY</button>
+        <h2 class="title" i18n="@@error.title">Something went wrong</h2>
+        <p class="line" i18n="@@error.offline">Check your internet connection and try again</p>
+        <button type="button" class="retry" (click)="retry()" i18n="@@error.retry">RETRY</button>
       </div>
     }
   `,

@@ -24,9 +24,15 @@ defineDeferredElements();
       <ion-toolbar class="header">
         <ion-buttons slot="start">
           @if (leading() === 'menu') {
-            <ion-menu-button class="menu-button" aria-label="Menu"></ion-menu-button>
+            <ion-menu-button class="menu-button" aria-label="Menu" i18n-aria-label="@@header.menu"></ion-menu-button>
           } @else {
-            <ion-button class="back-button" shape="round" aria-label="Back" (click)="goBack.emit()">
+            <ion-button
+              class="back-button"
+              shape="round"
+              aria-label="Back"
+              i18n-aria-label="@@header.back"
+              (click)="goBack.emit()"
+            >
               <img class="icon" slot="icon-only" [src]="backIcon" alt="" />
             </ion-button>
           }
@@ -35,7 +41,13 @@ defineDeferredElements();
           <img class="logo" [src]="logoIcon" alt="Virela" />
         </ion-title>
         <ion-buttons slot="end">
-          <ion-button class="search-button" shape="round" aria-label="Search" (click)="openSearch.emit()">
+          <ion-button
+            class="search-button"
+            shape="round"
+            aria-label="Search"
+            i18n-aria-label="@@header.search"
+            (click)="openSearch.emit()"
+          >
             <img class="icon" slot="icon-only" [src]="searchIcon" alt="" />
           </ion-button>
         </ion-buttons>

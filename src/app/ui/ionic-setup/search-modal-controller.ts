@@ -30,7 +30,7 @@ export class SearchModalController {
   create(options: Omit<ModalOptions, 'delegate'>): Promise<SearchModal> {
     return modalController.create({
       // The dialog is named; the framework returns the focus to where it was when the dialog closes.
-      htmlAttributes: { 'aria-label': 'Search' },
+      htmlAttributes: { 'aria-label': $localize`:@@search.dialog:Search` },
       ...options,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
     });

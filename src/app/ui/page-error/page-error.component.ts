@@ -14,9 +14,9 @@ defineHeaderElements();
   template: `
     <div class="page-error" role="alert">
       <img class="picture" [src]="icon" alt="" width="50" height="33" />
-      <h2 class="title">Something went wrong</h2>
-      <p class="line">Check your internet connection and try again</p>
-      <ion-button class="retry" shape="round" (click)="retryCallback()">RETRY</ion-button>
+      <h2 class="title" i18n="@@error.title">Something went wrong</h2>
+      <p class="line" i18n="@@error.offline">Check your internet connection and try again</p>
+      <ion-button class="retry" shape="round" (click)="retryCallback()" i18n="@@error.retry">RETRY</ion-button>
     </div>
   `,
   styles: `

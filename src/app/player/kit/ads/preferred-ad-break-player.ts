@@ -1,10 +1,11 @@
 import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 
+import { APP_LANGUAGE } from '../../../config/app-language';
 import { DEPLOYMENT_CONFIG } from '../../../config/deployment-config.token';
 import { AD_BREAK_DEFAULTS } from '../../../config/settings-defaults';
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
-import { ImaBreakPlayer } from './ima/ima-break-player';
+import { IMA_LIMITS, ImaBreakPlayer } from './ima/ima-break-player';
 import { ImaSdk } from './ima/ima-sdk';
 import { ImaSdkLoader } from './ima/ima-sdk-loader';
 import { VAST_LIMITS, VastBreakPlayer } from './vast/vast-break-player';
@@ -15,11 +16,14 @@ export class PreferredAdBreakPlayer implements AdBreakPlayer {
   constructor(
     private readonly loadIma: () => Promise<ImaSdk | null>,
     private readonly fallback: AdBreakPlayer,
+    private readonly locale = 'en',
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
     return from(this.loadIma().catch(() => null)).pipe(
-      switchMap((ima) => (ima ? new ImaBreakPlayer(ima).play(request) : this.fallback.play(request))),
+      switchMap((ima) =>
+        ima ? new ImaBreakPlayer(ima, IMA_LIMITS, this.locale).play(request) : this.fallback.play(request),
+      ),
     );
   }
 }
@@ -41,7 +45,11 @@ export const AD_BREAK_PLAYER = new InjectionToken<AdBreakPlayer>('AdBreakPlayer'
       undefined,
       httpOrigins(inject(DOCUMENT).location?.origin, config?.BASEURL),
     );
-    return new PreferredAdBreakPlayer(() => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)), vast);
+    return new PreferredAdBreakPlayer(
+      () => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)),
+      vast,
+      inject(APP_LANGUAGE, { optional: true }) ?? 'en',
+    );
   },
 });
 

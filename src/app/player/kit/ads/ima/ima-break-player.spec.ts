@@ -7,7 +7,7 @@ import { FakeMediaElement } from '../../testing/fake-media-element';
 import { KitMediaElement } from '../../media-element';
 import { AdBreakPlayer, AdBreakRequest, AdNotice, SlotSize } from '../ad-break-player';
 import { PreferredAdBreakPlayer } from '../preferred-ad-break-player';
-import { ImaBreakPlayer } from './ima-break-player';
+import { IMA_LIMITS, ImaBreakPlayer } from './ima-break-player';
 import { ImaAdsManager, ImaAdsManagerLoadedEvent, ImaAdsRequest, ImaSdk } from './ima-sdk';
 import { IMA_SDK_LOAD_LIMIT_MS, ImaSdkLoader } from './ima-sdk-loader';
 
@@ -73,7 +73,10 @@ function fakeIma({ customPlayback = false } = {}): FakeIma {
     isCustomPlaybackUsed: () => customPlayback,
   };
   const sdk: ImaSdk = {
-    settings: { setDisableCustomPlaybackForIOS10Plus: (off) => note(`custom playback off on iOS 10+: ${off}`)() },
+    settings: {
+      setDisableCustomPlaybackForIOS10Plus: (off) => note(`custom playback off on iOS 10+: ${off}`)(),
+      setLocale: (locale) => note(`locale ${locale}`)(),
+    },
     AdDisplayContainer: class {
       constructor(container: Element, video?: HTMLVideoElement) {
         // The SDK places its own video element in the container it is given.
@@ -160,7 +163,7 @@ describe('ImaBreakPlayer', () => {
     const req = request();
     const notices: string[] = [];
     let completed = false;
-    new ImaBreakPlayer(ima.sdk).play(req).subscribe({
+    new ImaBreakPlayer(ima.sdk, IMA_LIMITS, 'it').play(req).subscribe({
       next: (n) => notices.push(kinds(n)),
       complete: () => (completed = true),
     });
@@ -182,6 +185,7 @@ describe('ImaBreakPlayer', () => {
     ]);
     expect(completed).toBe(true);
     expect(ima.log).toEqual([
+      'locale it',
       'custom playback off on iOS 10+: true',
       'container with the content element',
       'container initialised',

@@ -27,6 +27,8 @@ export class ImaBreakPlayer implements AdBreakPlayer {
   constructor(
     private readonly ima: ImaSdk,
     private readonly limits: ImaLimits = IMA_LIMITS,
+    /** The app's language, for the SDK's own texts (the ad's countdown, "Skip", "Learn more"). */
+    private readonly locale = 'en',
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
@@ -46,6 +48,8 @@ export class ImaBreakPlayer implements AdBreakPlayer {
       const resizes = request.slotResizes.subscribe(({ width, height }) => manager?.resize(width, height));
       const contentVideo = request.content instanceof HTMLVideoElement ? request.content : undefined;
       try {
+        // Settings count only when made before the SDK's first objects.
+        ima.settings.setLocale(this.locale);
         ima.settings.setDisableCustomPlaybackForIOS10Plus(true);
         display = new ima.AdDisplayContainer(request.container, contentVideo);
         display.initialize();

@@ -5,7 +5,7 @@
  * declarations and narrowed to the members it calls, so `google.ima` itself fits.
  */
 export interface ImaSdk {
-  readonly settings: Pick<google.ima.ImaSdkSettings, 'setDisableCustomPlaybackForIOS10Plus'>;
+  readonly settings: Pick<google.ima.ImaSdkSettings, 'setDisableCustomPlaybackForIOS10Plus' | 'setLocale'>;
   readonly AdDisplayContainer: new (container: Element, videoElement?: HTMLVideoElement) => ImaAdDisplayContainer;
   readonly AdsLoader: new (container: ImaAdDisplayContainer) => ImaAdsLoader;
   readonly AdsRequest: new () => ImaAdsRequest;
