@@ -1,6 +1,7 @@
 /**
  * The demo's seeded catalogue: the same records at every start (only the origin varies).
- * Titles keep the content platform's habit of sending "&amp;" (sometimes twice escaped).
+ * Titles keep the content platform's habit of sending character references ("&amp;", "&quot;", "&#39;",
+ * "&agrave;"), sometimes escaped twice, and one holds markup characters that must show as text.
  */
 
 export interface CategoryRef {
@@ -132,10 +133,10 @@ const SEEDS: CategorySeed[] = [
     category: { id: 14, title: 'casa e giardino' },
     titles: [
       'Rinvasare le piante grasse',
-      "L'orto sul balcone",
+      'L&#39;orto sul balcone',
       'Pulizie di primavera',
       'Riciclo creativo: vasetti &amp; barattoli',
-      'Il prato perfetto',
+      'Il prato &quot;perfetto&quot;',
       'Illuminare il soggiorno',
     ],
   },
@@ -155,8 +156,8 @@ const SEEDS: CategorySeed[] = [
     titles: [
       'Come funziona un satellite',
       'Il telefono che si ripara da solo',
-      'Energia dal mare',
-      'Robot in cucina',
+      'Energia dal mare &amp;#8211; onde &amp;amp; maree',
+      'Robot <b>in cucina</b>',
       'Le stelle di agosto',
       'Batterie &amp;amp; futuro',
     ],
@@ -168,7 +169,7 @@ const SEEDS: CategorySeed[] = [
       'Cani: la prima passeggiata',
       'Gli uccelli del giardino',
       'Acquario &amp; pesci tropicali',
-      'Il cavallo in libertà',
+      'Il cavallo in libert&agrave;',
       'Api: la vita nell’alveare',
     ],
   },

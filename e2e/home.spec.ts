@@ -18,10 +18,10 @@ const ROW_TITLES = [
   'I PIÙ VISTI',
   'CUCINA FACILE',
   'VIAGGI',
-  'SPORT &AMP; SALUTE',
+  'SPORT & SALUTE',
   'CASA E GIARDINO',
   'MOTORI',
-  'SCIENZA &AMP; TECNOLOGIA',
+  'SCIENZA & TECNOLOGIA',
   'ANIMALI',
 ];
 
@@ -74,14 +74,18 @@ test.describe('home screen', () => {
     await expect.poll(async () => (await cards.first().boundingBox())?.x).toBeLessThan(first.x - first.width);
   });
 
-  test('prepares titles on featured slides only, and the first pair of each image address', async ({ app, page }) => {
+  test('shows titles as written, escaped once or twice, and the first pair of each image address', async ({
+    app,
+    page,
+  }) => {
     const home = await openHome(app);
     const featuredTitles = await home.slides.locator('.featured-title').allTextContents();
     expect(featuredTitles).toContain('Moto & sicurezza');
-    expect(featuredTitles).toContain('Sale &amp; Pepe: le basi in cucina');
-    await expect(home.blocks.nth(1).locator('.card-title').first()).toHaveText(
-      'Ricetta: Pasta &amp; Fagioli della Nonna',
-    );
+    expect(featuredTitles).toContain('Sale & Pepe: le basi in cucina');
+    await expect(home.blocks.nth(1).locator('.card-title').first()).toHaveText('Ricetta: Pasta & Fagioli della Nonna');
+    await expect(
+      home.blocks.nth(1).getByRole('button', { name: 'Ricetta: Pasta & Fagioli della Nonna' }),
+    ).toBeVisible();
 
     const cardImages = await page
       .locator('app-home .card img.picture')

@@ -26,7 +26,8 @@ test.describe('side menu', () => {
     const menu = await openMenu(page);
 
     await expect(menu.categories).toHaveText(
-      categories.map((category) => category.title.toUpperCase()),
+      // The demo's category titles escape only "&".
+      categories.map((category) => category.title.replaceAll('&amp;', '&').toUpperCase()),
       { useInnerText: true },
     );
     await expect(menu.reload).toHaveCount(0);
@@ -45,7 +46,7 @@ test.describe('side menu', () => {
     await openHome(app);
     const menu = await openMenu(page);
     await demo.reset();
-    await menu.categories.filter({ hasText: 'sport &amp; Salute' }).tap();
+    await menu.categories.filter({ hasText: 'sport & Salute' }).tap();
 
     await expect(page).toHaveURL(/\/list$/);
     await expect(menu.menu).not.toHaveClass(/show-menu/);

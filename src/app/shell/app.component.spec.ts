@@ -1,3 +1,4 @@
+import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -73,7 +74,9 @@ function setup() {
     ],
   });
   // The framework's elements stay inert here: the template's own logic is under test.
-  TestBed.overrideComponent(AppComponent, { set: { imports: [InertOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(AppComponent, {
+    set: { imports: [InertOutlet, DisplayTextPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockImplementation(async (commands) => {
     calls.push(`navigate ${commands.join('/')}`);

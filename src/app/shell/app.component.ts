@@ -24,6 +24,7 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
+import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
 import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
 import { menuCategories } from './menu-categories';
@@ -31,7 +32,7 @@ import { menuCategories } from './menu-categories';
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent],
+  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent, DisplayTextPipe],
   // The split pane, the menu, its toggles and its content area arrive a moment later (`DeferredSideMenu`).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

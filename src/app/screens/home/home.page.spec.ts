@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NO_ERRORS_SCHEMA } from '@angular/core';
+import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -55,6 +56,10 @@ const BLOCKS: HomeBlock[] = [
   { category: { id: 31, title: 'Sport' }, list: [{ elements: [video(13)] }, { elements: [video(99)] }] },
 ];
 
+/** Stands in for the carousel's motion control, which the template refers to by name. */
+@Directive({ selector: '[appCarouselMotion]', exportAs: 'appCarouselMotion' })
+class InertCarouselMotion {}
+
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
@@ -84,7 +89,9 @@ describe('HomePage', () => {
       ],
     });
     // The carousels and the framework's elements stay inert: the screen's routine is under test.
-    TestBed.overrideComponent(HomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA, NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(HomePage, {
+      set: { imports: [DisplayTextPipe, InertCarouselMotion], schemas: [CUSTOM_ELEMENTS_SCHEMA, NO_ERRORS_SCHEMA] },
+    });
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     fixture.detectChanges();

@@ -31,11 +31,13 @@ import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategory
 import { afterPaint } from './render-scheduling';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
+import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
 @Component({
   selector: 'app-home',
   imports: [
+    DisplayTextPipe,
     VideoPictureComponent,
     BrandHeaderComponent,
     IonContent,

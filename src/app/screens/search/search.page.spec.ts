@@ -1,3 +1,4 @@
+import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -68,7 +69,7 @@ describe('SearchPage', () => {
         { provide: MenuController, useValue: { swipeGesture: async (on: boolean) => steps.push(`swipe ${on}`) } },
       ],
     });
-    TestBed.overrideComponent(SearchPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(SearchPage, { set: { imports: [DisplayTextPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     fixture = TestBed.createComponent(SearchPage);
     page = fixture.componentInstance;
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -114,7 +115,8 @@ describe('SearchPage', () => {
         loaded: false,
         thumbnail: { url: 'https://img.test/1_720x405' },
       });
-      expect(await shown()).toEqual({ spinner: false, notFound: null, rows: ['Cats &amp; Dogs', 'Clip 2'] });
+      // The record keeps the text as sent; the row reads it decoded.
+      expect(await shown()).toEqual({ spinner: false, notFound: null, rows: ['Cats & Dogs', 'Clip 2'] });
     });
 
     it.each([

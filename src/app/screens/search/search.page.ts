@@ -24,6 +24,7 @@ import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { searchResults } from './search-results';
 import { markLoaded } from '../../content/record-readers';
 import { CLOSE_ICON } from '../../ui/asset-paths';
+import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
 /** How long after the layout is built the field takes the focus (after the dialog's entrance). */
@@ -35,7 +36,7 @@ export const FOCUS_DELAY_MS = 400;
  */
 @Component({
   selector: 'app-search',
-  imports: [VideoPictureComponent],
+  imports: [VideoPictureComponent, DisplayTextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
