@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { loadTranslations } from '@angular/localize';
 
 import type { AppLanguage } from '../config/app-language';
 
@@ -7,6 +6,8 @@ import type { AppLanguage } from '../config/app-language';
 interface LanguagePack {
   translations: Record<string, string>;
   localeData: unknown[];
+  /** The framework's translation loader: English never needs it, so it is not start-up code either. */
+  loadTranslations: (translations: Record<string, string>) => void;
 }
 
 const packs = new Map<AppLanguage, Promise<LanguagePack | undefined>>();
@@ -25,11 +26,16 @@ export function fetchLanguagePack(language: AppLanguage): Promise<LanguagePack |
 }
 
 async function fetchItalian(): Promise<LanguagePack> {
-  const [catalogue, locale] = await Promise.all([
+  const [catalogue, locale, localize] = await Promise.all([
     import('../../locale/messages.it.json'),
     import('@angular/common/locales/it'),
+    import('@angular/localize'),
   ]);
-  return { translations: catalogue.default.translations, localeData: locale.default };
+  return {
+    translations: catalogue.default.translations,
+    localeData: locale.default,
+    loadTranslations: localize.loadTranslations,
+  };
 }
 
 /**
@@ -42,7 +48,7 @@ export async function useLanguage(doc: Document, language: AppLanguage): Promise
   try {
     const pack = await fetchLanguagePack(language);
     if (pack) {
-      loadTranslations(pack.translations);
+      pack.loadTranslations(pack.translations);
       registerLocaleData(pack.localeData, language);
     }
   } catch (error) {

@@ -1,4 +1,3 @@
-import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -75,7 +74,7 @@ function setup() {
   });
   // The framework's elements stay inert here: the template's own logic is under test.
   TestBed.overrideComponent(AppComponent, {
-    set: { imports: [InertOutlet, DisplayTextPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: { imports: [InertOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockImplementation(async (commands) => {

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -24,7 +25,7 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
-import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
+import { TitleDecoding } from '../ui/display-text/title-decoding';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
 import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
 import { menuCategories } from './menu-categories';
@@ -32,7 +33,7 @@ import { menuCategories } from './menu-categories';
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent, DisplayTextPipe],
+  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent],
   // The split pane, the menu, its toggles and its content area arrive a moment later (`DeferredSideMenu`).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,10 +52,27 @@ export class AppComponent implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
+  /**
+   * The menu's own words, bound rather than marked for translation in the template: the framework's
+   * template translation code would otherwise join the start-up code.
+   */
+  protected readonly texts = {
+    reload: $localize`:@@menu.reload:Reload`,
+    categories: $localize`:@@menu.categories:Categories`,
+    privacy: $localize`:@@menu.privacy:PRIVACY`,
+    terms: $localize`:@@menu.terms:TERMS OF USE`,
+  };
   /** Shown small at the menu's foot. */
   protected readonly version = APP_VERSION;
   readonly categories = signal<Category[]>([]);
   readonly reload = signal(true);
+  /** How titles read; its code is not start-up code, and the list shows once it is there. */
+  private readonly decodeTitle = inject(TitleDecoding).decode;
+  /** The entries as shown: the records as received (logged as they are) with their titles as written. */
+  protected readonly entries = computed(() => {
+    const decode = this.decodeTitle();
+    return decode ? this.categories().map((category) => ({ category, title: decode(category.title) })) : [];
+  });
 
   constructor() {
     this.initializeApp();

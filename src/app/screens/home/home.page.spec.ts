@@ -1,3 +1,4 @@
+import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -75,6 +76,7 @@ describe('HomePage', () => {
     dialog = { open: vi.fn(async () => undefined), dismissTop: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
+        LOADED_TITLE_DECODING,
         { provide: HomePageComponents, useValue: home },
         { provide: Router, useValue: { navigate } },
         { provide: SEARCH_DIALOG, useValue: dialog },

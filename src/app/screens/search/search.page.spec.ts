@@ -1,3 +1,4 @@
+import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -55,6 +56,7 @@ describe('SearchPage', () => {
     back = vi.fn(async () => steps.push('nav back'));
     TestBed.configureTestingModule({
       providers: [
+        LOADED_TITLE_DECODING,
         { provide: SearchPageComponents, useValue: rows },
         { provide: Router, useValue: { url, navigate } },
         { provide: NavController, useValue: { back } },

@@ -71,6 +71,14 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   open: ((videoId: number) => void) | undefined;
 
   protected readonly closeIcon = CLOSE_ICON;
+  // Bound rather than marked in the template: this screen is start-up code, the framework's
+  // template translation code is not.
+  protected readonly texts = {
+    field: $localize`:@@search.field:Search`,
+    close: $localize`:@@search.close:Close`,
+    searching: $localize`:@@search.searching:Searching`,
+    notFound: $localize`:@@search.notFound:Results not found...`,
+  };
 
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -19,9 +19,9 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
     @if (failed()) {
       <div class="navigation-failure" role="alert">
         <img class="picture" [src]="icon" alt="" width="50" height="33" />
-        <h2 class="title" i18n="@@error.title">Something went wrong</h2>
-        <p class="line" i18n="@@error.offline">Check your internet connection and try again</p>
-        <button type="button" class="retry" (click)="retry()" i18n="@@error.retry">RETRY</button>
+        <h2 class="title">{{ texts.title }}</h2>
+        <p class="line">{{ texts.line }}</p>
+        <button type="button" class="retry" (click)="retry()">{{ texts.retry }}</button>
       </div>
     }
   `,
@@ -71,6 +71,12 @@ export class NavigationFailureComponent {
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   protected readonly icon = CONNECTION_ERROR_ICON;
+  // Bound rather than marked in the template: the framework's template translation code is not start-up code.
+  protected readonly texts = {
+    title: $localize`:@@error.title:Something went wrong`,
+    line: $localize`:@@error.offline:Check your internet connection and try again`,
+    retry: $localize`:@@error.retry:RETRY`,
+  };
   protected readonly failed = signal<FailedNavigation | undefined>(undefined);
 
   constructor() {
