@@ -48,7 +48,16 @@ export default tseslint.config(
   },
   {
     // The programs beside the app: demo service, end-to-end tests, benchmark, deployment check and the configs.
-    files: ['demo/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/**/*.ts', '*.ts', '*.js', '*.mjs'],
+    files: [
+      'demo/**/*.ts',
+      'e2e/**/*.ts',
+      'e2e-webkit/**/*.ts',
+      'bench/**/*.ts',
+      'tools/**/*.ts',
+      '*.ts',
+      '*.js',
+      '*.mjs',
+    ],
     ignores: ['bench/bare/**'],
     extends: [...tseslint.configs.recommended, ...tseslint.configs.stylistic],
     rules: {
@@ -58,10 +67,20 @@ export default tseslint.config(
   },
   {
     // An end-to-end step that is not awaited runs on after its test, or never: each must be awaited.
-    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'demo/**/*.ts', 'playwright.config.ts'],
+    files: ['e2e/**/*.ts', 'e2e-webkit/**/*.ts', 'bench/**/*.ts', 'demo/**/*.ts', 'playwright.config.ts'],
     ignores: ['bench/bare/**'],
     languageOptions: { parserOptions: { project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // The test runner's own suite and hook functions need no awaiting.
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'before', 'after'] },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

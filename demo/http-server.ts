@@ -15,6 +15,7 @@ import { installLatency } from './latency.ts';
 import { type DemoState, servedConfig } from './state.ts';
 import { registerTestEndpoints } from './test-endpoints.ts';
 import { registerTokenService } from './token-service.ts';
+import { registerPageRecorder } from './page-recorder.ts';
 import { registerWww } from './www.ts';
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
@@ -51,6 +52,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerAnalytics(app, state);
   if (options.test) {
     registerTestEndpoints(app, state, options.certificate);
+    registerPageRecorder(app);
     registerAnchorPage(app, state);
   }
 

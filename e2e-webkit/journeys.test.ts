@@ -1,0 +1,208 @@
+/**
+ * The journeys that matter, in WebKit (the engine of the iOS app), driven through WebDriver. Every
+ * journey runs in a fresh window and ends with no content-security-policy violation and no
+ * uncaught error in the page.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { CatalogueLandmarks } from '../demo/catalogue.ts';
+import { type Browser, demo, journey, named, openApp, shot, waitFor } from './support/app.ts';
+import { activeRow, expectPlaying, mediaState } from './support/player.ts';
+import { startServices } from './support/services.ts';
+
+const CONTENT = 'video[kitmedia]';
+const AD = 'kit-ads video';
+
+let stopServices: (() => void) | undefined;
+let landmarks: CatalogueLandmarks;
+
+before(async () => {
+  stopServices = (await startServices()).stop;
+  landmarks = await demo.get<CatalogueLandmarks>('/__demo/catalogue');
+});
+after(() => stopServices?.());
+
+/** Opens the player as a navigation carrying its state would, with the home screen behind it. */
+async function openPlayer(browser: Browser, toPlay: number): Promise<void> {
+  await openApp(browser, '/');
+  await browser.execute((state) => history.pushState(state, '', '/list'), { toPlay, category: landmarks.bigCategory });
+  await browser.refresh();
+  await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
+}
+
+/** The controls overlay shown: tapped into view when the auto-hide has put it away. */
+async function showControls(browser: Browser): Promise<void> {
+  if (await browser.$('app-list .controls-overlay').isDisplayed()) return;
+  await browser.$('app-list .tap-area').click();
+  await waitFor(browser, () => browser.$('app-list .controls-overlay').isDisplayed(), 'the controls');
+}
+
+/** Opens the side menu with the home screen's menu button and waits until it has slid in. */
+async function openMenu(browser: Browser): Promise<void> {
+  await (await named(browser, 'app-home ion-menu-button', 'Menu')).click();
+  await waitFor(
+    browser,
+    () =>
+      browser.execute(() => {
+        const menu = document.querySelector('ion-menu');
+        return (
+          !!menu?.classList.contains('show-menu') && menu.querySelector('ion-content')?.getBoundingClientRect().x === 0
+        );
+      }),
+    'the side menu open',
+  );
+}
+
+async function press(browser: Browser, name: string): Promise<void> {
+  await showControls(browser);
+  await (await named(browser, 'app-list button', name)).click();
+}
+
+describe('WebKit journeys', () => {
+  it('start: home shows the featured slide and every row', () =>
+    journey('start', async (browser) => {
+      await openApp(browser, '/');
+      await waitFor(browser, async () => (await browser.$$('app-home section.block').length) === 8, 'eight rows');
+      await waitFor(
+        browser,
+        () =>
+          browser.execute(() =>
+            [...document.querySelectorAll<HTMLImageElement>('app-home .featured-slide img, app-home .card img')]
+              .slice(0, 4)
+              .every((picture) => picture.complete && picture.naturalWidth > 0),
+          ),
+        'the first pictures painted',
+      );
+      assert.ok(await browser.$('app-home .featured-slide').isDisplayed(), 'the featured slide shows');
+      const overflow = await browser.execute(() => document.documentElement.scrollWidth - window.innerWidth);
+      assert.ok(overflow <= 0, `no horizontal overflow (${overflow} px)`);
+      await shot(browser, 'home');
+    }));
+
+  it('a card opens the player: the pre-roll plays, then the content, then the next row after the end', () =>
+    journey('card-to-player', async (browser) => {
+      await openApp(browser, '/');
+      const category = landmarks.menu.find((entry) => entry.id === landmarks.bigCategory);
+      assert.ok(category, 'the big category is in the menu');
+      const row = browser.$(`app-home [role="group"][aria-label="${category.title}"]`);
+      await row.waitForExist();
+      await row.$('button.card-button').click();
+      await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
+      await expectPlaying(browser, AD);
+      await expectPlaying(browser, CONTENT);
+      await shot(browser, 'player');
+      const first = await activeRow(browser);
+      await waitFor(browser, async () => (await activeRow(browser)) === first + 1, 'the next row playing', 30_000);
+      await expectPlaying(browser, CONTENT);
+    }));
+
+  it('the controls: a tap shows them; play/pause, a seek on the scrub bar, full screen in and out', () =>
+    journey('controls', async (browser) => {
+      await openPlayer(browser, landmarks.noAdVideo);
+      await expectPlaying(browser, CONTENT);
+
+      await press(browser, 'Full screen');
+      await waitFor(
+        browser,
+        () =>
+          browser.execute(() => {
+            const area = document.querySelector('app-list .player-area')?.getBoundingClientRect();
+            return !!area && area.height >= window.innerHeight - 1 && area.width >= window.innerWidth - 1;
+          }),
+        'the player area filling the window',
+      );
+      await shot(browser, 'player-full-screen');
+      await press(browser, 'Leave full screen');
+      await showControls(browser);
+      await named(browser, 'app-list button', 'Full screen');
+
+      await press(browser, 'Pause');
+      await waitFor(browser, async () => (await mediaState(browser, CONTENT)).paused, 'the content paused');
+      await press(browser, 'Play');
+      await expectPlaying(browser, CONTENT);
+
+      await showControls(browser);
+      const slider = browser.$('app-list [role="slider"]');
+      const { width } = await slider.getSize();
+      // wdio offsets a click from the element's centre: a quarter of the width to the right is 75 %.
+      await slider.click({ x: Math.round(width / 4) });
+      await waitFor(
+        browser,
+        async () => {
+          const state = await mediaState(browser, CONTENT);
+          return Math.abs(state.currentTime / state.duration - 0.75) < 0.12;
+        },
+        'the content at three quarters',
+      );
+    }));
+
+  it('search over the player: a result plays in place', () =>
+    journey('search-over-player', async (browser) => {
+      await openPlayer(browser, landmarks.noAdVideo);
+      await expectPlaying(browser, CONTENT);
+      await (await named(browser, 'app-list ion-button', 'Search')).click();
+      const field = browser.$('ion-modal app-search input');
+      await field.waitForDisplayed();
+      await field.setValue('Pasta');
+      await browser.keys('Enter');
+      const result = browser.$('ion-modal app-search .result');
+      await result.waitForDisplayed();
+      const title = (await result.getText()).trim();
+      await result.click();
+      await waitFor(browser, async () => !(await browser.$('ion-modal app-search').isExisting()), 'the dialog closed');
+      assert.match(await browser.getUrl(), /\/list$/, 'still the player');
+      await waitFor(
+        browser,
+        async () => (await browser.$('app-list .title-strip .title-text').getText()).trim() === title,
+        `the player showing "${title}"`,
+      );
+      await expectPlaying(browser, CONTENT);
+    }));
+
+  it('the side menu: a category opens the player; PRIVACY shows the publisher page in its frame, back returns', () =>
+    journey('side-menu', async (browser) => {
+      await openApp(browser, '/');
+      await openMenu(browser);
+      const entry = browser.$('ion-menu .category');
+      await entry.waitForDisplayed();
+      await entry.click();
+      await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
+      await waitFor(
+        browser,
+        async () => (await mediaState(browser, CONTENT)).currentTime > 0 || !(await mediaState(browser, AD)).paused,
+        'a video playing',
+      );
+
+      await browser.back();
+      await waitFor(browser, () => browser.$('app-home').isDisplayed(), 'home again');
+      await openMenu(browser);
+      await (await named(browser, 'ion-menu button', 'PRIVACY')).click();
+      const frame = browser.$('app-web-view iframe');
+      await frame.waitForExist();
+      await browser.switchFrame(frame);
+      await waitFor(browser, async () => (await browser.$('body').getText()).trim().length > 0, 'the publisher page');
+      await browser.switchFrame(null);
+      const back = await named(browser, 'app-web-view ion-button', 'Back');
+      await shot(browser, 'privacy');
+      await back.click();
+      await waitFor(browser, () => browser.$('app-home').isDisplayed(), 'home after back');
+    }));
+
+  it('the keyboard: Tab reaches a card, Enter opens it, Space pauses', () =>
+    journey('keyboard', async (browser) => {
+      await openApp(browser, '/');
+      await browser.$('app-home .card-button').waitForExist();
+      const onCard = () => browser.execute(() => document.activeElement?.classList.contains('card-button') ?? false);
+      for (let presses = 0; presses < 40 && !(await onCard()); presses++) await browser.keys('Tab');
+      assert.ok(await onCard(), 'Tab reached a card');
+      await browser.keys('Enter');
+      await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
+      await expectPlaying(browser, CONTENT);
+      const inPlayer = () => browser.execute(() => !!document.activeElement?.closest('app-list .player-area'));
+      for (let presses = 0; presses < 20 && !(await inPlayer()); presses++) await browser.keys('Tab');
+      assert.ok(await inPlayer(), 'Tab reached the player');
+      await browser.keys(' ');
+      await waitFor(browser, async () => (await mediaState(browser, CONTENT)).paused, 'Space paused the content');
+    }));
+});
