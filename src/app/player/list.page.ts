@@ -11,6 +11,7 @@ import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 import { BrandHeaderComponent } from '../ui/brand-header/brand-header.component';
 import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
 import { PageErrorComponent } from '../ui/page-error/page-error.component';
+import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { VideoPictureComponent } from '../ui/video-picture/video-picture.component';
 import {
   KIT_COMPONENTS,
@@ -46,6 +47,7 @@ import { PlayerKeyboardDirective } from './player-keyboard.directive';
     IonSpinner,
     PageErrorComponent,
     PlayerKeyboardDirective,
+    DisplayTextPipe,
     ...KIT_COMPONENTS,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -165,7 +165,12 @@ describe('kit controls', () => {
     video.currentTime = 59.9;
     video.fire('timeupdate');
     await render();
-    expect(texts()).toEqual(['00:59', '75:03']);
+    // A video of an hour or more: both displays with hours.
+    expect(texts()).toEqual(['0:00:59', '1:15:03']);
+    video.duration = 600;
+    video.fire('durationchange');
+    await render();
+    expect(texts()).toEqual(['00:59', '10:00']);
     video.duration = Number.POSITIVE_INFINITY;
     video.fire('durationchange');
     await render();

@@ -4,6 +4,7 @@ import { MenuController, NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { vi } from 'vitest';
 
+import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
 import { FakeAppState } from '../../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
@@ -204,6 +205,7 @@ export class ListPageHarness {
   private create(state: ListNavigationState | undefined): void {
     TestBed.configureTestingModule({
       providers: [
+        LOADED_TITLE_DECODING,
         { provide: Router, useValue: { currentNavigation: () => this.navigation } },
         { provide: VideoPageComponents, useValue: this.videos },
         { provide: EventLoggerProvider, useValue: this.logger },

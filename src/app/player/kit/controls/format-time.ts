@@ -1,20 +1,29 @@
-/** How a time display writes a position. */
+/** How a time display writes a position: "mm:ss" below an hour, or always with hours ("hh:mm:ss"). */
 export type TimeFormat = 'mm:ss' | 'hh:mm:ss';
 
+const HOUR = 3600;
+
 /**
- * A position in seconds as the time displays show it: "mm:ss" with minutes past 59 kept
- * ("75:03"), "LIVE" for an endless stream, "00:00" while unknown.
+ * A position in seconds as the time displays show it: "mm:ss" ("05:03"), and "h:mm:ss" ("1:15:03",
+ * "2:00:00") once `span`, the longest time shown with it (the video's duration, by default the
+ * position itself), is an hour or more, so that a position reads like the duration beside it
+ * ("0:05:03" of "1:15:03"). "LIVE" for an endless stream, "00:00" while unknown.
  */
-export function formatTime(seconds: number, format: TimeFormat = 'mm:ss'): string {
+export function formatTime(seconds: number, format: TimeFormat = 'mm:ss', span = seconds): string {
   if (seconds === Number.POSITIVE_INFINITY) {
-    return 'LIVE';
+    return $localize`:@@player.live:LIVE`;
   }
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const whole = wholeSeconds(seconds);
   const secs = two(whole % 60);
-  if (format === 'hh:mm:ss') {
-    return `${two(Math.floor(whole / 3600))}:${two(Math.floor(whole / 60) % 60)}:${secs}`;
-  }
-  return `${two(Math.floor(whole / 60))}:${secs}`;
+  const mins = Math.floor(whole / 60) % 60;
+  const hours = Math.floor(whole / HOUR);
+  if (format === 'hh:mm:ss') return `${two(hours)}:${two(mins)}:${secs}`;
+  if (Math.max(whole, wholeSeconds(span)) >= HOUR) return `${hours}:${two(mins)}:${secs}`;
+  return `${two(mins)}:${secs}`;
+}
+
+function wholeSeconds(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
 }
 
 function two(value: number): string {

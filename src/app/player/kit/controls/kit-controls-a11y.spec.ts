@@ -13,7 +13,9 @@ describe('positionText', () => {
   it.each([
     [0, 0, '00:00 of 00:00'],
     [65.7, 600, '01:05 of 10:00'],
-    [Number.NaN, 4503, '00:00 of 75:03'],
+    [Number.NaN, 3000, '00:00 of 50:00'],
+    [303, 4503, '0:05:03 of 1:15:03'],
+    [7199, 7200, '1:59:59 of 2:00:00'],
     [12, Number.POSITIVE_INFINITY, 'LIVE'],
   ])('%s s of %s s reads "%s"', (current, duration, text) => {
     expect(positionText(current, duration)).toBe(text);

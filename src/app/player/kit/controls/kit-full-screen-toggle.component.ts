@@ -15,5 +15,9 @@ import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 export class KitFullScreenToggle {
   readonly fullscreen = input.required<boolean>();
   readonly icon = computed(() => (this.fullscreen() ? LEAVE_FULL_SCREEN_ICON : ENTER_FULL_SCREEN_ICON));
-  protected readonly name = computed(() => (this.fullscreen() ? 'Leave full screen' : 'Full screen'));
+  protected readonly name = computed(() =>
+    this.fullscreen()
+      ? $localize`:@@player.leaveFullScreen:Leave full screen`
+      : $localize`:@@player.fullScreen:Full screen`,
+  );
 }

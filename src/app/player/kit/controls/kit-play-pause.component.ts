@@ -15,5 +15,7 @@ import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 export class KitPlayPause {
   readonly playing = input.required<boolean>();
   readonly icon = computed(() => (this.playing() ? PAUSE_ICON : PLAY_ICON));
-  protected readonly name = computed(() => (this.playing() ? 'Pause' : 'Play'));
+  protected readonly name = computed(() =>
+    this.playing() ? $localize`:@@player.pause:Pause` : $localize`:@@player.play:Play`,
+  );
 }

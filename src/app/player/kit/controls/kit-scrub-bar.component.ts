@@ -12,10 +12,15 @@ export function fractionAtPointer(clientX: number, barLeft: number, barWidth: nu
   return barWidth > 0 ? Math.min(1, Math.max(0, (clientX - barLeft) / barWidth)) : 0;
 }
 
-/** What a screen reader says of the position: "mm:ss of mm:ss", or "LIVE" for an endless stream. */
+/**
+ * What a screen reader says of the position: "mm:ss of mm:ss" ("h:mm:ss of h:mm:ss" for a video of
+ * an hour or more), or "LIVE" for an endless stream.
+ */
 export function positionText(current: number, duration: number): string {
   if (duration === Number.POSITIVE_INFINITY) return formatTime(duration);
-  return `${formatTime(current)} of ${formatTime(duration)}`;
+  const position = formatTime(current, 'mm:ss', duration);
+  const length = formatTime(duration);
+  return $localize`:@@player.positionValue:${position}:position: of ${length}:duration:`;
 }
 
 /**
@@ -32,6 +37,7 @@ export function positionText(current: number, duration: number): string {
     role="slider"
     tabindex="0"
     aria-label="Position"
+    i18n-aria-label="@@player.position"
     aria-valuemin="0"
     [attr.aria-valuemax]="seekable() ? api.time().duration : null"
     [attr.aria-valuenow]="seekable() ? api.time().current : null"

@@ -30,6 +30,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       }
     }
   `,
-  host: { role: 'progressbar', 'aria-label': 'Loading' },
+  host: { role: 'progressbar', '[attr.aria-label]': 'label' },
 })
-export class KitSpinner {}
+export class KitSpinner {
+  protected readonly label = $localize`:@@common.loading:Loading`;
+}

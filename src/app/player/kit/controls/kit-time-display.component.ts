@@ -34,6 +34,7 @@ export class KitTimeDisplay {
     if (time.duration === Number.POSITIVE_INFINITY) {
       return formatTime(Number.POSITIVE_INFINITY);
     }
-    return formatTime(this.property() === 'current' ? time.current : time.duration, this.format());
+    // The position takes the duration's shape: with hours when the video lasts an hour or more.
+    return formatTime(this.property() === 'current' ? time.current : time.duration, this.format(), time.duration);
   });
 }
