@@ -26,7 +26,12 @@ describe('FirebaseAnalyticsClient', () => {
   });
 
   it.each([
-    ['search|result', { pram: { 'pasta al forno': 3 } }, 'search_result', { pasta_al_forno: 3 }],
+    [
+      'search|result',
+      { pram: { 'pasta al forno': 3 } },
+      'search_result',
+      { pasta_al_forno: 3, search_term: 'pasta al forno' },
+    ],
     ['search|noresult', { pram: { keyword: 'zzqx' } }, 'search_noresult', { keyword: 'zzqx' }],
     [
       'adv_start',
@@ -38,6 +43,25 @@ describe('FirebaseAnalyticsClient', () => {
     const { plugin, analytics } = client();
     await analytics.logEvent({ name, params });
     expect(plugin.kept).toEqual([{ name: keptName, params: keptParams }]);
+  });
+
+  it.each([
+    ['città', 'citt_'],
+    ['perché?', 'perch_'],
+    ['2024', 'p_2024'],
+    ['  spazi intorno ', 'spazi_intorno'],
+    ['una ricerca molto lunga che supera i quaranta caratteri del nome', 'una_ricerca_molto_lunga_che_supera_i_qua'],
+  ])('a search for %j keeps its text intact beside the count under %j', async (text, countName) => {
+    const { plugin, analytics } = client();
+    await analytics.logEvent({ name: 'search|result', params: { pram: { [text]: 7 } } });
+    expect(plugin.kept).toEqual([{ name: 'search_result', params: { [countName]: 7, search_term: text } }]);
+  });
+
+  it('tells apart two searches whose names meet', async () => {
+    const { plugin, analytics } = client();
+    await analytics.logEvent({ name: 'search|result', params: { pram: { città: 1 } } });
+    await analytics.logEvent({ name: 'search|result', params: { pram: { 'citt?': 2 } } });
+    expect(plugin.kept.map((event) => event.params['search_term'])).toEqual(['città', 'citt?']);
   });
 
   it('sets the screen name as given', async () => {

@@ -1,7 +1,7 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 
 import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
-import { firebaseName, firebaseParams } from './firebase-event';
+import { firebaseEventParams, firebaseName } from './firebase-event';
 
 /** The part of the Firebase plugin the client uses. */
 export type FirebaseAnalyticsCalls = Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>;
@@ -14,13 +14,16 @@ const loadPlugin: FirebaseAnalyticsLoader = () =>
 
 /**
  * On a device, analytics go to Firebase through its Capacitor plugin. Events are shaped into what
- * Firebase keeps (see `firebaseParams`), the same on Android and iOS; screen names go as they are.
+ * Firebase keeps (see `firebaseEventParams`), the same on Android and iOS; screen names go as they are.
  */
 export class FirebaseAnalyticsClient implements AnalyticsClientPort {
   constructor(private readonly plugin: FirebaseAnalyticsLoader = loadPlugin) {}
 
   async logEvent(event: AnalyticsEvent): Promise<unknown> {
-    return (await this.plugin()).logEvent({ name: firebaseName(event.name), params: firebaseParams(event.params) });
+    return (await this.plugin()).logEvent({
+      name: firebaseName(event.name),
+      params: firebaseEventParams(event.name, event.params),
+    });
   }
 
   async setCurrentScreen(screen: { screenName: string }): Promise<unknown> {

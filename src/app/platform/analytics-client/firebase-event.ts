@@ -56,3 +56,22 @@ export function firebaseParams(params: Record<string, unknown>): FirebaseParams 
   }
   return result;
 }
+
+/** The search event whose one parameter is named by the searched text and counts its results. */
+const SEARCH_RESULT = 'search|result';
+
+/** Firebase's own parameter for a searched text. */
+export const SEARCH_TERM = 'search_term';
+
+/**
+ * An event's parameters for Firebase. A search's text is the name of its count, which the name
+ * mapping turns into letters, digits and underscores ("città" becomes "citt_", "2024" "p_2024",
+ * at most 40 characters): distinct searches would meet and none could be read back. So the text
+ * also goes intact as the value of `search_term` (Firebase keeps its first 100 characters).
+ */
+export function firebaseEventParams(name: string, params: Record<string, unknown>): FirebaseParams {
+  if (name !== SEARCH_RESULT) return firebaseParams(params);
+  const record = Object.values(params).find(isRecord);
+  const [text] = Object.keys(record ?? {});
+  return text === undefined ? firebaseParams(params) : firebaseParams({ [SEARCH_TERM]: text, ...params });
+}
