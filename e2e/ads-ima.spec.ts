@@ -10,7 +10,7 @@ import {
   openPlayer,
   playerScreen,
 } from './support/player-screen.ts';
-import { BIG_CATEGORY, WITH_AD } from './support/landmarks.ts';
+import { BIG_CATEGORY, WITH_AD, nextRowOf } from './support/landmarks.ts';
 import { defined } from './support/defined.ts';
 
 const LANDSCAPE = { width: 844, height: 390 };
@@ -140,6 +140,35 @@ test.describe('ads through the IMA SDK', () => {
     await expectContentPlaying(view);
     const names = await eventNamesOf(demo);
     expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([2, 1]);
+  });
+
+  test("with custom playback the ad plays in the content element, then the content plays; the SDK hears of the content's end only when the content ends", async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL, '?playback=custom');
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_start');
+    expect(await standInLog(page)).toContainEqual(expect.objectContaining({ call: 'start', customPlayback: true }));
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    expect((await standInLog(page)).map((entry) => entry.call)).not.toContain('contentComplete');
+
+    await expectContentPlaying(view);
+    await expect(view.error).toBeHidden();
+    expect(await view.content.evaluate((video: HTMLVideoElement) => video.currentSrc)).not.toContain('/media/ad/');
+
+    // The content plays on to its end in its own element; the SDK, done after the pre-roll, was
+    // never told of a content end: the ad's end in that element was not taken for the content's.
+    await expect
+      .poll(() => view.content.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(4);
+    await expect.poll(async () => (await demo.requestsTo(`/Videos/${nextRowOf(WITH_AD)}?`)).length).toBe(1);
+    expect((await standInLog(page)).map((entry) => entry.call)).not.toContain('contentComplete');
+    await expect(view.error).toBeHidden();
   });
 
   test('an ad error ends the break: the content plays', async ({ app, demo, page, baseURL }) => {

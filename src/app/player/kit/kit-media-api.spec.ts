@@ -37,14 +37,54 @@ describe('KitMediaApi', () => {
       expect(failures).toHaveLength(1);
     });
 
-    it.each(['loadeddata', 'playing'])('is not reported once the content has shown a frame ("%s")', (shown) => {
+    it.each(['loadeddata', 'playing'])(
+      'once the content has shown a frame ("%s"), only when the stream engine gives up, once',
+      (shown) => {
+        const { api, video } = composition();
+        const failures: void[] = [];
+        api.events.streamFailed.subscribe((failure) => failures.push(failure));
+        video.fire(shown);
+        // An error of the element itself goes through the engine's recovery first.
+        video.fire('error');
+        expect(failures).toHaveLength(0);
+        api.reportStreamFailure();
+        api.reportStreamFailure();
+        expect(failures).toHaveLength(1);
+      },
+    );
+
+    it('is not reported while an ad plays in the content element', () => {
       const { api, video } = composition();
       const failures: void[] = [];
       api.events.streamFailed.subscribe((failure) => failures.push(failure));
-      video.fire(shown);
+      api.useAdElement(video);
       video.fire('error');
       api.reportStreamFailure();
       expect(failures).toHaveLength(0);
+    });
+  });
+
+  describe('the content element lent to an ad', () => {
+    it('is announced when lent, and on its return with the position to go on from', () => {
+      const { api, video } = composition();
+      const lendings: unknown[] = [];
+      api.contentLending.subscribe((lending) => lendings.push(lending));
+      video.currentTime = 12.5;
+      api.useAdElement(video);
+      api.useAdElement(video);
+      video.currentTime = 3;
+      api.useAdElement(new FakeMediaElement());
+      expect(lendings).toEqual([{ lent: true }, { lent: false, resumeAt: 12.5 }]);
+    });
+
+    it('comes back with no position when the content had ended (a post-roll)', () => {
+      const { api, video } = composition();
+      const lendings: unknown[] = [];
+      api.contentLending.subscribe((lending) => lendings.push(lending));
+      video.ended = true;
+      api.useAdElement(video);
+      api.useAdElement(null);
+      expect(lendings).toEqual([{ lent: true }, { lent: false, resumeAt: null }]);
     });
   });
 

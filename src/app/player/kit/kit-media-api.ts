@@ -30,6 +30,12 @@ export interface MediaTime {
   readonly bufferedEnd: number;
 }
 
+/**
+ * The content element handed to an advertisement that plays in it (custom ad playback), and
+ * handed back: with the position to go on from, or null when the content had ended (a post-roll).
+ */
+export type ContentLending = { readonly lent: true } | { readonly lent: false; readonly resumeAt: number | null };
+
 /** Keeps the content from starting until released (the ads overlay holds it for the break). */
 export interface ContentHold {
   release(): void;
@@ -51,8 +57,12 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly adStarts = new Subject<void>();
   private readonly adEnds = new ReplaySubject<void>(1);
   private readonly streamFailures = new ReplaySubject<void>(1);
-  /** The content has shown a frame: from then on, errors no longer stop the video. */
+  private readonly lendings = new Subject<ContentLending>();
+  /** The content has shown a frame: from then on, only the stream engine's giving up stops the video. */
   private frameShown = false;
+  private streamFailed = false;
+  /** Where the content was when it was lent to an ad; null when it had ended. */
+  private lentAt: number | null = null;
   private readonly timeState = signal<MediaTime>(UNKNOWN_TIME);
   private readonly bufferingState = signal(false);
   private pendingPlay: Promise<void> | null = null;
@@ -90,6 +100,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   readonly time: Signal<MediaTime> = this.timeState.asReadonly();
   /** True while the content waits for data. */
   readonly buffering: Signal<boolean> = this.bufferingState.asReadonly();
+  /** The content element lent to an ad and handed back: its stream binding lets go of it meanwhile. */
+  readonly contentLending: Observable<ContentLending> = this.lendings.asObservable();
 
   private readonly adVideo = new AdVideoHandle(
     () => this.overlayAdElement.value ?? this.content.value,
@@ -104,7 +116,11 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     merge(...TIME_EVENTS.map((type) => this.on(type))).subscribe(() => this.timeState.set(this.readTime()));
     this.watchBuffering();
     merge(this.on('loadeddata'), this.on('playing')).subscribe(() => (this.frameShown = true));
-    this.on('error').subscribe(() => this.reportStreamFailure());
+    // An error of the element before any frame: the stream never played. Later ones go through
+    // the stream engine's recovery, which reports when it gives up.
+    this.on('error')
+      .pipe(filter(() => !this.frameShown))
+      .subscribe(() => this.reportStreamFailure());
     // A held content element is stopped as soon as anything starts it.
     this.on('play')
       .pipe(filter(() => this.holds > 0))
@@ -195,8 +211,17 @@ export class KitMediaApi implements MediaApi, OnDestroy {
    * stops it, so the ad's start, pauses and end are not taken for the content's.
    */
   useAdElement(element: KitMediaElement | null): void {
-    this.contentLent = element !== null && element === this.content.value;
+    const content = this.content.value;
+    const lent = element !== null && element === content;
+    const wasLent = this.contentLent;
+    this.contentLent = lent;
     this.overlayAdElement.next(element);
+    if (lent && !wasLent) {
+      this.lentAt = content && !content.ended ? content.currentTime : null;
+      this.lendings.next({ lent: true });
+    } else if (!lent && wasLent) {
+      this.lendings.next({ lent: false, resumeAt: this.lentAt });
+    }
   }
 
   /**
@@ -229,9 +254,14 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     };
   }
 
-  /** The stream engine gave up on the content's stream; it counts only before the first frame. */
+  /**
+   * The content's stream is lost: the stream engine gave up (after its own recovery), or the
+   * element failed before its first frame. Reported once; not while an ad plays in the element.
+   */
   reportStreamFailure(): void {
-    if (!this.frameShown) this.streamFailures.next();
+    if (this.contentLent || this.streamFailed) return;
+    this.streamFailed = true;
+    this.streamFailures.next();
   }
 
   announceAdStart(): void {
@@ -248,6 +278,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.adStarts.complete();
     this.adEnds.complete();
     this.streamFailures.complete();
+    this.lendings.complete();
     this.content.complete();
     this.overlayAdElement.complete();
     this.pendingPlay = null;

@@ -61,6 +61,11 @@ export interface AdBreakRequest {
   /** An empty element covering the player, for services that draw their own elements. */
   readonly container: HTMLElement;
   readonly content: KitMediaElement;
+  /**
+   * Each end of the content itself (never an ad's end in the content element), told before the
+   * screen moves on to the next video.
+   */
+  readonly contentEnded: Observable<void>;
   /** The player area's size now, also while the overlay is hidden. */
   slotSize(): SlotSize;
   /** The player area's size each time it changes (full screen, rotation). */

@@ -89,6 +89,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private readonly adVideo = viewChild.required<ElementRef<HTMLVideoElement>>('adVideo');
   private readonly slotResizes = new Subject<SlotSize>();
   private readonly stops = new ReplaySubject<void>(1);
+  private readonly contentEnds = new Subject<void>();
   private readonly browser = inject(EXTERNAL_BROWSER, { optional: true });
   private readonly viewing = inject(AD_VIEWING);
   private readonly expanded = new BehaviorSubject(false);
@@ -111,7 +112,10 @@ export class KitAdsOverlay implements AdsOverlayApi {
   readonly stopSignal = this.stops.asObservable();
 
   constructor() {
-    this.api.events.ended.pipe(takeUntilDestroyed()).subscribe(() => this.stops.next());
+    this.api.events.ended.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.stops.next();
+      this.contentEnds.next();
+    });
     effect(() => this.expanded.next(this.fullscreen()));
     afterNextRender(() => this.start());
     this.destroyRef.onDestroy(() => this.release());
@@ -135,6 +139,8 @@ export class KitAdsOverlay implements AdsOverlayApi {
             adVideo,
             container: this.sdkSlot().nativeElement,
             content: this.api.contentElement ?? adVideo,
+            // Subscribed when the overlay is made, so it hears the end before the screen moves on.
+            contentEnded: this.contentEnds.asObservable(),
             slotSize: () => this.slotSize(),
             slotResizes: this.slotResizes.pipe(
               distinctUntilChanged((a, b) => a.width === b.width && a.height === b.height),
@@ -247,6 +253,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private release(): void {
     this.hold.release();
     this.stops.complete();
+    this.contentEnds.complete();
     this.slotResizes.complete();
     this.controls.complete();
     this.expanded.complete();

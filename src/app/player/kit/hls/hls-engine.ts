@@ -1,12 +1,18 @@
 import { InjectionToken, inject } from '@angular/core';
 import type Hls from 'hls.js/light';
 
+import { FatalStreamError, recoveryStep } from './hls-recovery';
+
 /** The part of an hls.js instance the binding uses. */
 export interface HlsEngine {
   attachMedia(media: HTMLMediaElement): void;
   loadSource(url: string): void;
   destroy(): void;
-  /** Calls `handler` each time the engine gives up on its stream (an error hls.js marks fatal). */
+  /**
+   * Calls `handler` when the engine gives up on its stream: after an error hls.js marks fatal
+   * that its own recovery (loading again from where playback is, rebuilding the media buffers)
+   * could not mend.
+   */
   onFatalError(handler: () => void): void;
 }
 
@@ -44,8 +50,35 @@ function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
     }
 
     onFatalError(handler: () => void): void {
+      const attempts = { network: 0, media: 0, other: 0 };
+      let failedFragment: number | 'initSegment' | null = null;
+      // The stream moved on past the part that failed: later failures start their count afresh.
+      this.hls.on(HlsJs.Events.FRAG_BUFFERED, (_event, data) => {
+        if (failedFragment !== null && data.frag.sn !== failedFragment) {
+          attempts.network = attempts.media = attempts.other = 0;
+          failedFragment = null;
+        }
+      });
       this.hls.on(HlsJs.Events.ERROR, (_event, data) => {
-        if (data.fatal) handler();
+        if (!data.fatal) return;
+        const error: FatalStreamError = {
+          kind:
+            data.type === HlsJs.ErrorTypes.NETWORK_ERROR
+              ? 'network'
+              : data.type === HlsJs.ErrorTypes.MEDIA_ERROR
+                ? 'media'
+                : 'other',
+          details: data.details,
+        };
+        const step = recoveryStep(error, attempts[error.kind]);
+        attempts[error.kind]++;
+        failedFragment = data.frag?.sn ?? failedFragment;
+        if (step === 'restartLoad') this.hls.startLoad();
+        else if (step === 'recoverMedia') this.hls.recoverMediaError();
+        else if (step === 'swapAudioCodecAndRecoverMedia') {
+          this.hls.swapAudioCodec();
+          this.hls.recoverMediaError();
+        } else handler();
       });
     }
   };

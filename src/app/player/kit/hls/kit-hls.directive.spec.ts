@@ -119,6 +119,69 @@ describe('KitHls', () => {
     expect(failures).toHaveLength(1);
   });
 
+  /** The host inside a composition, whose media API the test drives. */
+  async function createInComposition(Engine: HlsEngineClass, source = STREAM): Promise<KitMediaApi> {
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+    });
+    TestBed.overrideComponent(Host, { set: { providers: [KitMediaApi] } });
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.source.set(source);
+    await flush();
+    const api = fixture.debugElement.injector.get(KitMediaApi);
+    api.registerContent(video());
+    return api;
+  }
+
+  it('lets go of the element while an ad plays in it, then feeds it the stream again where it was', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    const api = await createInComposition(Engine);
+    video().currentTime = 0;
+    Object.defineProperty(video(), 'currentTime', { value: 42, writable: true });
+    api.useAdElement(video());
+    expect(made[0].destroyed).toBe(true);
+    video().setAttribute('src', 'https://ads.test/ad.mp4');
+
+    api.useAdElement(null);
+    await flush();
+    expect(made).toHaveLength(2);
+    expect(made[1].source).toBe(STREAM);
+    expect(video().hasAttribute('src')).toBe(false);
+    video().currentTime = 0;
+    video().dispatchEvent(new Event('loadedmetadata'));
+    expect(video().currentTime).toBe(42);
+  });
+
+  it('leaves the element to the ad when the content had ended before it (a post-roll)', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    const api = await createInComposition(Engine);
+    Object.defineProperty(video(), 'ended', { value: true });
+    api.useAdElement(video());
+    api.useAdElement(null);
+    await flush();
+    expect(made).toHaveLength(1);
+  });
+
+  it("tells the composition when the element's own stream fails after its first frame", async () => {
+    const { Engine } = fakeEngineClass(false);
+    const api = await createInComposition(Engine, 'https://cdn.test/clip.mp4');
+    const failures: void[] = [];
+    api.events.streamFailed.subscribe((failure) => failures.push(failure));
+    video().dispatchEvent(new Event('playing'));
+    video().dispatchEvent(new Event('error'));
+    expect(failures).toHaveLength(1);
+  });
+
+  it('leaves errors of an element fed by hls.js to the engine, which recovers first', async () => {
+    const { Engine } = fakeEngineClass(true);
+    const api = await createInComposition(Engine);
+    const failures: void[] = [];
+    api.events.streamFailed.subscribe((failure) => failures.push(failure));
+    video().dispatchEvent(new Event('playing'));
+    video().dispatchEvent(new Event('error'));
+    expect(failures).toHaveLength(0);
+  });
+
   it('hands an HLS address to the element where hls.js is not supported', async () => {
     const { Engine, made } = fakeEngineClass(false);
     await create(Engine);

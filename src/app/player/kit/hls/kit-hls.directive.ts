@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, effect, ElementRef, inject, input, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { KitMediaApi } from '../kit-media-api';
 import { HLS_ENGINE_LOADER, HlsEngine } from './hls-engine';
@@ -10,8 +11,10 @@ export const HLS_ATTACHED_ATTRIBUTE = 'data-hls-attached';
  * Feeds its `<video>` from `kitHls`: an HLS address ("m3u8") goes through hls.js wherever hls.js
  * is supported (checked first: Chromium also claims native HLS "maybe"); any other address, or
  * HLS where hls.js cannot run, goes to the element's src. One engine per source, destroyed when
- * the source changes and when the element goes. An engine that gives up on its stream tells the
- * composition, which decides whether that stops the video.
+ * the source changes and when the element goes. An engine that gives up on its stream (after its
+ * own recovery), or an element whose own stream fails, tells the composition, which stops the
+ * video. While an ad plays in the element (custom ad playback), the binding lets go of it; when the
+ * element comes back it feeds it the stream again, from where the content was.
  */
 @Directive({ selector: 'video[kitHls]' })
 export class KitHls {
@@ -22,6 +25,8 @@ export class KitHls {
   private engine: HlsEngine | null = null;
   /** Bumped on every source and on destroy, so a late engine load for an old source is dropped. */
   private generation = 0;
+  /** Removes the listener of the element's own stream errors, while it plays its own source. */
+  private stopWatchingElement: (() => void) | null = null;
 
   /** The source address. */
   readonly kitHls = input<string>('');
@@ -35,9 +40,25 @@ export class KitHls {
       this.generation++;
       this.detach();
     });
+    this.composition?.contentLending.pipe(takeUntilDestroyed()).subscribe((lending) => {
+      if (lending.lent) this.letGo();
+      else if (lending.resumeAt !== null) void this.attach(this.kitHls(), lending.resumeAt);
+    });
   }
 
-  private async attach(source: string): Promise<void> {
+  /** The ad's service takes the element: no engine may fight it for the element's source. */
+  private letGo(): void {
+    this.generation++;
+    this.stopWatchingElement?.();
+    this.stopWatchingElement = null;
+    if (this.engine) {
+      this.engine.destroy();
+      this.engine = null;
+      this.video.removeAttribute(HLS_ATTACHED_ATTRIBUTE);
+    }
+  }
+
+  private async attach(source: string, resumeAt = 0): Promise<void> {
     const generation = ++this.generation;
     this.detach();
     if (!source) {
@@ -55,14 +76,35 @@ export class KitHls {
         engine.loadSource(source);
         this.engine = engine;
         this.video.setAttribute(HLS_ATTACHED_ATTRIBUTE, 'true');
+        this.resumeAt(resumeAt, generation);
         return;
       }
     }
     this.video.src = source;
+    this.watchElement();
+    this.resumeAt(resumeAt, generation);
+  }
+
+  /** Once the new stream knows its length, playback goes on from `seconds`. */
+  private resumeAt(seconds: number, generation: number): void {
+    if (!(seconds > 0)) return;
+    const seek = (): void => {
+      if (generation === this.generation) this.video.currentTime = seconds;
+    };
+    this.video.addEventListener('loadedmetadata', seek, { once: true });
+  }
+
+  /** The element plays its own source: an error of it is final (no engine recovers it). */
+  private watchElement(): void {
+    const failed = (): void => this.composition?.reportStreamFailure();
+    this.video.addEventListener('error', failed);
+    this.stopWatchingElement = () => this.video.removeEventListener('error', failed);
   }
 
   /** Releases the current source: the engine, or the element's own stream. */
   private detach(): void {
+    this.stopWatchingElement?.();
+    this.stopWatchingElement = null;
     if (this.engine) {
       this.engine.destroy();
       this.engine = null;

@@ -127,6 +127,8 @@ interface TestRequest extends AdBreakRequest {
   /** Every element the player named as the ad's, in order. */
   readonly adElements: (KitMediaElement | null)[];
   readonly resizes: Subject<SlotSize>;
+  /** The content's own ends, as the overlay tells them. */
+  readonly contentEnds: Subject<void>;
   /** The overlay's own idle video, which an SDK never plays in. */
   readonly idle: HTMLVideoElement;
 }
@@ -137,6 +139,7 @@ function request(): TestRequest {
   const container = surface.appendChild(document.createElement('div'));
   const adElements: (KitMediaElement | null)[] = [];
   const resizes = new Subject<SlotSize>();
+  const contentEnds = new Subject<void>();
   return {
     tagUrl: 'https://ads.test/ima-tag',
     adVideo: new FakeMediaElement(),
@@ -144,6 +147,8 @@ function request(): TestRequest {
     content: surface.appendChild(document.createElement('video')),
     slotSize: () => SLOT,
     slotResizes: resizes,
+    contentEnded: contentEnds,
+    contentEnds,
     useAdElement: (element) => adElements.push(element),
     controls: EMPTY,
     expanded: of(false),
@@ -169,7 +174,7 @@ describe('ImaBreakPlayer', () => {
     });
     ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
     ['contentPauseRequested', 'start', 'complete', 'contentResumeRequested'].forEach(ima.fireManager);
-    req.content.dispatchEvent(new Event('ended'));
+    req.contentEnds.next();
     ['postroll', 'contentPauseRequested', 'complete', 'contentResumeRequested', 'allAdsCompleted'].forEach(
       ima.fireManager,
     );
@@ -225,6 +230,39 @@ describe('ImaBreakPlayer', () => {
     // After the end-of-break notice, which still reads the ad's element.
     expect(notices).toEqual(['breakStart', 'breakEnd']);
     expect(req.adElements.at(-1)).toBeNull();
+  });
+
+  it('with custom playback, tells the SDK the content ended only when the content did, not the ad in its element', () => {
+    const ima = fakeIma({ customPlayback: true });
+    const req = request();
+    new ImaBreakPlayer(ima.sdk).play(req).subscribe();
+    ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+    ima.fireManager('contentPauseRequested');
+    ima.fireManager('start');
+    // The ad ends in the content element (should an end reach the player then), then the SDK hands the element back.
+    req.contentEnds.next();
+    ima.fireManager('complete');
+    ima.fireManager('contentResumeRequested');
+    expect(ima.log).not.toContain('content complete');
+
+    req.contentEnds.next();
+    expect(ima.log.filter((entry) => entry === 'content complete')).toHaveLength(1);
+  });
+
+  it("leaves the content's source to the stream binding after a break in the content element", () => {
+    const ima = fakeIma({ customPlayback: true });
+    const req = request();
+    let settings: { restoreCustomPlaybackStateOnAdBreakComplete: boolean } | undefined;
+    new ImaBreakPlayer(ima.sdk).play(req).subscribe();
+    const loaded = ima.loaded(req.content);
+    ima.fireLoader('adsManagerLoaded', {
+      getAdsManager: (...args: Parameters<ImaAdsManagerLoadedEvent['getAdsManager']>) => {
+        settings = args[1];
+        return loaded.getAdsManager(...args);
+      },
+    });
+    // Put back, a stream engine's blob: address would be a dead one: the binding feeds the element again.
+    expect(settings?.restoreCustomPlaybackStateOnAdBreakComplete).toBe(false);
   });
 
   it('resizes the ad slot with the player area once the ads are loaded', () => {

@@ -44,7 +44,11 @@ export class ImaBreakPlayer implements AdBreakPlayer {
         }
       };
       const requestLimit = setTimeout(fail, this.limits.requestMs);
-      const onContentEnded = (): void => loader?.contentComplete();
+      // While an ad plays in the content element (custom playback), its end is the ad's, not the content's.
+      const adsInContent = { now: false };
+      const contentEnds = request.contentEnded.subscribe(() => {
+        if (!adsInContent.now) loader?.contentComplete();
+      });
       const resizes = request.slotResizes.subscribe(({ width, height }) => manager?.resize(width, height));
       const contentVideo = request.content instanceof HTMLVideoElement ? request.content : undefined;
       try {
@@ -64,6 +68,7 @@ export class ImaBreakPlayer implements AdBreakPlayer {
               manager = this.startManager(
                 loaded,
                 request,
+                adsInContent,
                 (notice) => subscriber.next(notice),
                 fail,
                 () => subscriber.complete(),
@@ -80,7 +85,6 @@ export class ImaBreakPlayer implements AdBreakPlayer {
         adsRequest.linearAdSlotWidth = adsRequest.nonLinearAdSlotWidth = slot.width;
         adsRequest.linearAdSlotHeight = adsRequest.nonLinearAdSlotHeight = slot.height;
         adsRequest.vastLoadTimeout = this.limits.vastLoadMs;
-        request.content.addEventListener('ended', onContentEnded);
         adsLoader.requestAds(adsRequest);
       } catch {
         fail();
@@ -88,7 +92,7 @@ export class ImaBreakPlayer implements AdBreakPlayer {
       return () => {
         clearTimeout(requestLimit);
         resizes.unsubscribe();
-        request.content.removeEventListener('ended', onContentEnded);
+        contentEnds.unsubscribe();
         manager?.destroy();
         loader?.destroy();
         display?.destroy();
@@ -99,18 +103,23 @@ export class ImaBreakPlayer implements AdBreakPlayer {
   private startManager(
     loaded: ImaAdsManagerLoadedEvent,
     request: AdBreakRequest,
+    adsInContent: { now: boolean },
     notify: (notice: AdNotice) => void,
     fail: () => void,
     complete: () => void,
   ): ImaAdsManager {
     const ima = this.ima;
     const settings = new ima.AdsRenderingSettings();
-    settings.restoreCustomPlaybackStateOnAdBreakComplete = true;
+    // Not the SDK: it would put back the content's old source, which for a stream fed through media
+    // source buffers (a blob: address) is dead by then. The stream binding feeds the element again
+    // from where the content was once the element is handed back (`useAdElement(null)`).
+    settings.restoreCustomPlaybackStateOnAdBreakComplete = false;
     const manager = loaded.getAdsManager(request.content, settings);
     const types = ima.AdEvent.Type;
     // The ad's element is known before it plays, so whoever listens to it hears its first "play".
     const followAdElement = (): void => {
       if (manager.isCustomPlaybackUsed()) {
+        adsInContent.now = true;
         request.useAdElement(request.content);
         return;
       }
@@ -133,7 +142,10 @@ export class ImaBreakPlayer implements AdBreakPlayer {
       () => {
         notify({ kind: 'breakEnd' });
         // The content element is the content's again once the break is over.
-        if (manager.isCustomPlaybackUsed()) request.useAdElement(null);
+        if (manager.isCustomPlaybackUsed()) {
+          adsInContent.now = false;
+          request.useAdElement(null);
+        }
       },
       false,
     );

@@ -47,6 +47,7 @@ function run(fetcher: FetchLike, tagUrl = TAG, caps = CAPS): Run {
     content: new FakeMediaElement(),
     slotSize: () => ({ width: 390, height: 219 }),
     slotResizes: EMPTY,
+    contentEnded: EMPTY,
     useAdElement: () => undefined,
     controls: EMPTY,
     expanded: of(false),

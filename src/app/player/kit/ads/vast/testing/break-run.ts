@@ -67,6 +67,7 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
     content: new FakeMediaElement(),
     slotSize: () => ({ width: 390, height: 219 }),
     slotResizes: EMPTY,
+    contentEnded: EMPTY,
     useAdElement: () => undefined,
     controls,
     expanded,
