@@ -304,6 +304,43 @@ describe('ListPage playback', () => {
       expect(harness.page.videoToPlay()).toMatchObject({ id: 6 });
     });
 
+    it('lost after its first frame: the error view shows, and RETRY plays that video on from where it was', async () => {
+      const { harness, media } = ListPageHarness.ready();
+      await harness.flush();
+      media.fire('playing');
+      media.currentTime = 42;
+      media.fire('error');
+      harness.fixture.detectChanges();
+      expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
+
+      harness.view.tapRetry();
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
+      const again = harness.playerReady();
+      await harness.flush();
+      harness.calls.length = 0;
+      again.fire('loadedmetadata');
+      again.fire('canplay');
+      expect(harness.calls.filter((call) => call.startsWith('content seek'))).toEqual(['content seek 42']);
+    });
+
+    it('a video opened after a lost stream starts from its beginning', async () => {
+      const { harness, media } = ListPageHarness.ready();
+      await harness.flush();
+      media.fire('playing');
+      media.currentTime = 42;
+      media.fire('error');
+      harness.page.openAnotherVideo(6);
+      harness.answer('getVideo 6', videoRecord(6, 9));
+      harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
+      const next = harness.playerReady();
+      await harness.flush();
+      harness.calls.length = 0;
+      next.fire('loadedmetadata');
+      next.fire('canplay');
+      expect(harness.calls.filter((call) => call.startsWith('content seek'))).toEqual([]);
+    });
+
     it('leaves a later load failure to the retry of the opening record', () => {
       const { harness, media } = ListPageHarness.ready();
       media.fire('error');

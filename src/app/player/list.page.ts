@@ -77,6 +77,7 @@ export class ListPage implements ViewDidEnter {
   readonly poster = this.loader.poster.asReadonly();
   readonly adUrl = this.loader.adUrl.asReadonly();
   readonly directUrl = this.loader.directUrl.asReadonly();
+  protected readonly startAt = this.loader.startAt.asReadonly();
   readonly loaded = this.loader.loaded.asReadonly();
   readonly needRebuild = this.loader.needRebuild.asReadonly();
   readonly pageError = this.loader.pageError.asReadonly();
@@ -196,7 +197,7 @@ export class ListPage implements ViewDidEnter {
 
   /** What the screen itself does on the media's notices: a stream that cannot play, the end of a video. */
   private followMedia(api: MediaApi): Subscription {
-    const followed = api.events.streamFailed.subscribe(() => this.loader.failStream());
+    const followed = api.events.streamFailed.subscribe(() => this.loader.failStream(api.currentTime));
     followed.add(api.events.ended.subscribe(() => this.playNext()));
     return followed;
   }

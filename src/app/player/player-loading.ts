@@ -43,6 +43,8 @@ export class PlayerLoading {
   readonly poster = signal<string | undefined>(undefined);
   readonly adUrl = signal('');
   readonly directUrl = signal('');
+  /** Where the stream starts playing, in seconds: 0, or where a lost stream was, for its retry. */
+  readonly startAt = signal(0);
   readonly loaded = signal(false);
   /** The player composition exists while this is true; false discards it, true again builds a new one. */
   readonly needRebuild = signal(false);
@@ -58,8 +60,10 @@ export class PlayerLoading {
   readonly outcome$: Observable<LoadOutcome> = this.outcomes.asObservable();
 
   private readonly currentLoad = new CurrentLoad();
-  /** The video whose stream could not play, for the retry; cleared by any other load. */
-  private failedStream: number | undefined;
+  /** The video whose stream could not play and where it was, for the retry; cleared by any other load. */
+  private failedStream: { id: number; position: number } | undefined;
+  /** Where the next video shown goes on from: the position a lost stream had reached, for its retry. */
+  private resumePosition = 0;
 
   private readonly steps: LoadSteps = {
     showVideoAndPlaylist: (video, playlist) => {
@@ -82,6 +86,7 @@ export class PlayerLoading {
   initialise(): void {
     this.pageError.set(false);
     this.failedStream = undefined;
+    this.resumePosition = 0;
     if (!isNavigating(this.router)) {
       this.loaded.set(false);
       const requested = this.videoToPlay();
@@ -102,14 +107,16 @@ export class PlayerLoading {
 
   /**
    * Reloads from the navigation record that opened the screen, also after a video opened in place
-   * failed to load; after a stream that could not play, loads that video again.
+   * failed to load; after a stream that could not play, loads that video again, to go on from
+   * where it was.
    */
   recoverError(): void {
     this.pageError.set(false);
     this.loaded.set(false);
     const failedStream = this.failedStream;
     this.failedStream = undefined;
-    if (failedStream !== undefined) this.run(reopenPath(this.videos, failedStream, this.steps));
+    this.resumePosition = failedStream?.position ?? 0;
+    if (failedStream !== undefined) this.run(reopenPath(this.videos, failedStream.id, this.steps));
     else if (this.toPlay !== undefined && this.toPlay > 0) this.run(reopenPath(this.videos, this.toPlay, this.steps));
     else this.run(categoryPath(this.videos, this.cat ?? 0, this.steps));
   }
@@ -121,9 +128,10 @@ export class PlayerLoading {
     this.initialise();
   }
 
-  /** The played video's stream cannot play: its player goes and the error view shows. */
-  failStream(): void {
-    this.failedStream = this.record()?.id;
+  /** The played video's stream cannot play (at `position` seconds): its player goes and the error view shows. */
+  failStream(position = 0): void {
+    const id = this.record()?.id;
+    this.failedStream = id === undefined ? undefined : { id, position: Number.isFinite(position) ? position : 0 };
     this.needRebuild.set(false);
     this.loaded.set(false);
     this.failLoad();
@@ -147,6 +155,8 @@ export class PlayerLoading {
     this.poster.set(prepared.poster);
     this.adUrl.set(prepared.adUrl);
     this.directUrl.set(prepared.directUrl);
+    this.startAt.set(this.resumePosition);
+    this.resumePosition = 0;
     this.hasVideoRecord = true;
   }
 

@@ -1,7 +1,6 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 
 import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
-import { firebaseEventParams, firebaseName } from './firebase-event';
 
 /** The part of the Firebase plugin the client uses. */
 export type FirebaseAnalyticsCalls = Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>;
@@ -20,7 +19,12 @@ export class FirebaseAnalyticsClient implements AnalyticsClientPort {
   constructor(private readonly plugin: FirebaseAnalyticsLoader = loadPlugin) {}
 
   async logEvent(event: AnalyticsEvent): Promise<unknown> {
-    return (await this.plugin()).logEvent({
+    // The shaping is fetched with the plugin, on a device only: the browser build never runs it.
+    const [plugin, { firebaseEventParams, firebaseName }] = await Promise.all([
+      this.plugin(),
+      import('./firebase-event'),
+    ]);
+    return plugin.logEvent({
       name: firebaseName(event.name),
       params: firebaseEventParams(event.name, event.params),
     });

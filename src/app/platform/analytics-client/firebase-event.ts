@@ -70,8 +70,6 @@ export const SEARCH_TERM = 'search_term';
  * also goes intact as the value of `search_term` (Firebase keeps its first 100 characters).
  */
 export function firebaseEventParams(name: string, params: Record<string, unknown>): FirebaseParams {
-  if (name !== SEARCH_RESULT) return firebaseParams(params);
-  const record = Object.values(params).find(isRecord);
-  const [text] = Object.keys(record ?? {});
-  return text === undefined ? firebaseParams(params) : firebaseParams({ [SEARCH_TERM]: text, ...params });
+  const text = name === SEARCH_RESULT ? Object.keys(Object.values(params).find(isRecord) ?? {})[0] : undefined;
+  return firebaseParams(text === undefined ? params : { [SEARCH_TERM]: text, ...params });
 }

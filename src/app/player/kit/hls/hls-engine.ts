@@ -1,12 +1,14 @@
 import { InjectionToken, inject } from '@angular/core';
 import type Hls from 'hls.js/light';
 
-import { FatalStreamError, recoveryStep } from './hls-recovery';
+import { HAVE_FUTURE_DATA } from '../media-element';
+import { FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
 
 /** The part of an hls.js instance the binding uses. */
 export interface HlsEngine {
   attachMedia(media: HTMLMediaElement): void;
-  loadSource(url: string): void;
+  /** Loads the stream, to play from `startAt` seconds (its start when 0). */
+  loadSource(url: string, startAt?: number): void;
   destroy(): void;
   /**
    * Calls `handler` when the engine gives up on its stream: after an error hls.js marks fatal
@@ -32,53 +34,70 @@ export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass
 function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
   return class implements HlsEngine {
     private readonly hls = new HlsJs();
+    private stallTimer: ReturnType<typeof setTimeout> | undefined;
+    private media: HTMLMediaElement | null = null;
 
     static isSupported(): boolean {
       return HlsJs.isSupported();
     }
 
     attachMedia(media: HTMLMediaElement): void {
+      this.media = media;
       this.hls.attachMedia(media);
     }
 
-    loadSource(url: string): void {
+    loadSource(url: string, startAt = 0): void {
+      // Read when the stream's playlist has arrived: loading begins at that position.
+      if (startAt > 0) this.hls.config.startPosition = startAt;
       this.hls.loadSource(url);
     }
 
     destroy(): void {
+      clearTimeout(this.stallTimer);
       this.hls.destroy();
     }
 
     onFatalError(handler: () => void): void {
-      const attempts = { network: 0, media: 0, other: 0 };
+      const attempts = { network: 0, media: 0, other: 0, stall: 0 };
       let failedFragment: number | 'initSegment' | null = null;
-      // The stream moved on past the part that failed: later failures start their count afresh.
-      this.hls.on(HlsJs.Events.FRAG_BUFFERED, (_event, data) => {
-        if (failedFragment !== null && data.frag.sn !== failedFragment) {
-          attempts.network = attempts.media = attempts.other = 0;
-          failedFragment = null;
-        }
-      });
-      this.hls.on(HlsJs.Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
-        const error: FatalStreamError = {
-          kind:
-            data.type === HlsJs.ErrorTypes.NETWORK_ERROR
-              ? 'network'
-              : data.type === HlsJs.ErrorTypes.MEDIA_ERROR
-                ? 'media'
-                : 'other',
-          details: data.details,
-        };
+      const recover = (error: FatalStreamError): void => {
         const step = recoveryStep(error, attempts[error.kind]);
         attempts[error.kind]++;
-        failedFragment = data.frag?.sn ?? failedFragment;
         if (step === 'restartLoad') this.hls.startLoad();
         else if (step === 'recoverMedia') this.hls.recoverMediaError();
         else if (step === 'swapAudioCodecAndRecoverMedia') {
           this.hls.swapAudioCodec();
           this.hls.recoverMediaError();
         } else handler();
+      };
+      // A segment that failed, with nothing loaded since: the engine may have stopped trying. It
+      // counts once playback has run out of data; until then the buffer plays on and it waits.
+      const watchStall = (details: string): void => {
+        clearTimeout(this.stallTimer);
+        this.stallTimer = setTimeout(() => {
+          const media = this.media;
+          if (media && !media.ended && media.readyState < HAVE_FUTURE_DATA) recover({ kind: 'stall', details });
+          else watchStall(details);
+        }, STALL_LIMIT_MS);
+      };
+      this.hls.on(HlsJs.Events.FRAG_BUFFERED, (_event, data) => {
+        clearTimeout(this.stallTimer);
+        // The stream moved on past the part that failed: later failures start their count afresh.
+        if (failedFragment !== null && data.frag.sn !== failedFragment) {
+          attempts.network = attempts.media = attempts.other = attempts.stall = 0;
+          failedFragment = null;
+        }
+      });
+      this.hls.on(HlsJs.Events.ERROR, (_event, data) => {
+        const network = data.type === HlsJs.ErrorTypes.NETWORK_ERROR;
+        if (data.frag) failedFragment = data.frag.sn;
+        if (!data.fatal) {
+          if (network && data.frag) watchStall(data.details);
+          return;
+        }
+        clearTimeout(this.stallTimer);
+        const kind = network ? 'network' : data.type === HlsJs.ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
+        recover({ kind, details: data.details });
       });
     }
   };

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { FatalStreamError, RECOVERY_ATTEMPTS, RecoveryStep, recoveryStep } from './hls-recovery';
+import {
+  FatalStreamError,
+  RECOVERY_ATTEMPTS,
+  RecoveryStep,
+  STALL_RECOVERY_ATTEMPTS,
+  recoveryStep,
+} from './hls-recovery';
 
 const segment404: FatalStreamError = { kind: 'network', details: 'fragLoadError' };
 
@@ -16,6 +22,8 @@ describe('recoveryStep', () => {
     ['an error of another kind', { kind: 'other', details: 'internalException' }, 0, 'giveUp'],
     ['a segment failing past the attempts', segment404, RECOVERY_ATTEMPTS, 'giveUp'],
     ['decoding failing past the attempts', { kind: 'media', details: 'x' }, RECOVERY_ATTEMPTS, 'giveUp'],
+    ['a first stall after failed segments', { kind: 'stall', details: 'fragLoadError' }, 0, 'restartLoad'],
+    ['a stall after loading again', { kind: 'stall', details: 'fragLoadError' }, STALL_RECOVERY_ATTEMPTS, 'giveUp'],
   ])('%s: %s after %i recoveries', (_case, error, attempts, step) => {
     expect(recoveryStep(error, attempts)).toBe(step);
   });

@@ -11,16 +11,18 @@ const STREAM = 'https://cdn.test/video/master.m3u8';
 
 @Component({
   imports: [KitHls],
-  template: '@if (shown()) {<video [kitHls]="source()"></video>}',
+  template: '@if (shown()) {<video [kitHls]="source()" [kitHlsStartAt]="startAt()"></video>}',
 })
 class Host {
   readonly source = signal(STREAM);
+  readonly startAt = signal(0);
   readonly shown = signal(true);
 }
 
 interface FakeEngine extends HlsEngine {
   readonly media: HTMLMediaElement | null;
   readonly source: string | null;
+  readonly startAt: number;
   readonly destroyed: boolean;
   /** The engine gives up on its stream. */
   failFatally(): void;
@@ -32,6 +34,7 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
   class Engine implements FakeEngine {
     media: HTMLMediaElement | null = null;
     source: string | null = null;
+    startAt = 0;
     destroyed = false;
     static isSupported(): boolean {
       return supported;
@@ -42,8 +45,9 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
     attachMedia(media: HTMLMediaElement): void {
       this.media = media;
     }
-    loadSource(url: string): void {
+    loadSource(url: string, startAt = 0): void {
       this.source = url;
+      this.startAt = startAt;
     }
     destroy(): void {
       this.destroyed = true;
@@ -136,7 +140,6 @@ describe('KitHls', () => {
   it('lets go of the element while an ad plays in it, then feeds it the stream again where it was', async () => {
     const { Engine, made } = fakeEngineClass(true);
     const api = await createInComposition(Engine);
-    video().currentTime = 0;
     Object.defineProperty(video(), 'currentTime', { value: 42, writable: true });
     api.useAdElement(video());
     expect(made[0].destroyed).toBe(true);
@@ -145,9 +148,23 @@ describe('KitHls', () => {
     api.useAdElement(null);
     await flush();
     expect(made).toHaveLength(2);
-    expect(made[1].source).toBe(STREAM);
+    expect([made[1].source, made[1].startAt]).toEqual([STREAM, 42]);
     expect(video().hasAttribute('src')).toBe(false);
-    video().currentTime = 0;
+  });
+
+  it('starts a new source where it is asked to: through hls.js, or once the element knows its length', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+    });
+    fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.startAt.set(42);
+    await flush();
+    expect(made[0]?.startAt).toBe(42);
+
+    fixture.componentInstance.source.set('https://cdn.test/clip.mp4');
+    await flush();
+    Object.defineProperty(video(), 'currentTime', { value: 0, writable: true });
     video().dispatchEvent(new Event('loadedmetadata'));
     expect(video().currentTime).toBe(42);
   });

@@ -30,11 +30,13 @@ export class KitHls {
 
   /** The source address. */
   readonly kitHls = input<string>('');
+  /** Where a new source starts playing, in seconds (a retry going on from where a lost stream was). */
+  readonly kitHlsStartAt = input<number>(0);
 
   constructor() {
     effect(() => {
       const source = this.kitHls();
-      untracked(() => void this.attach(source));
+      untracked(() => void this.attach(source, this.kitHlsStartAt()));
     });
     inject(DestroyRef).onDestroy(() => {
       this.generation++;
@@ -73,10 +75,9 @@ export class KitHls {
         const engine = new Engine();
         engine.onFatalError(() => this.composition?.reportStreamFailure());
         engine.attachMedia(this.video);
-        engine.loadSource(source);
+        engine.loadSource(source, resumeAt);
         this.engine = engine;
         this.video.setAttribute(HLS_ATTACHED_ATTRIBUTE, 'true');
-        this.resumeAt(resumeAt, generation);
         return;
       }
     }
@@ -85,7 +86,7 @@ export class KitHls {
     this.resumeAt(resumeAt, generation);
   }
 
-  /** Once the new stream knows its length, playback goes on from `seconds`. */
+  /** Once the element's own stream knows its length, playback goes on from `seconds`. */
   private resumeAt(seconds: number, generation: number): void {
     if (!(seconds > 0)) return;
     const seek = (): void => {
