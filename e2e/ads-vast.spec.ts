@@ -236,9 +236,11 @@ test.describe("ads through the app's own VAST player", () => {
     // Left in the ad's first two seconds, before it could count as viewable.
     await expect(adBar(page).bar).toBeVisible({ timeout: 20_000 });
     await playerScreen(page).header.getByRole('button', { name: 'Back' }).click();
-    // The ad's end as the viewer left: its viewability verdict goes out, and nothing else.
+    // The ad's end as the viewer left: its viewability verdict goes out, and no pause, complete, skip or error.
     await expect.poll(() => trackedEvents(demo)).toContain('notViewable');
-    expect((await trackedEvents(demo)).filter((event) => ['complete', 'skip', 'error'].includes(event))).toEqual([]);
+    expect(
+      (await trackedEvents(demo)).filter((event) => ['pause', 'complete', 'skip', 'error'].includes(event)),
+    ).toEqual([]);
   });
 });
 

@@ -215,17 +215,18 @@ describe('KitAdsOverlay', () => {
       expect(controls).toEqual([{ kind: 'resume' }]);
     });
 
-    it('takes a tap on the picture as Learn more, and ignores one on the bands beside it or without a click-through', async () => {
+    it('takes a tap on the picture as Learn more, and ignores one on the bands beside it, on the bar, or without a click-through', async () => {
       await playing();
       const video: HTMLVideoElement = fixture.nativeElement.querySelector('kit-ads video');
       // A 4:3 picture in an 800x300 box: bands of 200 px left and right.
       Object.defineProperties(video, { videoWidth: { value: 400 }, videoHeight: { value: 300 } });
       vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 20, 800, 300));
-      const tap = (x: number): void => {
-        video.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10 + x, clientY: 170 }));
+      const tap = (x: number, on: Element = video): void => {
+        on.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10 + x, clientY: 170 }));
       };
       tap(100);
       tap(700);
+      tap(400, fixture.nativeElement.querySelector('kit-ad-bar .label'));
       expect(controls).toEqual([]);
       tap(400);
       expect(controls).toEqual([{ kind: 'clickThrough' }]);

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, distinctUntilChanged, EMPTY, ReplaySubject, Subject, switchMap } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, EMPTY, ReplaySubject, Subject, Subscription, switchMap } from 'rxjs';
 
 import { EXTERNAL_BROWSER } from '../../../platform/external-browser/external-browser.port';
 import { KitMediaApi } from '../kit-media-api';
@@ -97,6 +97,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   protected readonly controls = new Subject<AdControl>();
   /** The linear ad that plays, while one does and its service draws no interface of its own. */
   protected readonly adStatus = signal<LinearAdStatus | null>(null);
+  private running: Subscription | undefined;
   // Taken at creation, before the content element (which follows the overlay) registers.
   private readonly hold = this.api.holdContent();
   /** The first break has been decided (played or given up). */
@@ -127,7 +128,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
     this.followPlayerArea();
     const tagUrl = this.adTagUrl();
     // Decided once the content is there to hold or to play.
-    this.api.ready
+    this.running = this.api.ready
       .pipe(
         switchMap(() => {
           if (!tagUrl.trim()) {
@@ -192,7 +193,8 @@ export class KitAdsOverlay implements AdsOverlayApi {
   /** A tap on the ad's picture (through the empty ad slot over it), not on the bands beside it, is a "Learn more". */
   protected onPictureTap(event: MouseEvent): void {
     const status = this.adStatus();
-    if (!status?.clickThrough) return;
+    // The bar lies over the picture's foot: a tap on it is no tap on the picture.
+    if (!status?.clickThrough || (event.target instanceof Element && event.target.closest('kit-ad-bar'))) return;
     const video = this.adVideo().nativeElement;
     const box = video.getBoundingClientRect();
     const picture = containedPicture(box, video.videoWidth, video.videoHeight);
@@ -251,6 +253,8 @@ export class KitAdsOverlay implements AdsOverlayApi {
   }
 
   private release(): void {
+    // The ad service lets go of the ad first, so emptying the element below is no viewer's pause.
+    this.running?.unsubscribe();
     this.hold.release();
     this.stops.complete();
     this.contentEnds.complete();
