@@ -36,18 +36,11 @@ export function adTimeLeft(seconds: number): string {
         </svg>
       </button>
       @if (status().paused) {
-        <button type="button" class="resume" (click)="send($event, { kind: 'resume' })" i18n="@@ads.resume">
-          Resume
-        </button>
+        <button type="button" class="resume" (click)="send($event, { kind: 'resume' })">{{ texts.resume }}</button>
       }
       @if (status().clickThrough) {
-        <button
-          type="button"
-          class="learn-more"
-          (click)="send($event, { kind: 'clickThrough' })"
-          i18n="@@ads.learnMore"
-        >
-          Learn more
+        <button type="button" class="learn-more" (click)="send($event, { kind: 'clickThrough' })">
+          {{ texts.learnMore }}
         </button>
       }
       @if (status().skipIn !== null) {
@@ -121,6 +114,12 @@ export class KitAdBar {
   readonly control = output<AdControl>();
 
   protected readonly skipIn = computed(() => this.status().skipIn ?? 0);
+
+  // Texts in code rather than template i18n: the template runtime would join the start-up bundle.
+  protected readonly texts = {
+    resume: $localize`:@@ads.resume:Resume`,
+    learnMore: $localize`:@@ads.learnMore:Learn more`,
+  };
 
   protected readonly label = computed(() => {
     const { position, count, secondsLeft } = this.status();

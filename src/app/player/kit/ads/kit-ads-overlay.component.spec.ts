@@ -235,14 +235,16 @@ describe('KitAdsOverlay', () => {
       expect(controls).toHaveLength(1);
     });
 
-    // Texts worked out as the bar shows (template texts are fixed when the component is first compiled).
     it('speaks Italian with the Italian catalogue', async () => {
       loadTranslations(italian.translations);
       try {
         await playing();
         expect(barText()).toBe('Pubblicità 1 di 2 · 0:12');
         expect(button('Salta tra 3').disabled).toBe(true);
-        expect(button("Disattiva l'audio").className).toBe('mute');
+        expect([button("Disattiva l'audio").className, button('Scopri di più').className]).toEqual([
+          'mute',
+          'learn-more',
+        ]);
       } finally {
         clearTranslations();
       }

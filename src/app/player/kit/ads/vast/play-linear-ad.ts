@@ -1,4 +1,4 @@
-import { distinctUntilChanged, Observable, skip, Subscription } from 'rxjs';
+import { distinctUntilChanged, Observable, Subscription } from 'rxjs';
 
 import { AdMediaElement, playQuietly } from '../../media-element';
 import { AdControl, AdNotice, AdViewing, LinearAdStatus } from '../ad-break-player';
@@ -307,9 +307,13 @@ export function playLinearAd(run: LinearAdRun): Observable<AdNotice> {
       video.addEventListener(type, handler);
     }
     subscriptions.add(run.controls.subscribe(onControl));
+    // The current state comes first and is no change.
+    let expandedBefore: boolean | undefined;
     subscriptions.add(
-      run.expanded.pipe(distinctUntilChanged(), skip(1)).subscribe((expanded) => {
-        if (!started) return;
+      run.expanded.pipe(distinctUntilChanged()).subscribe((expanded) => {
+        const change = expandedBefore !== undefined;
+        expandedBefore = expanded;
+        if (!change || !started) return;
         tracker.setExpand(expanded);
         tracker.setFullscreen(expanded);
       }),
