@@ -18,6 +18,7 @@ export interface DemoConfig {
   PUBLISHER_SITE: string;
   AD_TAG_LIBRARY_HOST: string;
   ANALYTICS_COLLECTOR_URL: string;
+  ERROR_REPORT_URL: string;
 }
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -53,6 +54,7 @@ export function makeConfig(port: number, hubPort: number): DemoConfig {
     PUBLISHER_SITE: `https://publisher.localhost:${hubPort}`,
     AD_TAG_LIBRARY_HOST: `http://localhost:${port}`,
     ANALYTICS_COLLECTOR_URL: `http://localhost:${port}/__demo/analytics`,
+    ERROR_REPORT_URL: `http://localhost:${port}/__demo/error-reports`,
   };
 }
 

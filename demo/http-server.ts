@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAds } from './ads.ts';
 import { registerAnchorPage } from './anchor-page.ts';
 import { registerAnalytics } from './analytics.ts';
+import { registerErrorReports } from './error-reports.ts';
 import { registerImaStandIn } from './ima-stand-in.ts';
 import { registerContentApi } from './content-api.ts';
 import { installFaultHooks } from './fault-hooks.ts';
@@ -50,6 +51,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerAds(app, state);
   registerImaStandIn(app);
   registerAnalytics(app, state);
+  registerErrorReports(app, state);
   if (options.test) {
     registerTestEndpoints(app, state, options.certificate);
     registerPageRecorder(app);

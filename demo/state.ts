@@ -10,6 +10,17 @@ import { SessionBook } from './session.ts';
 export type AnalyticsEntry =
   { kind: 'event'; name: string; params: Record<string, unknown> } | { kind: 'screen'; screenName: string };
 
+/** One report received by the browser's error-report collector. */
+export interface ErrorReportEntry {
+  source: string;
+  name: string;
+  message: string;
+  stack: string;
+  appVersion: string;
+  screen: string;
+  time: string;
+}
+
 /** A POST received by the event hub; the authorisation itself is never kept. */
 export interface HubPost {
   status: number;
@@ -48,6 +59,7 @@ export interface DemoState {
   readonly sessions: SessionBook;
   readonly requests: LoggedRequest[];
   readonly analytics: AnalyticsEntry[];
+  readonly errorReports: ErrorReportEntry[];
   readonly hubPosts: HubPost[];
   readonly adHits: AdHit[];
   /** The answer /vast/preroll.xml gives (a name of the demo's ad tags), until the next reset. */
@@ -73,6 +85,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     sessions: new SessionBook(),
     requests: [],
     analytics: [],
+    errorReports: [],
     hubPosts: [],
     adHits: [],
     prerollTag: { name: 'preroll' },
@@ -99,6 +112,7 @@ export function resetState(state: DemoState): void {
   state.tokenService.issued = 0;
   state.requests.length = 0;
   state.analytics.length = 0;
+  state.errorReports.length = 0;
   state.hubPosts.length = 0;
   state.adHits.length = 0;
   state.prerollTag.name = 'preroll';

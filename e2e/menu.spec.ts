@@ -38,7 +38,7 @@ test.describe('side menu', () => {
     const { version } = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'package.json'), 'utf8')) as {
       version: string;
     };
-    await expect(menu.menu.locator('.menu-foot').getByText(`v${version}`, { exact: true })).toBeVisible();
+    await expect(menu.menu.locator('.menu-foot').getByText(`Version ${version}`, { exact: true })).toBeVisible();
     await shot(page, 'menu');
   });
 

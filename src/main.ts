@@ -11,6 +11,7 @@ import { fetchLanguagePack, useLanguage } from './app/shell/app-language';
 import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { applyContentSecurityPolicy, contentSecurityPolicy } from './app/shell/content-security-policy';
+import { reportStartupFailure } from './app/shell/error-reports/startup-error-report';
 import { prepareHostPage } from './app/shell/host-page';
 
 const device = deviceLanguages(navigator);
@@ -31,13 +32,17 @@ async function start(): Promise<void> {
       error,
       isNativePlatform() ? () => new CapacitorSystemUi().hideSplashScreen() : undefined,
     );
+    void reportStartupFailure(error, isNativePlatform(), undefined);
     return;
   }
   // Before anything the settings name is loaded: from here on the page reaches only those hosts.
   applyContentSecurityPolicy(document, contentSecurityPolicy(config));
   prepareHostPage(document, config);
   if (config.production) enableProdMode();
-  await bootstrapApplication(AppComponent, appConfig(config, language));
+  await bootstrapApplication(AppComponent, appConfig(config, language)).catch((error: unknown) => {
+    void reportStartupFailure(error, isNativePlatform(), config);
+    throw error;
+  });
 }
 
 start().catch((error: unknown) => console.error(error));

@@ -5,9 +5,19 @@ import type { DemoConfig } from '../../demo/config.ts';
 import type { FaultSpec } from '../../demo/faults.ts';
 import type { HubFaultSpec } from '../../demo/hub-faults.ts';
 import type { LoggedRequest } from '../../demo/request-log.ts';
-import type { AdHit, AnalyticsEntry, HubPost } from '../../demo/state.ts';
+import type { AdHit, AnalyticsEntry, ErrorReportEntry, HubPost } from '../../demo/state.ts';
 
-export type { AdHit, AnalyticsEntry, CatalogueLandmarks, DemoConfig, FaultSpec, HubFaultSpec, HubPost, LoggedRequest };
+export type {
+  AdHit,
+  AnalyticsEntry,
+  CatalogueLandmarks,
+  ErrorReportEntry,
+  DemoConfig,
+  FaultSpec,
+  HubFaultSpec,
+  HubPost,
+  LoggedRequest,
+};
 
 /**
  * The demo service's test endpoints, typed. Paths are relative to the Playwright baseURL (the
@@ -65,6 +75,11 @@ export class DemoService {
 
   analytics(): Promise<AnalyticsEntry[]> {
     return this.json<AnalyticsEntry[]>('/__demo/analytics');
+  }
+
+  /** The error reports the app's browser build sent, in order. */
+  errorReports(): Promise<ErrorReportEntry[]> {
+    return this.json<ErrorReportEntry[]>('/__demo/error-reports');
   }
 
   /** Every post the event hub received, accepted (201) or not. */

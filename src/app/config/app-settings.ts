@@ -44,6 +44,8 @@ export interface DeploymentConfig extends AppSettings {
   ANALYTICS_COLLECTOR_URL?: string;
   /** Where the app obtains event-hub tokens instead of signing them; with it, `keyValue` is not needed. */
   STATS_TOKEN_URL?: string;
+  /** In a browser, each error report is POSTed here as JSON; absent: reports reach only the console. */
+  ERROR_REPORT_URL?: string;
   /** The language the app speaks whatever the device's; absent: chosen from the device. */
   LANGUAGE?: AppLanguage;
 }

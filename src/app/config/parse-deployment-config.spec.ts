@@ -40,6 +40,7 @@ describe('parseDeploymentConfig', () => {
       AD_BREAK_MAX_SECONDS: 90,
       ANALYTICS_COLLECTOR_URL: undefined,
       STATS_TOKEN_URL: undefined,
+      ERROR_REPORT_URL: undefined,
     });
   });
 
@@ -115,6 +116,7 @@ describe('parseDeploymentConfig', () => {
     'IMA_SDK_URL',
     'ANALYTICS_COLLECTOR_URL',
     'STATS_TOKEN_URL',
+    'ERROR_REPORT_URL',
   ])('refuses %s on plain http to another host, or not an address at all', (key) => {
     for (const value of ['http://api.example', 'ftp://api.example', 'api.example', 'https://user:pw@api.example']) {
       const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, [key]: value }));
@@ -132,6 +134,7 @@ describe('parseDeploymentConfig', () => {
         IMA_SDK_URL: address + '/ima.js',
         ANALYTICS_COLLECTOR_URL: address + '/collect',
         STATS_TOKEN_URL: address + '/token',
+        ERROR_REPORT_URL: address + '/errors',
       });
       expect(config.BASEURL).toBe(address);
     },

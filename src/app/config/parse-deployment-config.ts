@@ -13,6 +13,7 @@ const ADDRESS_KEYS = [
   'IMA_SDK_URL',
   'ANALYTICS_COLLECTOR_URL',
   'STATS_TOKEN_URL',
+  'ERROR_REPORT_URL',
 ] as const;
 
 export class DeploymentConfigError extends Error {
@@ -207,6 +208,7 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     AD_BREAK_MAX_SECONDS: reader.positive(raw, 'AD_BREAK_MAX_SECONDS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS, false),
     ANALYTICS_COLLECTOR_URL: optional('ANALYTICS_COLLECTOR_URL'),
     STATS_TOKEN_URL: optional('STATS_TOKEN_URL'),
+    ERROR_REPORT_URL: optional('ERROR_REPORT_URL'),
     LANGUAGE: settingLanguage(raw),
   };
   const language = optional('LANGUAGE');

@@ -15,6 +15,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { ErrorReporter } from '../analytics/error-reports/error-reporter';
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { APP_VERSION } from '../config/app-version';
 import { Category } from '../content/catalogue';
@@ -46,6 +47,7 @@ export class AppComponent implements AfterViewInit {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly menuPage = inject(MenuPageComponents);
   private readonly logger = inject(EventLoggerProvider);
+  private readonly errorReporter = inject(ErrorReporter);
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
   private readonly routerOutletService = inject(RouterOutletService);
@@ -63,7 +65,7 @@ export class AppComponent implements AfterViewInit {
     terms: $localize`:@@menu.terms:TERMS OF USE`,
   };
   /** Shown small at the menu's foot. */
-  protected readonly version = APP_VERSION;
+  protected readonly versionLine = $localize`:@@menu.version:Version ${APP_VERSION}:version:`;
   readonly categories = signal<Category[]>([]);
   readonly reload = signal(true);
   /** How titles read; its code is not start-up code, and the list shows once it is there. */
@@ -89,6 +91,8 @@ export class AppComponent implements AfterViewInit {
       await this.systemUi.disablePreferredTextZoom().catch((error: unknown) => this.log.error(error));
       await this.systemUi.hideStatusBar().catch((error: unknown) => this.log.error(error));
       await this.systemUi.hideSplashScreen().catch((error: unknown) => this.log.error(error));
+      // The error-report code, while the network is there: a screen's code failing to load is one error to report.
+      this.errorReporter.prepare();
     });
   }
 

@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -11,6 +11,7 @@ import { isNativePlatform } from '../platform/is-native-platform';
 import { SearchPage } from '../screens/search/search.page';
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
+import { ReportingErrorHandler } from './error-reports/reporting-error-handler';
 import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
 import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
@@ -20,6 +21,8 @@ export function appConfig(config: DeploymentConfig, language: AppLanguage): Appl
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
+      // Every error the framework or the page does not handle is logged as before, and reported.
+      { provide: ErrorHandler, useClass: ReportingErrorHandler },
       { provide: DEPLOYMENT_CONFIG, useValue: config },
       { provide: APP_LANGUAGE, useValue: language },
       { provide: LOCALE_ID, useValue: language },

@@ -93,6 +93,11 @@ describe('contentSecurityPolicy', () => {
       { ANALYTICS_COLLECTOR_URL: 'https://collect.test/events' },
       [['connect-src', 'https://collect.test']],
     ],
+    [
+      'error-report collector on its own host',
+      { ERROR_REPORT_URL: 'https://errors.test/reports?app=1' },
+      [['connect-src', 'https://errors.test']],
+    ],
   ] as const)('adds the optional %s', (_case, changes, expected) => {
     const without = policyOf();
     const policy = policyOf(changes);

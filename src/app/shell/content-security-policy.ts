@@ -12,6 +12,7 @@ export type PolicySettings = Pick<
   | 'AD_TAG_LIBRARY_HOST'
   | 'IMA_SDK_URL'
   | 'ANALYTICS_COLLECTOR_URL'
+  | 'ERROR_REPORT_URL'
   | 'StatsEventHub'
   | 'EVENT_HUB_DOMAIN'
 > & { readonly STATS_TOKEN_URL?: unknown };
@@ -43,7 +44,7 @@ function sources(...values: (string | undefined)[]): string {
  * The page's content-security policy, allowing exactly what the settings name:
  * - scripts: the app itself, the ad-tag library's host and the IMA SDK's host;
  * - connections: the app (its own files), the content API, the event hub, the statistics token
- *   service, the analytics collector, and https (VAST tags and their wrappers come from any ad
+ *   service, the analytics collector, the error-report collector, and https (VAST tags and their wrappers come from any ad
  *   server; streams from any https CDN);
  * - images and media: the app, https, `blob:` (streams fed through media source buffers) and the
  *   content API's host, which also serves pictures and streams when it is a local service;
@@ -72,6 +73,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
         hubOrigin(settings),
         policyOrigin(settings.STATS_TOKEN_URL),
         policyOrigin(settings.ANALYTICS_COLLECTOR_URL),
+        policyOrigin(settings.ERROR_REPORT_URL),
         'https:',
       ),
     ],

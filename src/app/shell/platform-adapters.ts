@@ -1,5 +1,6 @@
 import { Provider, inject } from '@angular/core';
 
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
 import { BrowserAnalyticsClient } from '../platform/analytics-client/browser-analytics-client';
 import { FirebaseAnalyticsClient } from '../platform/analytics-client/firebase-analytics-client';
@@ -10,11 +11,13 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
 import { CapacitorNativeHttp } from '../platform/native-http/capacitor-native-http';
 import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
+import { ERROR_REPORT_LOADER } from '../platform/error-report/error-report.port';
 import { BrowserNetworkStatus } from '../platform/network-status/browser-network-status';
 import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
 import { browserSystemUi } from '../platform/system-ui/browser-system-ui';
 import { CapacitorSystemUi } from '../platform/system-ui/capacitor-system-ui';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
+import { errorReportLoader } from './error-reports/error-report-adapters';
 
 /**
  * The one place that picks each port's adapter: the device's plugins inside the Android or iOS
@@ -24,6 +27,10 @@ import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
  */
 export function providePlatformAdapters(native: boolean): Provider[] {
   return [
+    {
+      provide: ERROR_REPORT_LOADER,
+      useFactory: () => errorReportLoader(native, inject(DEPLOYMENT_CONFIG).ERROR_REPORT_URL),
+    },
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },
     { provide: APP_STATE, useExisting: IonicAppState },
     { provide: NETWORK_STATUS, useFactory: () => new BrowserNetworkStatus() },

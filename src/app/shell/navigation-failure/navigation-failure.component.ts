@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
+import { ErrorReporter } from '../../analytics/error-reports/error-reporter';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { CONNECTION_ERROR_ICON } from '../../ui/asset-paths';
-import { FailedNavigation, failedNavigation } from './failed-navigation';
+import { FailedNavigation, failedNavigation, isChunkLoadFailure } from './failed-navigation';
 
 /**
  * When a screen cannot be opened (typically its code failed to download), a view like the
@@ -69,6 +70,7 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
 export class NavigationFailureComponent {
   private readonly router = inject(Router);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly reporter = inject(ErrorReporter);
 
   protected readonly icon = CONNECTION_ERROR_ICON;
   // Bound rather than marked in the template: the framework's template translation code is not start-up code.
@@ -83,6 +85,7 @@ export class NavigationFailureComponent {
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationError) {
         this.log.error('navigation failed', event.url, event.error);
+        this.reporter.report(isChunkLoadFailure(event.error) ? 'chunk-load' : 'uncaught', event.error);
         this.failed.set(failedNavigation(event.url, this.router.currentNavigation()));
       } else if (event instanceof NavigationEnd) {
         this.failed.set(undefined);

@@ -13,9 +13,9 @@ export interface HlsEngine {
   /**
    * Calls `handler` when the engine gives up on its stream: after an error hls.js marks fatal
    * that its own recovery (loading again from where playback is, rebuilding the media buffers)
-   * could not mend.
+   * could not mend. It is told what gave up (the kind and the engine's detail name, never an address).
    */
-  onFatalError(handler: () => void): void;
+  onFatalError(handler: (failure: FatalStreamError) => void): void;
 }
 
 /** The hls.js class as the binding uses it. */
@@ -57,7 +57,7 @@ function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
       this.hls.destroy();
     }
 
-    onFatalError(handler: () => void): void {
+    onFatalError(handler: (failure: FatalStreamError) => void): void {
       const attempts = { network: 0, media: 0, other: 0, stall: 0 };
       let failedFragment: number | 'initSegment' | null = null;
       const recover = (error: FatalStreamError): void => {
@@ -68,7 +68,7 @@ function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
         else if (step === 'swapAudioCodecAndRecoverMedia') {
           this.hls.swapAudioCodec();
           this.hls.recoverMediaError();
-        } else handler();
+        } else handler(error);
       };
       // A segment that failed, with nothing loaded since: the engine may have stopped trying. It
       // counts once playback has run out of data; until then the buffer plays on and it waits.

@@ -3,7 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '../testing/fake-media-element';
+import { ERROR_REPORT_LOADER } from '../../../platform/error-report/error-report.port';
+import { FakeErrorReport } from '../../../platform/error-report/testing/fake-error-report';
 import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass } from './hls-engine';
+import type { FatalStreamError } from './hls-recovery';
 import { KitMediaApi } from '../kit-media-api';
 import { KitHls } from './kit-hls.directive';
 
@@ -52,12 +55,12 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
     destroy(): void {
       this.destroyed = true;
     }
-    private readonly fatalHandlers: (() => void)[] = [];
-    onFatalError(handler: () => void): void {
+    private readonly fatalHandlers: ((failure: FatalStreamError) => void)[] = [];
+    onFatalError(handler: (failure: FatalStreamError) => void): void {
       this.fatalHandlers.push(handler);
     }
     failFatally(): void {
-      this.fatalHandlers.forEach((handler) => handler());
+      this.fatalHandlers.forEach((handler) => handler({ kind: 'network', details: 'manifestLoadError' }));
     }
   }
   return { Engine, made };
@@ -108,10 +111,14 @@ describe('KitHls', () => {
     expect(video().hasAttribute('src')).toBe(false);
   });
 
-  it('tells the composition when the engine gives up on the stream', async () => {
+  it('tells the composition when the engine gives up on the stream, and reports it without its address', async () => {
     const { Engine, made } = fakeEngineClass(true);
+    const reports = new FakeErrorReport();
     TestBed.configureTestingModule({
-      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+      providers: [
+        { provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) },
+        { provide: ERROR_REPORT_LOADER, useValue: () => Promise.resolve(reports) },
+      ],
     });
     TestBed.overrideComponent(Host, { set: { providers: [KitMediaApi] } });
     fixture = TestBed.createComponent(Host);
@@ -121,6 +128,15 @@ describe('KitHls', () => {
     expect(failures).toHaveLength(0);
     made[0].failFatally();
     expect(failures).toHaveLength(1);
+    await settle();
+    expect(reports.reports).toEqual([
+      expect.objectContaining({
+        source: 'stream',
+        name: 'StreamError',
+        message: expect.stringContaining('manifestLoadError'),
+      }),
+    ]);
+    expect(JSON.stringify(reports.reports)).not.toContain('cdn.test');
   });
 
   /** The host inside a composition, whose media API the test drives. */

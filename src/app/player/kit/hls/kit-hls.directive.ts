@@ -1,8 +1,10 @@
 import { DestroyRef, Directive, effect, ElementRef, inject, input, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
+import { ErrorReporter } from '../../../analytics/error-reports/error-reporter';
 import { KitMediaApi } from '../kit-media-api';
 import { HLS_ENGINE_LOADER, HlsEngine } from './hls-engine';
+import type { FatalStreamError } from './hls-recovery';
 
 /** Set on the element while an hls.js instance is attached to it, so a test can count them. */
 export const HLS_ATTACHED_ATTRIBUTE = 'data-hls-attached';
@@ -22,6 +24,7 @@ export class KitHls {
   private readonly loadEngine = inject(HLS_ENGINE_LOADER);
   /** The composition the element plays in, told when the engine gives up on the stream. */
   private readonly composition = inject(KitMediaApi, { optional: true });
+  private readonly reporter = inject(ErrorReporter);
   private engine: HlsEngine | null = null;
   /** Bumped on every source and on destroy, so a late engine load for an old source is dropped. */
   private generation = 0;
@@ -38,7 +41,13 @@ export class KitHls {
       const source = this.kitHls();
       untracked(() => void this.attach(source, this.kitHlsStartAt()));
     });
+    // The element's own playback (no engine) failing is reported as the engine's failures are.
+    const onMediaError = () => {
+      if (!this.engine && this.video.error) this.reporter.report('stream', mediaFailure(this.video.error));
+    };
+    this.video.addEventListener('error', onMediaError);
     inject(DestroyRef).onDestroy(() => {
+      this.video.removeEventListener('error', onMediaError);
       this.generation++;
       this.detach();
     });
@@ -73,7 +82,10 @@ export class KitHls {
       }
       if (Engine?.isSupported()) {
         const engine = new Engine();
-        engine.onFatalError(() => this.composition?.reportStreamFailure());
+        engine.onFatalError((failure) => {
+          this.reporter.report('stream', streamFailure(failure));
+          this.composition?.reportStreamFailure();
+        });
         engine.attachMedia(this.video);
         engine.loadSource(source, resumeAt);
         this.engine = engine;
@@ -115,4 +127,19 @@ export class KitHls {
       this.video.load();
     }
   }
+}
+
+/** A fatal stream error as a report names it: the engine's kind and detail, no address. */
+function streamFailure(failure: FatalStreamError | undefined): Error {
+  const error = new Error(
+    `The stream engine gave up: ${failure?.kind ?? 'unknown'} (${failure?.details ?? 'unknown'})`,
+  );
+  error.name = 'StreamError';
+  return error;
+}
+
+function mediaFailure(error: MediaError): Error {
+  const failure = new Error(`The media element gave up on its stream: code ${error.code}`);
+  failure.name = 'StreamError';
+  return failure;
 }
