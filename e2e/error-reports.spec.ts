@@ -51,8 +51,8 @@ test.describe('error reports reach the collector once, with version and screen',
     await page.evaluate(throwTwice, APP_SECRET);
     const [uncaught] = await reportsOf(demo, 'uncaught');
     expect(uncaught).toMatchObject({ name: 'Error', appVersion: version, screen: '/home' });
-    expect(uncaught!.message).toContain('the viewer searched for https://api.test/Search?<removed>');
-    expect(uncaught!.message).not.toContain('gatti');
+    expect(uncaught?.message).toContain('the viewer searched for https://api.test/Search?<removed>');
+    expect(uncaught?.message).not.toContain('gatti');
 
     await page.evaluate(() => void Promise.reject(new Error('rejected on purpose')));
     const [rejection] = await reportsOf(demo, 'unhandled-rejection');
@@ -75,7 +75,7 @@ test.describe('error reports reach the collector once, with version and screen',
     await openPlayer(app, { toPlay: noAdVideo, category: 0 });
     const [stream] = await reportsOf(demo, 'stream');
     expect(stream).toMatchObject({ name: 'StreamError', appVersion: version, screen: '/list' });
-    expect(stream!.message).toMatch(/manifestLoadError|networkError/);
+    expect(stream?.message).toMatch(/manifestLoadError|networkError/);
     await expect(playerScreen(page).error).toBeVisible();
     await reportsOf(demo, 'stream', 1);
     await expectNoSecret(demo, await demo.errorReports());
@@ -105,7 +105,7 @@ test.describe('error reports reach the collector once, with version and screen',
     await expect(page).toHaveURL(/\/web-view$/);
     const [chunk] = await reportsOf(demo, 'chunk-load');
     expect(chunk).toMatchObject({ appVersion: version, screen: '/home' });
-    expect(chunk!.message).toMatch(/dynamically imported module|module script/i);
+    expect(chunk?.message).toMatch(/dynamically imported module|module script/i);
     await expectNoSecret(demo, await demo.errorReports());
   });
 });

@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { chooseLanguage, deviceLanguages } from './app/config/app-language';
+import type { DeploymentConfig } from './app/config/app-settings';
 import { deploymentConfigOf, readSettingsFile } from './app/config/load-deployment-config';
 import { settingLanguage } from './app/config/parse-deployment-config';
 import { showStartupFailure } from './app/config/startup-failure';
@@ -11,7 +12,6 @@ import { fetchLanguagePack, useLanguage } from './app/shell/app-language';
 import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { applyContentSecurityPolicy, contentSecurityPolicy } from './app/shell/content-security-policy';
-import { reportStartupFailure } from './app/shell/error-reports/startup-error-report';
 import { prepareHostPage } from './app/shell/host-page';
 
 const device = deviceLanguages(navigator);
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
       error,
       isNativePlatform() ? () => new CapacitorSystemUi().hideSplashScreen() : undefined,
     );
-    void reportStartupFailure(error, isNativePlatform(), undefined);
+    reportStartupFailure(error, undefined);
     return;
   }
   // Before anything the settings name is loaded: from here on the page reaches only those hosts.
@@ -40,9 +40,16 @@ async function start(): Promise<void> {
   prepareHostPage(document, config);
   if (config.production) enableProdMode();
   await bootstrapApplication(AppComponent, appConfig(config, language)).catch((error: unknown) => {
-    void reportStartupFailure(error, isNativePlatform(), config);
+    reportStartupFailure(error, config);
     throw error;
   });
 }
 
 start().catch((error: unknown) => console.error(error));
+
+/** A failed start is reported by code loaded only then. */
+function reportStartupFailure(error: unknown, config: DeploymentConfig | undefined): void {
+  void import('./app/shell/error-reports/startup-error-report')
+    .then((module) => module.reportStartupFailure(error, isNativePlatform(), config))
+    .catch(() => undefined);
+}

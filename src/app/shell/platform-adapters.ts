@@ -17,7 +17,6 @@ import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
 import { browserSystemUi } from '../platform/system-ui/browser-system-ui';
 import { CapacitorSystemUi } from '../platform/system-ui/capacitor-system-ui';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
-import { errorReportLoader } from './error-reports/error-report-adapters';
 
 /**
  * The one place that picks each port's adapter: the device's plugins inside the Android or iOS
@@ -29,7 +28,10 @@ export function providePlatformAdapters(native: boolean): Provider[] {
   return [
     {
       provide: ERROR_REPORT_LOADER,
-      useFactory: () => errorReportLoader(native, inject(DEPLOYMENT_CONFIG).ERROR_REPORT_URL),
+      useFactory: () => {
+        const url = inject(DEPLOYMENT_CONFIG).ERROR_REPORT_URL;
+        return () => import('./error-reports/error-report-adapters').then((m) => m.errorReportAdapter(native, url));
+      },
     },
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },
     { provide: APP_STATE, useExisting: IonicAppState },

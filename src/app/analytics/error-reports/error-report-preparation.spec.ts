@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildErrorReport, screenOf } from './build-error-report';
 import { cleanReportText } from './clean-report-text';
 import { describeError } from './describe-error';
+import { isChunkLoadFailure } from './error-report-pipeline';
 import { admitReport, reportKey } from './report-throttle';
 
 const SECRET = 'Zq7Rt5Wm3Kp9Xv2Bn8Lc4Hd6J';
@@ -121,5 +122,18 @@ describe('admitReport: at most one report per distinct error per minute', () => 
     const { lastSent } = admitReport(before, other, 70_000);
     expect([...lastSent.keys()]).toEqual([other]);
     expect([...before.keys()]).toEqual([key]);
+  });
+});
+
+describe('isChunkLoadFailure', () => {
+  it.each<[unknown, boolean]>([
+    [new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-AB12.js'), true],
+    [new TypeError('Importing a module script failed.'), true],
+    [new TypeError('error loading dynamically imported module: capacitor://localhost/chunk-X.js'), true],
+    [new Error('Cannot match any routes. URL Segment: nowhere'), false],
+    ['Failed to fetch dynamically imported module', true],
+    [{ message: 'Failed to fetch dynamically imported module' }, false],
+  ])('%s → %s', (error, expected) => {
+    expect(isChunkLoadFailure(error)).toBe(expected);
   });
 });

@@ -80,7 +80,7 @@ describe('BrowserErrorReport', () => {
     const send = vi.fn<typeof fetch>(async () => new Response(null, { status: 204 }));
     await new BrowserErrorReport('https://errors.test/collect', send).record(REPORT);
     expect(send).toHaveBeenCalledTimes(1);
-    const [url, init] = send.mock.calls[0]!;
+    const [url, init] = send.mock.calls[0] ?? [];
     expect(url).toBe('https://errors.test/collect');
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit', keepalive: true });
     expect(JSON.parse(String(init?.body))).toEqual(REPORT);

@@ -27,8 +27,6 @@ function setUp(load: () => Promise<ErrorReportPort>) {
   return { handler: TestBed.inject(ErrorHandler), log };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ReportingErrorHandler', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
@@ -46,7 +44,7 @@ describe('ReportingErrorHandler', () => {
     handler.handleError(reason);
     handler.handleError(reason);
     handler.handleError(new TypeError('no id'));
-    await settle();
+    await vi.waitFor(() => expect(reports.reports).toHaveLength(2));
 
     expect(console.error).toHaveBeenCalledTimes(3);
     expect(reports.reports.map(({ source, name, message }) => ({ source, name, message }))).toEqual([
@@ -65,13 +63,11 @@ describe('ReportingErrorHandler', () => {
       return reports;
     });
     handler.handleError(new Error('first'));
-    await settle();
-    expect(log.text()).toContain('error report not sent');
+    await vi.waitFor(() => expect(log.text()).toContain('error report code not loaded'));
 
     available = true;
     handler.handleError(new Error('second'));
-    await settle();
-    expect(reports.reports.map((report) => report.message)).toEqual(['first', 'second']);
+    await vi.waitFor(() => expect(reports.reports.map((report) => report.message)).toEqual(['first', 'second']));
   });
 
   it('never throws when the collector fails: the failure goes to the diagnostic log only', async () => {
@@ -80,7 +76,6 @@ describe('ReportingErrorHandler', () => {
     reports.fail = true;
     const { handler, log } = setUp(async () => reports);
     expect(() => handler.handleError(new Error('boom'))).not.toThrow();
-    await settle();
-    expect(log.text()).toContain('collector down');
+    await vi.waitFor(() => expect(log.text()).toContain('collector down'));
   });
 });

@@ -1,12 +1,12 @@
-import { buildErrorReport, reportSecrets } from '../../analytics/error-reports/build-error-report';
-import { APP_VERSION } from '../../config/app-version';
 import type { DeploymentConfig } from '../../config/app-settings';
+import { reportSecrets } from '../../analytics/error-reports/report-secrets';
 import { errorReportLoader } from './error-report-adapters';
 
 /**
- * Reports a start that failed before the app could run, outside Angular (which may be what failed).
- * Without settings there is no collector address in a browser, so only a device (Crashlytics, which
- * keeps the report until collection is allowed) reports a settings failure.
+ * Reports a start that failed before the app could run, outside Angular (which may be what failed);
+ * `main.ts` loads this only then. Without settings there is no collector address in a browser, so
+ * only a device (Crashlytics, which keeps the report until collection is allowed) reports a
+ * settings failure.
  */
 export async function reportStartupFailure(
   error: unknown,
@@ -15,14 +15,17 @@ export async function reportStartupFailure(
   load = errorReportLoader(native, config?.ERROR_REPORT_URL),
 ): Promise<void> {
   if (!native && !config?.ERROR_REPORT_URL) return;
-  const report = buildErrorReport('startup', error, {
-    appVersion: APP_VERSION,
-    screen: 'start-up',
-    secrets: config ? reportSecrets(config) : [],
-    now: new Date(),
-  });
   try {
-    await (await load()).record(report);
+    const [{ ErrorReportPipeline }, adapter] = await Promise.all([
+      import('../../analytics/error-reports/error-report-pipeline'),
+      load(),
+    ]);
+    new ErrorReportPipeline(adapter, config ? reportSecrets(config) : [], console).take({
+      source: 'startup',
+      error,
+      screen: 'start-up',
+      time: Date.now(),
+    });
   } catch (reason) {
     console.error('The start-up failure could not be reported.', reason);
   }

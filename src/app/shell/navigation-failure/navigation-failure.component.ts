@@ -5,7 +5,7 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { ErrorReporter } from '../../analytics/error-reports/error-reporter';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { CONNECTION_ERROR_ICON } from '../../ui/asset-paths';
-import { FailedNavigation, failedNavigation, isChunkLoadFailure } from './failed-navigation';
+import { FailedNavigation, failedNavigation } from './failed-navigation';
 
 /**
  * When a screen cannot be opened (typically its code failed to download), a view like the
@@ -85,7 +85,7 @@ export class NavigationFailureComponent {
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationError) {
         this.log.error('navigation failed', event.url, event.error);
-        this.reporter.report(isChunkLoadFailure(event.error) ? 'chunk-load' : 'uncaught', event.error);
+        this.reporter.report('navigation', event.error);
         this.failed.set(failedNavigation(event.url, this.router.currentNavigation()));
       } else if (event instanceof NavigationEnd) {
         this.failed.set(undefined);

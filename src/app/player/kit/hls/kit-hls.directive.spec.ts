@@ -128,7 +128,7 @@ describe('KitHls', () => {
     expect(failures).toHaveLength(0);
     made[0].failFatally();
     expect(failures).toHaveLength(1);
-    await settle();
+    await vi.waitFor(() => expect(reports.reports).toHaveLength(1));
     expect(reports.reports).toEqual([
       expect.objectContaining({
         source: 'stream',

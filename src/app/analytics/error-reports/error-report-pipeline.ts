@@ -1,0 +1,99 @@
+import type { Injector } from '@angular/core';
+
+import { APP_VERSION } from '../../config/app-version';
+import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
+import { DIAGNOSTIC_LOG, type DiagnosticLogPort } from '../../platform/diagnostic-log/diagnostic-log.port';
+import {
+  ERROR_REPORT_LOADER,
+  type ErrorReportPort,
+  type ErrorReportSource,
+} from '../../platform/error-report/error-report.port';
+import { buildErrorReport } from './build-error-report';
+import { reportSecrets } from './report-secrets';
+import { admitReport, reportKey } from './report-throttle';
+
+/** Where an error was caught; a failed navigation is told apart here, away from the start-up code. */
+export type CaughtSource = ErrorReportSource | 'navigation';
+
+/** An error as it was caught, before anything is read from it. */
+export interface CaughtError {
+  source: CaughtSource;
+  error: unknown;
+  /** The route shown when it was caught. */
+  screen: string;
+  time: number;
+}
+
+// The browsers' words for a module script that could not be fetched or run (Chromium, WebKit, Gecko).
+const CHUNK_LOAD =
+  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk [\w-]+ failed/i;
+
+/** Whether an error says that a piece of the app's code could not be loaded. */
+export function isChunkLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return CHUNK_LOAD.test(message);
+}
+
+/**
+ * Everything a report needs beyond catching it, loaded with the adapter on the first report (or
+ * just after the first screen): the report is built and cleaned, held to one per distinct error per
+ * minute, and recorded. Failures go to the diagnostic log only, never back to the error handler.
+ */
+export class ErrorReportPipeline {
+  private lastSent: ReadonlyMap<string, number> = new Map();
+
+  constructor(
+    private readonly adapter: ErrorReportPort,
+    private readonly secrets: readonly string[],
+    private readonly log: DiagnosticLogPort,
+  ) {}
+
+  take(caught: CaughtError): void {
+    try {
+      const source: ErrorReportSource =
+        caught.source === 'navigation' ? (isChunkLoadFailure(caught.error) ? 'chunk-load' : 'uncaught') : caught.source;
+      const report = buildErrorReport(source, caught.error, {
+        appVersion: APP_VERSION,
+        screen: caught.screen,
+        secrets: this.secrets,
+        now: new Date(caught.time),
+      });
+      const verdict = admitReport(this.lastSent, reportKey(report), caught.time);
+      this.lastSent = verdict.lastSent;
+      if (verdict.admitted) this.adapter.record(report).catch((reason: unknown) => this.failed(reason));
+    } catch (reason) {
+      this.failed(reason);
+    }
+  }
+
+  setCollectionEnabled(enabled: boolean): void {
+    this.adapter.setCollectionEnabled(enabled).catch((reason: unknown) => this.failed(reason));
+  }
+
+  failed(reason: unknown): void {
+    this.log.error('error report not sent', reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+/** Reports nowhere: a part of the app given no adapter (a screen's test, say) still runs. */
+const NO_ADAPTER: ErrorReportPort = {
+  record: async () => undefined,
+  setCollectionEnabled: async () => undefined,
+};
+
+/**
+ * The pipeline of this app: its adapter loaded, its settings' secrets and its diagnostic log. A
+ * failed adapter load is written to the log and rejects, so the next error tries again.
+ */
+export async function startPipeline(injector: Injector): Promise<ErrorReportPipeline> {
+  const log = injector.get(DIAGNOSTIC_LOG, null) ?? console;
+  const config = injector.get(DEPLOYMENT_CONFIG, null);
+  const load = injector.get(ERROR_REPORT_LOADER, null);
+  try {
+    const adapter = load ? await load() : NO_ADAPTER;
+    return new ErrorReportPipeline(adapter, config ? reportSecrets(config) : [], log);
+  } catch (reason) {
+    log.error('error report code not loaded', reason instanceof Error ? reason.message : String(reason));
+    throw reason;
+  }
+}
