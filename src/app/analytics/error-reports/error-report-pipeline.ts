@@ -1,4 +1,4 @@
-import type { Injector } from '@angular/core';
+import { DOCUMENT, DestroyRef, type Injector } from '@angular/core';
 
 import { APP_VERSION } from '../../config/app-version';
 import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
@@ -41,6 +41,8 @@ export function isChunkLoadFailure(error: unknown): boolean {
  */
 export class ErrorReportPipeline {
   private lastSent: ReadonlyMap<string, number> = new Map();
+  /** Reasons of the page's latest unhandled rejections, which reach the error handler as errors. */
+  private readonly rejections: unknown[] = [];
 
   constructor(
     private readonly adapter: ErrorReportPort,
@@ -48,10 +50,31 @@ export class ErrorReportPipeline {
     private readonly log: DiagnosticLogPort,
   ) {}
 
+  /** Notes an unhandled rejection's reason, which the error handler then hands over as an error. */
+  noteRejection(reason: unknown): void {
+    if (this.rejections.push(reason) > 20) this.rejections.shift();
+  }
+
+  /**
+   * Takes one caught error, in a task of its own: the window's listeners for the same rejection
+   * (the framework's, which handed it over, and the one noting its reason) have all run by then.
+   */
   take(caught: CaughtError): void {
+    setTimeout(() => this.process(caught));
+  }
+
+  private process(caught: CaughtError): void {
     try {
+      const rejection = caught.source === 'uncaught' ? this.rejections.indexOf(caught.error) : -1;
+      if (rejection >= 0) this.rejections.splice(rejection, 1);
       const source: ErrorReportSource =
-        caught.source === 'navigation' ? (isChunkLoadFailure(caught.error) ? 'chunk-load' : 'uncaught') : caught.source;
+        rejection >= 0
+          ? 'unhandled-rejection'
+          : caught.source === 'navigation'
+            ? isChunkLoadFailure(caught.error)
+              ? 'chunk-load'
+              : 'uncaught'
+            : caught.source;
       const report = buildErrorReport(source, caught.error, {
         appVersion: APP_VERSION,
         screen: caught.screen,
@@ -91,7 +114,14 @@ export async function startPipeline(injector: Injector): Promise<ErrorReportPipe
   const load = injector.get(ERROR_REPORT_LOADER, null);
   try {
     const adapter = load ? await load() : NO_ADAPTER;
-    return new ErrorReportPipeline(adapter, config ? reportSecrets(config) : [], log);
+    const pipeline = new ErrorReportPipeline(adapter, config ? reportSecrets(config) : [], log);
+    // A capturing listener on the window runs before the framework's own, which hands the
+    // rejection's reason to the error handler: noted here, it tells a rejection apart.
+    const view = injector.get(DOCUMENT, null)?.defaultView;
+    const note = (event: PromiseRejectionEvent) => pipeline.noteRejection(event.reason);
+    view?.addEventListener('unhandledrejection', note, true);
+    injector.get(DestroyRef, null)?.onDestroy(() => view?.removeEventListener('unhandledrejection', note, true));
+    return pipeline;
   } catch (reason) {
     log.error('error report code not loaded', reason instanceof Error ? reason.message : String(reason));
     throw reason;

@@ -37,6 +37,9 @@ describe('ReportingErrorHandler', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const reports = new FakeErrorReport();
     const { handler } = setUp(async () => reports);
+    // Once the report code is there, it tells rejections apart.
+    handler.handleError(new Error('warm-up'));
+    await vi.waitFor(() => expect(reports.reports).toHaveLength(1));
     const reason = new Error(`refused with ${SECRET}`);
     const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
     rejection.reason = reason;
@@ -44,10 +47,11 @@ describe('ReportingErrorHandler', () => {
     handler.handleError(reason);
     handler.handleError(reason);
     handler.handleError(new TypeError('no id'));
-    await vi.waitFor(() => expect(reports.reports).toHaveLength(2));
+    await vi.waitFor(() => expect(reports.reports).toHaveLength(3));
 
-    expect(console.error).toHaveBeenCalledTimes(3);
+    expect(console.error).toHaveBeenCalledTimes(4);
     expect(reports.reports.map(({ source, name, message }) => ({ source, name, message }))).toEqual([
+      { source: 'uncaught', name: 'Error', message: 'warm-up' },
       { source: 'unhandled-rejection', name: 'Error', message: 'refused with <secret>' },
       { source: 'uncaught', name: 'TypeError', message: 'no id' },
     ]);
