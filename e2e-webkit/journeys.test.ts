@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { CatalogueLandmarks } from '../demo/catalogue.ts';
-import { type Browser, demo, journey, named, openApp, shot, waitFor } from './support/app.ts';
-import { activeRow, expectPlaying, mediaState } from './support/player.ts';
+import { type Browser, demo, journey, named, openApp, shot, textOf, waitFor } from './support/app.ts';
+import { activeRow, expectPausedMidway, expectPlaying, mediaState, rewind } from './support/player.ts';
 import { startServices } from './support/services.ts';
 
 const CONTENT = 'video[kitmedia]';
@@ -117,8 +117,9 @@ describe('WebKit journeys', () => {
       await showControls(browser);
       await named(browser, 'app-list button', 'Full screen');
 
+      await rewind(browser, CONTENT);
       await press(browser, 'Pause');
-      await waitFor(browser, async () => (await mediaState(browser, CONTENT)).paused, 'the content paused');
+      await expectPausedMidway(browser, CONTENT);
       await press(browser, 'Play');
       await expectPlaying(browser, CONTENT);
 
@@ -141,20 +142,29 @@ describe('WebKit journeys', () => {
     journey('search-over-player', async (browser) => {
       await openPlayer(browser, landmarks.noAdVideo);
       await expectPlaying(browser, CONTENT);
+      // Marks this player screen, to tell it from one the router would make anew.
+      await browser.execute(() => document.querySelector('app-list')?.setAttribute('data-journey', 'before-search'));
       await (await named(browser, 'app-list ion-button', 'Search')).click();
       const field = browser.$('ion-modal app-search input');
       await field.waitForDisplayed();
       await field.setValue('Pasta');
       await browser.keys('Enter');
-      const result = browser.$('ion-modal app-search .result');
+      // A result other than the video playing behind the dialog.
+      const result = browser.$('ion-modal app-search .result:not(.playing)');
       await result.waitForDisplayed();
-      const title = (await result.getText()).trim();
+      const title = await textOf(browser, 'ion-modal app-search .result:not(.playing)');
+      assert.notEqual(
+        title,
+        await textOf(browser, 'app-list .title-strip .title-text'),
+        'another video than the one playing',
+      );
       await result.click();
       await waitFor(browser, async () => !(await browser.$('ion-modal app-search').isExisting()), 'the dialog closed');
       assert.match(await browser.getUrl(), /\/list$/, 'still the player');
+      assert.ok(await browser.$('app-list[data-journey="before-search"]').isExisting(), 'the same player screen');
       await waitFor(
         browser,
-        async () => (await browser.$('app-list .title-strip .title-text').getText()).trim() === title,
+        async () => (await textOf(browser, 'app-list .title-strip .title-text')) === title,
         `the player showing "${title}"`,
       );
       await expectPlaying(browser, CONTENT);
@@ -202,7 +212,8 @@ describe('WebKit journeys', () => {
       const inPlayer = () => browser.execute(() => !!document.activeElement?.closest('app-list .player-area'));
       for (let presses = 0; presses < 20 && !(await inPlayer()); presses++) await browser.keys('Tab');
       assert.ok(await inPlayer(), 'Tab reached the player');
+      await rewind(browser, CONTENT);
       await browser.keys(' ');
-      await waitFor(browser, async () => (await mediaState(browser, CONTENT)).paused, 'Space paused the content');
+      await expectPausedMidway(browser, CONTENT);
     }));
 });

@@ -112,6 +112,11 @@ export async function named(browser: Browser, selector: string, name: string): P
   return browser.$(found as WebdriverIO.Element);
 }
 
+/** The text of the first element `selector` finds, read in the page (the driver's text is that of what is painted). */
+export async function textOf(browser: Browser, selector: string): Promise<string> {
+  return browser.execute((selector) => document.querySelector(selector)?.textContent?.trim() ?? '', selector);
+}
+
 /** What the page recorder kept: policy violations and uncaught errors. */
 export async function recorded(browser: Browser): Promise<{ violations: string[]; errors: string[] }> {
   const kept = await browser.execute(
