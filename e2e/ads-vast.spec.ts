@@ -106,7 +106,10 @@ test.describe("ads through the app's own VAST player", () => {
 
     await expect(ad.skip).toBeEnabled();
     await expect(ad.skip).toHaveText('Skip');
-    await ad.skip.click();
+    await ad.skip.focus();
+    await page.keyboard.press('Enter');
+    // The focus goes back to the player, not to the page's start.
+    await expect(playerScreen(page).tapArea).toBeFocused();
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
     await expectContentPlaying(playerScreen(page));
     const events = await trackedEvents(demo);

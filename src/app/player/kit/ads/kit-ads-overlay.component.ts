@@ -204,6 +204,17 @@ export class KitAdsOverlay implements AdsOverlayApi {
     }
   }
 
+  /**
+   * Takes the bar away; a keyboard focus on one of its buttons (Skip, most often) goes to the
+   * nearest focusable element around the overlay (the player), not to the page's start.
+   */
+  private hideBar(): void {
+    if (this.adStatus() && this.host.contains(this.host.ownerDocument.activeElement)) {
+      this.host.parentElement?.closest<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
+    }
+    this.adStatus.set(null);
+  }
+
   private onNotice(notice: AdNotice): void {
     switch (notice.kind) {
       case 'breakStart':
@@ -215,7 +226,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
       case 'adComplete':
       case 'adError':
       case 'adSkipped':
-        this.adStatus.set(null);
+        this.hideBar();
         this.stops.next();
         break;
       case 'allAdsCompleted':
@@ -243,7 +254,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
     }
     this.decided = true;
     this.breakOpen = false;
-    this.adStatus.set(null);
+    this.hideBar();
     this.hold.release();
     this.showing.set(false);
     if (!this.api.contentElement?.ended) {
