@@ -97,6 +97,36 @@ function readPlist(file: string): Record<string, PlistValue> {
   return plistValue(defined(root, `a dictionary in ${file}`)) as Record<string, PlistValue>;
 }
 
+/** Swift calls that need a declared reason, by the privacy manifest's category. */
+const REQUIRED_REASON_APIS: [RegExp, string][] = [
+  [/\bUserDefaults\b/, 'UserDefaults'],
+  [/\b(systemUptime|mach_absolute_time)\b/, 'SystemBootTime'],
+  [/\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey)\b/, 'FileTimestamp'],
+  [/\b(volumeAvailableCapacity\w*|systemFreeSize)\b/, 'DiskSpace'],
+  [/\bactiveInputModes\b/, 'ActiveKeyboards'],
+];
+
+/** The required-reason APIs the app's Capacitor plugins call on iOS without a manifest of their own. */
+function pluginRequiredReasonApis(): [string, string][] {
+  const root = join(import.meta.dirname, '..');
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const found: [string, string][] = [];
+  for (const name of Object.keys(dependencies)) {
+    const ios = join(root, 'node_modules', name, 'ios');
+    if (!existsSync(ios)) continue;
+    const files = readdirSync(ios, { recursive: true, encoding: 'utf8' });
+    if (files.some((file) => file.endsWith('PrivacyInfo.xcprivacy'))) continue;
+    const swift = files
+      .filter((file) => file.endsWith('.swift'))
+      .map((file) => readFileSync(join(ios, file), 'utf8'))
+      .join('\n');
+    for (const [pattern, category] of REQUIRED_REASON_APIS) if (pattern.test(swift)) found.push([name, category]);
+  }
+  return found;
+}
+
 test.describe('iOS project', () => {
   test('turns with the device: phones in portrait and both landscapes, tablets every way', () => {
     const info = readPlist('Info.plist');
@@ -139,7 +169,14 @@ test.describe('iOS project', () => {
       expect(entry['NSPrivacyCollectedDataTypeTracking'], String(entry['NSPrivacyCollectedDataType'])).toBe(false);
       expect((entry['NSPrivacyCollectedDataTypePurposes'] as string[]).length).toBeGreaterThan(0);
     }
-    expect(Array.isArray(privacy['NSPrivacyAccessedAPITypes'])).toBe(true);
+    const declared = (privacy['NSPrivacyAccessedAPITypes'] as Record<string, PlistValue>[]).map(
+      (entry) => entry['NSPrivacyAccessedAPIType'],
+    );
+    for (const [plugin, category] of pluginRequiredReasonApis()) {
+      expect(declared, `${plugin} calls an API of ${category} and declares none itself`).toContain(
+        `NSPrivacyAccessedAPICategory${category}`,
+      );
+    }
     const project = readFileSync(join(IOS_APP, '..', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
     const resources = /isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/s.exec(project)?.[1] ?? '';
     expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
