@@ -1,3 +1,5 @@
+import { STREAM_PATHS } from './streams.ts';
+
 /**
  * The demo's seeded catalogue: the same records at every start (only the origin varies).
  * Titles keep the content platform's habit of sending character references ("&amp;", "&quot;", "&#39;",
@@ -48,6 +50,9 @@ export interface CatalogueLandmarks {
   plainThumbnailVideo: number;
   featured: number[];
   streams: readonly string[];
+  /** The videos of the streams with renditions of their own (outside the menu and the home rows). */
+  streamVideos: Record<keyof typeof STREAM_PATHS, number>;
+  specialCategory: number;
 }
 
 export interface Catalogue {
@@ -64,6 +69,17 @@ export interface Catalogue {
 export const STREAMS = ['red', 'green', 'blue'] as const;
 
 const CURATED: CategoryRef = { id: 19, title: 'I più Visti' };
+/** The stream videos' category, found by search ("Speciale") or by id, never listed in the menu. */
+const SPECIAL: CategoryRef = { id: 20, title: 'Speciali' };
+const SPECIAL_TITLES: Record<keyof typeof STREAM_PATHS, string> = {
+  twoLanguages: 'Speciale: audio in due lingue',
+  subtitles: 'Speciale: sottotitoli in due lingue',
+  captions: 'Speciale: didascalie nel video',
+  live: 'Speciale: la diretta',
+  long: 'Speciale: il film di due ore',
+  ladder: 'Speciale: tre qualità di immagine',
+  heavy: 'Speciale: alta qualità, due minuti',
+};
 
 interface CategorySeed {
   category: CategoryRef;
@@ -254,6 +270,25 @@ export function makeCatalogue(origin: string): Catalogue {
   for (const video of curated) video.categories = [...video.categories, CURATED];
   categoryVideos.set(CURATED.id, curated);
 
+  categories.set(SPECIAL.id, SPECIAL);
+  const special: VideoRecord[] = [];
+  const streamVideos = {} as Record<keyof typeof STREAM_PATHS, number>;
+  for (const [key, path] of Object.entries(STREAM_PATHS) as [keyof typeof STREAM_PATHS, string][]) {
+    const id = FIRST_VIDEO_ID + n++;
+    const video: VideoRecord = {
+      id,
+      title: SPECIAL_TITLES[key],
+      thumbnail: { url: `${origin}/images/v${id}_|wtr|x|htr|.png` },
+      adv_url: '',
+      formats: [{ url: `${origin}/media/progressive/${key}.mp4` }, { url: `${origin}/media/${path}` }],
+      categories: [SPECIAL],
+    };
+    videos.set(id, video);
+    special.push(video);
+    streamVideos[key] = id;
+  }
+  categoryVideos.set(SPECIAL.id, special);
+
   const menu = SEEDS.map((seed) => seed.category);
   const featured = [129, 103, 137, 153, 157].map((id) => videos.get(id)).filter((v) => v !== undefined);
   const blockOrder = [CURATED.id, 11, 12, 13, 14, 15, 16, 17];
@@ -292,6 +327,8 @@ export function makeCatalogue(origin: string): Catalogue {
       plainThumbnailVideo,
       featured: featured.map((video) => video.id),
       streams: STREAMS,
+      streamVideos,
+      specialCategory: SPECIAL.id,
     },
   };
 }

@@ -12,6 +12,7 @@ import { registerImaStandIn } from './ima-stand-in.ts';
 import { registerContentApi } from './content-api.ts';
 import { installFaultHooks } from './fault-hooks.ts';
 import { registerImages } from './images.ts';
+import { registerStreams } from './streams.ts';
 import { installLatency } from './latency.ts';
 import { type DemoState, servedConfig } from './state.ts';
 import { registerTestEndpoints } from './test-endpoints.ts';
@@ -48,6 +49,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerContentApi(app, state);
   registerTokenService(app, state);
   registerImages(app);
+  registerStreams(app, Date.now());
   registerAds(app, state);
   registerImaStandIn(app);
   registerAnalytics(app, state);
