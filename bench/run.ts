@@ -4,7 +4,7 @@
  *
  *   npm run bench            (builds first)
  *   npx node bench/run.ts    (uses the existing www/ build)
- *   npx node bench/run.ts home   (only some parts: bundle, home, player, switches, delivery, soak)
+ *   npx node bench/run.ts home   (only some parts: bundle, home, player, streams, switches, delivery, soak)
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -46,6 +46,8 @@ interface Video {
 }
 interface Landmarks {
   menu: Category[];
+  streamVideos: { ladder: number; heavy: number };
+  specialCategory: number;
 }
 
 /** What the page itself records, installed before the app loads. */
@@ -340,6 +342,107 @@ async function playerFigures(browser: Browser, withoutAd: Category, withAd: Cate
   );
 }
 
+const SLOW_LINK_BITS = 400_000;
+const SLOW_LINK_RTT_MS = 100;
+const BYTES_WINDOW_MS = 10_000;
+
+/** Opens the player on one video as a navigation record would (its history entry, then a reload). */
+async function openVideo(page: Page, toPlay: number, category: number): Promise<void> {
+  await page.goto(`${ORIGIN}/home`);
+  await page.evaluate((state) => history.pushState(state, '', '/list'), { toPlay, category });
+  await page.reload();
+}
+
+/**
+ * Navigation -> first frame of the ladder stream (540p listed first, 234p at 600 kbit/s the
+ * lightest) with the whole page on a 400-kbit/s link: the app, the engine and the stream.
+ * Also the stream's own part: its first playlist request -> first frame.
+ */
+async function slowStart(browser: Browser, landmarks: Landmarks): Promise<{ total: number; stream: number; variant: string }> {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${ORIGIN}/home`);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_LINK_RTT_MS,
+    downloadThroughput: SLOW_LINK_BITS / 8,
+    uploadThroughput: SLOW_LINK_BITS / 8,
+  });
+  await openVideo(page, landmarks.streamVideos.ladder, landmarks.specialCategory);
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying.length > 0, null, {
+    timeout: 60_000,
+  });
+  const figures = await page.evaluate(() => {
+    const playing = (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying[0];
+    const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
+    const master = performance.getEntriesByType('resource').find((entry) => entry.name.includes('ladder.m3u8'));
+    const segment = entries.find((name) => name.includes('/padded/')) ?? '';
+    return { total: playing, stream: playing - (master?.startTime ?? 0), variant: segment.split('/padded/')[1]?.split('/')[0] ?? '?' };
+  });
+  await page.context().close();
+  return figures;
+}
+
+/** Bytes of media the page fetched in the 10 s after the heavy stream's playlist was asked for (loopback). */
+async function bytesInTenSeconds(browser: Browser, landmarks: Landmarks): Promise<{ bytes: number; segments: number }> {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const started = new Map<string, { url: string; at: number }>();
+  let first: number | null = null;
+  let bytes = 0;
+  let segments = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!event.request.url.includes('/media/')) return;
+    first ??= event.timestamp;
+    started.set(event.requestId, { url: event.request.url, at: event.timestamp });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = started.get(event.requestId);
+    if (!request || first === null || event.timestamp - first > BYTES_WINDOW_MS / 1000) return;
+    bytes += event.encodedDataLength;
+    if (request.url.endsWith('.mpegts')) segments++;
+  });
+  await openVideo(page, landmarks.streamVideos.heavy, landmarks.specialCategory);
+  await page
+    .waitForFunction(() => (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying.length > 0, null, {
+      timeout: 30_000,
+    })
+    .catch(async (error: unknown) => {
+      console.log(await page.evaluate(() => {
+        const video = document.querySelector<HTMLVideoElement>('video[kitmedia]');
+        return JSON.stringify({ at: location.pathname, video: video && { t: video.currentTime, paused: video.paused, ready: video.readyState, error: video.error?.code } });
+      }));
+      throw error;
+    });
+  await page.waitForTimeout(BYTES_WINDOW_MS);
+  await page.context().close();
+  return { bytes, segments };
+}
+
+async function streamFigures(browser: Browser, landmarks: Landmarks): Promise<void> {
+  const starts: { total: number; stream: number; variant: string }[] = [];
+  const fetched: { bytes: number; segments: number }[] = [];
+  for (let run = 0; run < PLAYER_RUNS; run++) {
+    starts.push(await slowStart(browser, landmarks));
+    fetched.push(await bytesInTenSeconds(browser, landmarks));
+  }
+  const totals = starts.map((start) => start.total);
+  const streams = starts.map((start) => start.stream);
+  console.log('\nStreams');
+  console.log(
+    `  400 kbit/s, ${SLOW_LINK_RTT_MS}-ms round trip, ladder 1.8 M / 1.0 M / 0.6 M (540p listed first): navigation -> first frame median ${ms(median(totals))}` +
+      ` (runs: ${totals.map(ms).join(', ')}); playlist -> first frame median ${ms(median(streams))}; first variant fetched: ${starts.map((start) => start.variant).join(', ')}` +
+      ` (anchor: a 2-s segment of the lightest variant takes 3 s at this speed, of the 540p 9 s)`,
+  );
+  const bytes = fetched.map((each) => each.bytes);
+  console.log(
+    `  2-Mbit/s 120-s stream on loopback: media bytes fetched in the first 10 s median ${kb(median(bytes))}` +
+      ` (runs: ${fetched.map((each) => `${kb(each.bytes)} in ${each.segments} segments`).join(', ')}; anchor: the whole stream is 30 000 kB, 30 s of it 7 500 kB)`,
+  );
+}
+
 async function switchFigures(browser: Browser, category: Category): Promise<void> {
   // The switches measure the player's own lifecycle: the tags answer 404 at once, so each break ends quickly.
   await fetch(`${ORIGIN}/__demo/faults`, {
@@ -592,7 +695,7 @@ async function soakFigures(browser: Browser, category: Category): Promise<void> 
 
 async function main(): Promise<void> {
   if (wanted('bundle')) bundleFigures();
-  if (!wanted('home') && !wanted('player') && !wanted('switches') && !wanted('delivery') && !wanted('soak')) return;
+  if (!wanted('home') && !wanted('player') && !wanted('streams') && !wanted('switches') && !wanted('delivery') && !wanted('soak')) return;
   const demo = await startDemo();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -623,6 +726,7 @@ async function main(): Promise<void> {
       throw new Error('the demo catalogue lacks a category opening on a video with and without an ad');
     if (wanted('home')) await homeFigures(browser);
     if (wanted('player')) await playerFigures(browser, withoutAd, withAd);
+    if (wanted('streams')) await streamFigures(browser, landmarks);
     if (wanted('switches')) await switchFigures(browser, withoutAd);
     if (wanted('delivery')) await deliveryFigures(browser, withoutAd);
     if (wanted('soak')) await soakFigures(browser, withoutAd);

@@ -77,6 +77,8 @@ const MULTIVARIANT: Record<string, string> = {
         `#EXT-X-STREAM-INF:BANDWIDTH=${variant.bandwidth},RESOLUTION=${variant.width}x${variant.height},CODECS="${CODECS}"\n` +
         `ladder/${variant.name}.m3u8\n`,
     ).join(''),
+  // One variant whose declared bit rate the engine sizes its buffer by, as a platform declares it.
+  'heavy.m3u8': HEADER + `#EXT-X-STREAM-INF:BANDWIDTH=${HEAVY_BITS_PER_SECOND},RESOLUTION=960x540,CODECS="${CODECS}"\nheavy/540p.m3u8\n`,
 };
 
 /**
@@ -147,10 +149,10 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
     first: 0,
     count: HEAVY_SECONDS / SEGMENT_SECONDS,
     segments: LADDER_SEGMENTS,
-    uri: (file) => `padded/540p/${HEAVY_BITS_PER_SECOND}/segment${file}.mpegts`,
+    uri: (file) => `../padded/540p/${HEAVY_BITS_PER_SECOND}/segment${file}.mpegts`,
     ended: true,
   });
-  app.get('/media/streams/heavy.m3u8', playlist(heavy));
+  app.get('/media/streams/heavy/540p.m3u8', playlist(heavy));
   for (const variant of LADDER) {
     const body = loopedPlaylist({
       first: 0,

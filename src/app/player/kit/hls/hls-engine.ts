@@ -1,8 +1,17 @@
 import { InjectionToken, inject } from '@angular/core';
-import type Hls from 'hls.js/light';
+import type Hls from 'hls.js';
+import type { HlsConfig } from 'hls.js';
 
 import { HAVE_FUTURE_DATA } from '../media-element';
 import { FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
+import { startLevelFor } from './start-level';
+
+/** One sound rendition of a stream, as its playlist names it. */
+export interface EngineAudioTrack {
+  /** The language tag the playlist gives (may be empty). */
+  readonly lang: string;
+  readonly name: string;
+}
 
 /** The part of an hls.js instance the binding uses. */
 export interface HlsEngine {
@@ -16,6 +25,13 @@ export interface HlsEngine {
    * could not mend. It is told what gave up (the kind and the engine's detail name, never an address).
    */
   onFatalError(handler: (failure: FatalStreamError) => void): void;
+  /**
+   * Calls `handler` with the stream's sound renditions (none when the sound is inside the
+   * picture's own stream) and the index of the one playing, each time either changes.
+   */
+  onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void;
+  /** Plays the sound rendition at `index` of the last list given. */
+  selectAudioTrack(index: number): void;
 }
 
 /** The hls.js class as the binding uses it. */
@@ -24,21 +40,85 @@ export interface HlsEngineClass {
   isSupported(): boolean;
 }
 
+/** Bits per second assumed for the first stream when nothing better is known (hls.js's own default). */
+export const DEFAULT_BANDWIDTH_ESTIMATE = 500_000;
+
+/**
+ * The engine's settings for a phone:
+ * - the picture is capped to the player's size (times the screen's pixel ratio);
+ * - about 30 s are kept ahead, 60 s at most: hls.js stretches its 30-s goal to whatever
+ *   `maxBufferSize` holds at the stream's bit rate, so 8 MB gives about 32 s at 2 Mbit/s and the
+ *   60-s ceiling below that; 30 s are kept behind, so memory stays bounded on long videos;
+ * - a live stream has an infinite duration and its window as the seekable range;
+ * - subtitles and captions become the element's text tracks, drawn by the player itself.
+ */
+export const ENGINE_SETTINGS: Partial<HlsConfig> = {
+  capLevelToPlayerSize: true,
+  maxBufferLength: 30,
+  maxMaxBufferLength: 60,
+  maxBufferSize: 8 * 1000 * 1000,
+  backBufferLength: 30,
+  liveDurationInfinity: true,
+  renderTextTracksNatively: true,
+  enableWebVTT: true,
+  enableCEA708Captions: true,
+  // Captions in the picture whose language the playlist does not give: no language is made up.
+  captionsTextTrack1Label: 'CC1',
+  captionsTextTrack1LanguageCode: '',
+  captionsTextTrack2Label: 'CC2',
+  captionsTextTrack2LanguageCode: '',
+  captionsTextTrack3Label: 'CC3',
+  captionsTextTrack3LanguageCode: '',
+  captionsTextTrack4Label: 'CC4',
+  captionsTextTrack4LanguageCode: '',
+  // The start is chosen once the variants are known (below).
+  autoStartLoad: false,
+};
+
 /** Loads hls.js on first use, so the engine stays out of every bundle but the player's. */
 export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass>>('HlsEngineLoader', {
   providedIn: 'root',
-  factory: () => () => import('hls.js/light').then((module) => hlsJsEngine(module.default)),
+  factory: () => () => import('hls.js').then((module) => hlsJsEngine(module.default, linkEstimate)),
 });
 
-/** hls.js behind the binding's own interface. */
-function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
+/** The link's speed as the browser estimates it (Network Information; Chromium-based web views only). */
+function linkEstimate(): number | undefined {
+  const connection = (navigator as Navigator & { connection?: { downlink?: number } }).connection;
+  const megabits = connection?.downlink;
+  return typeof megabits === 'number' && megabits > 0 ? megabits * 1_000_000 : undefined;
+}
+
+/**
+ * hls.js behind the binding's own interface. Each instance starts on the best variant that the
+ * bandwidth estimate carries (the last stream's measured one, else the browser's, else the
+ * default), or on the lightest when none fits: hls.js alone falls back to the first listed.
+ */
+export function hlsJsEngine(HlsJs: typeof Hls, browserEstimate: () => number | undefined): HlsEngineClass {
+  /** The bandwidth the previous stream of this run measured, in bits per second. */
+  let measured: number | undefined;
+
   return class implements HlsEngine {
-    private readonly hls = new HlsJs();
+    private readonly estimate = measured ?? browserEstimate() ?? DEFAULT_BANDWIDTH_ESTIMATE;
+    private readonly hls = new HlsJs({ ...ENGINE_SETTINGS, abrEwmaDefaultEstimate: this.estimate });
+    private fragmentsLoaded = false;
     private stallTimer: ReturnType<typeof setTimeout> | undefined;
     private media: HTMLMediaElement | null = null;
 
     static isSupported(): boolean {
       return HlsJs.isSupported();
+    }
+
+    constructor() {
+      this.hls.subtitleDisplay = false;
+      this.hls.on(HlsJs.Events.MANIFEST_PARSED, (_event, data) => {
+        this.hls.startLevel = startLevelFor(
+          data.levels.map((level) => level.bitrate),
+          this.estimate,
+        );
+        // From the position asked for (`loadSource`), as hls.js itself starts when it starts alone.
+        this.hls.startLoad(this.hls.config.startPosition);
+      });
+      this.hls.on(HlsJs.Events.FRAG_LOADED, () => (this.fragmentsLoaded = true));
     }
 
     attachMedia(media: HTMLMediaElement): void {
@@ -54,6 +134,7 @@ function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
 
     destroy(): void {
       clearTimeout(this.stallTimer);
+      if (this.fragmentsLoaded) measured = this.hls.bandwidthEstimate;
       this.hls.destroy();
     }
 
@@ -99,6 +180,20 @@ function hlsJsEngine(HlsJs: typeof Hls): HlsEngineClass {
         const kind = network ? 'network' : data.type === HlsJs.ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
         recover({ kind, details: data.details });
       });
+    }
+
+    onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void {
+      const report = (): void =>
+        handler(
+          this.hls.audioTracks.map((track) => ({ lang: track.lang ?? '', name: track.name })),
+          this.hls.audioTrack,
+        );
+      this.hls.on(HlsJs.Events.AUDIO_TRACKS_UPDATED, report);
+      this.hls.on(HlsJs.Events.AUDIO_TRACK_SWITCHED, report);
+    }
+
+    selectAudioTrack(index: number): void {
+      this.hls.audioTrack = index;
     }
   };
 }
