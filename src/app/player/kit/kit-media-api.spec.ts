@@ -117,6 +117,35 @@ describe('KitMediaApi', () => {
     expect(video.currentTime).toBe(landed);
   });
 
+  describe('a live stream', () => {
+    function live(): { api: KitMediaApi; video: FakeMediaElement } {
+      const made = composition();
+      made.video.duration = Number.POSITIVE_INFINITY;
+      made.video.seekableRanges = [[100, 160]];
+      made.video.currentTime = 150;
+      made.video.fire('durationchange');
+      return made;
+    }
+
+    it('gives its window as the seekable range, and none to a stream with an end', () => {
+      const { api, video } = live();
+      expect(api.time().live).toEqual({ start: 100, end: 160 });
+      video.duration = 160;
+      video.fire('durationchange');
+      expect(api.time().live).toBeNull();
+    });
+
+    it.each([
+      [130, 130],
+      [20, 100],
+      [400, 160],
+    ])('seeks to %s within its window at %s', (target, landed) => {
+      const { api, video } = live();
+      api.seekTime(target);
+      expect(video.currentTime).toBe(landed);
+    });
+  });
+
   it('ignores a seek to no number', () => {
     const { api, video } = composition();
     video.currentTime = 7;
@@ -232,7 +261,7 @@ describe('KitMediaApi', () => {
     ];
     video.currentTime = 60;
     video.fire('timeupdate');
-    expect(api.time()).toEqual({ current: 60, duration: 200, bufferedEnd: 80 });
+    expect(api.time()).toEqual({ current: 60, duration: 200, bufferedEnd: 80, live: null });
     video.ranges = [[0, 90]];
     video.fire('progress');
     expect(api.time().bufferedEnd).toBe(90);

@@ -20,7 +20,7 @@ import {
 import { AdVideoHandle } from './ad-video-handle';
 import { MediaApi, MediaEvents, PlaybackState } from './media-api';
 import { HAVE_FUTURE_DATA, KitMediaElement } from './media-element';
-import { bufferedEndAt, clampSeek, playbackStateOf } from './media-state';
+import { bufferedEndAt, clampSeek, LiveWindow, liveWindowOf, playbackStateOf } from './media-state';
 
 /** Positions the time displays and the scrub bar show, in seconds. */
 export interface MediaTime {
@@ -28,6 +28,8 @@ export interface MediaTime {
   /** NaN while unknown, Infinity for a live stream. */
   readonly duration: number;
   readonly bufferedEnd: number;
+  /** A live stream's window (its seekable range); null for a stream with an end, or while unknown. */
+  readonly live: LiveWindow | null;
 }
 
 /**
@@ -41,7 +43,7 @@ export interface ContentHold {
   release(): void;
 }
 
-const UNKNOWN_TIME: MediaTime = { current: 0, duration: Number.NaN, bufferedEnd: 0 };
+const UNKNOWN_TIME: MediaTime = { current: 0, duration: Number.NaN, bufferedEnd: 0, live: null };
 const TIME_EVENTS = ['timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeking', 'seeked', 'emptied'];
 
 /**
@@ -182,7 +184,9 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   seekTime(seconds: number): void {
     const element = this.content.value;
     if (element && Number.isFinite(seconds)) {
-      element.currentTime = clampSeek(seconds, element.duration);
+      // A live stream's seeks stay within its window: before it, nothing can be fetched any more.
+      const live = liveWindowOf(element.duration, element.seekable);
+      element.currentTime = live ? Math.min(live.end, Math.max(live.start, seconds)) : clampSeek(seconds, element.duration);
     }
   }
 
@@ -311,6 +315,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
       current: element.currentTime,
       duration: element.duration,
       bufferedEnd: bufferedEndAt(element.buffered, element.currentTime),
+      live: liveWindowOf(element.duration, element.seekable),
     };
   }
 

@@ -11,6 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { KitMediaApi } from './kit-media-api';
 import { MediaApi } from './media-api';
+import { KitStreamTracks } from './tracks/stream-tracks';
 
 /**
  * One player composition: owns the media API that the kit pieces projected into it share, and
@@ -19,7 +20,7 @@ import { MediaApi } from './media-api';
 @Component({
   selector: 'kit-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [KitMediaApi],
+  providers: [KitMediaApi, KitStreamTracks],
   template: '<ng-content />',
   styles: ':host { display: block; position: relative; }',
 })

@@ -16,6 +16,8 @@ export interface KitMediaElement extends EventTarget {
   readonly readyState: number;
   readonly duration: number;
   readonly buffered: BufferedRanges;
+  /** The ranges a seek may reach: for a live stream, its window. */
+  readonly seekable: BufferedRanges;
   readonly error: { readonly code: number } | null;
   currentTime: number;
   src: string;

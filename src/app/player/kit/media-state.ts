@@ -38,3 +38,17 @@ export function clampSeek(seconds: number, duration: number): number {
   const from0 = Math.max(0, seconds);
   return Number.isFinite(duration) ? Math.min(from0, duration) : from0;
 }
+
+/** The part of a live stream that can be reached: from its oldest segment to its newest. */
+export interface LiveWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The window of an endless (live) stream: the seekable range; null for a stream with an end. */
+export function liveWindowOf(duration: number, seekable: BufferedRanges): LiveWindow | null {
+  if (duration !== Number.POSITIVE_INFINITY || seekable.length === 0) return null;
+  const start = seekable.start(0);
+  const end = seekable.end(seekable.length - 1);
+  return Number.isFinite(start) && Number.isFinite(end) && end > start ? { start, end } : null;
+}

@@ -62,6 +62,12 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
     failFatally(): void {
       this.fatalHandlers.forEach((handler) => handler({ kind: 'network', details: 'manifestLoadError' }));
     }
+    onAudioTracks(): void {
+      // no sound renditions in these streams
+    }
+    selectAudioTrack(): void {
+      // none to choose
+    }
   }
   return { Engine, made };
 }

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { ErrorReporter } from '../../../analytics/error-reports/error-reporter';
 import { KitMediaApi } from '../kit-media-api';
+import { KitStreamTracks } from '../tracks/stream-tracks';
 import { HLS_ENGINE_LOADER, HlsEngine } from './hls-engine';
 import type { FatalStreamError } from './hls-recovery';
 
@@ -25,6 +26,8 @@ export class KitHls {
   /** The composition the element plays in, told when the engine gives up on the stream. */
   private readonly composition = inject(KitMediaApi, { optional: true });
   private readonly reporter = inject(ErrorReporter);
+  /** The composition's sound and text choices, fed from the engine and the element. */
+  private readonly tracks = inject(KitStreamTracks, { optional: true });
   private engine: HlsEngine | null = null;
   /** Bumped on every source and on destroy, so a late engine load for an old source is dropped. */
   private generation = 0;
@@ -62,6 +65,8 @@ export class KitHls {
     this.generation++;
     this.stopWatchingElement?.();
     this.stopWatchingElement = null;
+    this.tracks?.unwatchMedia();
+    this.tracks?.clearAudioTracks();
     if (this.engine) {
       this.engine.destroy();
       this.engine = null;
@@ -75,6 +80,7 @@ export class KitHls {
     if (!source) {
       return;
     }
+    this.tracks?.watchMedia(this.video);
     if (source.includes('m3u8')) {
       const Engine = await this.loadEngine().catch(() => null);
       if (generation !== this.generation) {
@@ -86,6 +92,9 @@ export class KitHls {
           this.reporter.report('stream', streamFailure(failure));
           this.composition?.reportStreamFailure();
         });
+        engine.onAudioTracks((tracks, playing) =>
+          this.tracks?.setAudioTracks(tracks, playing, { select: (index) => engine.selectAudioTrack(index) }),
+        );
         engine.attachMedia(this.video);
         engine.loadSource(source, resumeAt);
         this.engine = engine;
@@ -118,6 +127,8 @@ export class KitHls {
   private detach(): void {
     this.stopWatchingElement?.();
     this.stopWatchingElement = null;
+    this.tracks?.unwatchMedia();
+    this.tracks?.clearAudioTracks();
     if (this.engine) {
       this.engine.destroy();
       this.engine = null;

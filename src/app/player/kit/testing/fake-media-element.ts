@@ -22,6 +22,7 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
   autoplay = true;
   error: { code: number } | null = null;
   ranges: [number, number][] = [];
+  seekableRanges: [number, number][] = [];
   private mutedNow = false;
   playCount = 0;
   pauseCount = 0;
@@ -48,6 +49,11 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
   get buffered(): BufferedRanges {
     const ranges = this.ranges;
     return { length: ranges.length, start: (i) => rangeAt(ranges, i)[0], end: (i) => rangeAt(ranges, i)[1] };
+  }
+
+  get seekable(): BufferedRanges {
+    const ranges = this.seekableRanges;
+    return { length: ranges.length, start: (i) => ranges[i][0], end: (i) => ranges[i][1] };
   }
 
   override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {

@@ -1,0 +1,49 @@
+/** One choice of sound or text a stream offers. */
+export interface TrackOption {
+  /** Stable for the composition's life. */
+  readonly id: string;
+  /** The language tag the stream gives; empty when it gives none. */
+  readonly lang: string;
+  /** What the viewer reads: the stream's own name, else the language in its own words. */
+  readonly label: string;
+}
+
+/** The primary language of a tag ("it" for "ita", "it-IT" or "IT"); empty when it is no tag. */
+export function primaryLanguage(tag: string): string {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(tag.trim());
+    return canonical?.split('-')[0] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The option to take for a viewer whose languages are `wanted`, in order of preference: the first
+ * option in the first wanted language that any option has; none when no option matches.
+ */
+export function optionFor(options: readonly TrackOption[], wanted: readonly string[]): TrackOption | undefined {
+  for (const language of wanted.map(primaryLanguage)) {
+    if (!language) continue;
+    const match = options.find((option) => primaryLanguage(option.lang) === language);
+    if (match) return match;
+  }
+  return undefined;
+}
+
+/** The label of a choice: the stream's name for it, else its language in that language's own words. */
+export function trackLabel(name: string, lang: string, fallback: string): string {
+  const given = name.trim();
+  // hls.js names captions in the picture without a declared language after their channel.
+  if (given && !/^CC[1-4]$/.test(given)) return given;
+  const language = primaryLanguage(lang);
+  if (language) {
+    try {
+      const own = new Intl.DisplayNames([language], { type: 'language' }).of(language);
+      if (own && own !== language) return own.charAt(0).toLocaleUpperCase(language) + own.slice(1);
+    } catch {
+      // no display names for it: the fallback below
+    }
+  }
+  return given || fallback;
+}
