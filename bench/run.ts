@@ -358,7 +358,10 @@ async function openVideo(page: Page, toPlay: number, category: number): Promise<
  * lightest) with the whole page on a 400-kbit/s link: the app, the engine and the stream.
  * Also the stream's own part: its first playlist request -> first frame.
  */
-async function slowStart(browser: Browser, landmarks: Landmarks): Promise<{ total: number; stream: number; variant: string }> {
+async function slowStart(
+  browser: Browser,
+  landmarks: Landmarks,
+): Promise<{ total: number; stream: number; variant: string }> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await page.goto(`${ORIGIN}/home`);
@@ -370,15 +373,23 @@ async function slowStart(browser: Browser, landmarks: Landmarks): Promise<{ tota
     uploadThroughput: SLOW_LINK_BITS / 8,
   });
   await openVideo(page, landmarks.streamVideos.ladder, landmarks.specialCategory);
-  await page.waitForFunction(() => (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying.length > 0, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying.length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const figures = await page.evaluate(() => {
     const playing = (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying[0];
     const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
     const master = performance.getEntriesByType('resource').find((entry) => entry.name.includes('ladder.m3u8'));
     const segment = entries.find((name) => name.includes('/padded/')) ?? '';
-    return { total: playing, stream: playing - (master?.startTime ?? 0), variant: segment.split('/padded/')[1]?.split('/')[0] ?? '?' };
+    return {
+      total: playing,
+      stream: playing - (master?.startTime ?? 0),
+      variant: segment.split('/padded/')[1]?.split('/')[0] ?? '?',
+    };
   });
   await page.context().close();
   return figures;
@@ -410,10 +421,20 @@ async function bytesInTenSeconds(browser: Browser, landmarks: Landmarks): Promis
       timeout: 30_000,
     })
     .catch(async (error: unknown) => {
-      console.log(await page.evaluate(() => {
-        const video = document.querySelector<HTMLVideoElement>('video[kitmedia]');
-        return JSON.stringify({ at: location.pathname, video: video && { t: video.currentTime, paused: video.paused, ready: video.readyState, error: video.error?.code } });
-      }));
+      console.log(
+        await page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>('video[kitmedia]');
+          return JSON.stringify({
+            at: location.pathname,
+            video: video && {
+              t: video.currentTime,
+              paused: video.paused,
+              ready: video.readyState,
+              error: video.error?.code,
+            },
+          });
+        }),
+      );
       throw error;
     });
   await page.waitForTimeout(BYTES_WINDOW_MS);
@@ -695,7 +716,15 @@ async function soakFigures(browser: Browser, category: Category): Promise<void> 
 
 async function main(): Promise<void> {
   if (wanted('bundle')) bundleFigures();
-  if (!wanted('home') && !wanted('player') && !wanted('streams') && !wanted('switches') && !wanted('delivery') && !wanted('soak')) return;
+  if (
+    !wanted('home') &&
+    !wanted('player') &&
+    !wanted('streams') &&
+    !wanted('switches') &&
+    !wanted('delivery') &&
+    !wanted('soak')
+  )
+    return;
   const demo = await startDemo();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -78,7 +78,9 @@ const MULTIVARIANT: Record<string, string> = {
         `ladder/${variant.name}.m3u8\n`,
     ).join(''),
   // One variant whose declared bit rate the engine sizes its buffer by, as a platform declares it.
-  'heavy.m3u8': HEADER + `#EXT-X-STREAM-INF:BANDWIDTH=${HEAVY_BITS_PER_SECOND},RESOLUTION=960x540,CODECS="${CODECS}"\nheavy/540p.m3u8\n`,
+  'heavy.m3u8':
+    HEADER +
+    `#EXT-X-STREAM-INF:BANDWIDTH=${HEAVY_BITS_PER_SECOND},RESOLUTION=960x540,CODECS="${CODECS}"\nheavy/540p.m3u8\n`,
 };
 
 /**
@@ -167,7 +169,10 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
   // Only the variants and rates named above, and only their own segment numbers: the address
   // never reaches another file.
   const segments = new Map<string, Buffer>();
-  const served = [...LADDER.map((variant) => [variant.name, variant.bandwidth] as const), ['540p', HEAVY_BITS_PER_SECOND] as const];
+  const served = [
+    ...LADDER.map((variant) => [variant.name, variant.bandwidth] as const),
+    ['540p', HEAVY_BITS_PER_SECOND] as const,
+  ];
   for (const [name, rate] of served) {
     for (let n = 0; n < LADDER_SEGMENTS; n++) {
       const segment = readFileSync(`${HLS_DIR}ladder/${name}/segment${n}.mpegts`);

@@ -17,6 +17,8 @@ export class ControlsVisibility {
   iconPressed = false;
   /** A seek is under way, between the media's seeking and seeked notices. */
   isSeeking = false;
+  /** A menu of the controls is open: the overlay stays until it closes. */
+  private held = false;
 
   /** A tap on the player. */
   tap(): void {
@@ -44,14 +46,27 @@ export class ControlsVisibility {
     this.hidden.set(false);
   }
 
+  /** A menu of the controls opens (the overlay stays shown) or closes (the auto-hide starts again). */
+  hold(open: boolean): void {
+    this.held = open;
+    if (open) {
+      this.timer.cancel();
+      this.hidden.set(false);
+    } else if (!this.isSeeking) {
+      this.startAutoHide();
+    }
+  }
+
   /** A new video: the overlay hides; a pending auto-hide still runs. */
   reset(): void {
     this.hidden.set(true);
+    this.held = false;
     this.iconPressed = false;
     this.isSeeking = false;
   }
 
   private startAutoHide(): void {
+    if (this.held) return;
     this.timer.start(CONTROLS_AUTO_HIDE_MS, () => this.hidden.update((hidden) => !hidden));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonSpinner, ViewDidEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -30,6 +30,7 @@ import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
 import { PlayerKeyboardDirective } from './player-keyboard.directive';
+import { MediaSessionBinding } from './media-session-binding';
 
 /**
  * The player screen: one video with its pre-roll, and the videos of its first category below; other
@@ -51,7 +52,7 @@ import { PlayerKeyboardDirective } from './player-keyboard.directive';
     ...KIT_COMPONENTS,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [PlayerFrame, PlayerLoading, PlayerPlayback, PlayerViewing, PlayerReporting],
+  providers: [PlayerFrame, PlayerLoading, PlayerPlayback, PlayerViewing, PlayerReporting, MediaSessionBinding],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
@@ -106,6 +107,8 @@ export class ListPage implements ViewDidEnter {
   readonly fullTimeout = this.frame.fullTimeout;
 
   protected readonly contentStarted = this.playback.contentStarted;
+  /** A captions or sound menu is open: the captions make way for it. */
+  protected readonly trackMenuOpen = signal(false);
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
@@ -120,6 +123,7 @@ export class ListPage implements ViewDidEnter {
     preloadHlsEngine();
     inject(DestroyRef).onDestroy(() => this.release());
     this.playback.onAttach((api) => this.followMedia(api));
+    inject(MediaSessionBinding);
     this.register();
     this.loader.initialise();
   }
@@ -193,6 +197,17 @@ export class ListPage implements ViewDidEnter {
 
   protected playPause(): void {
     this.reporting.logPlayPause(this.playback.playPause());
+  }
+
+  /** A press on one of the bar's own controls: the same tap, reaching the player, leaves the overlay shown. */
+  protected controlPressed(): void {
+    this.playback.controls.iconPressed = true;
+  }
+
+  /** A menu of the controls (captions, sound) opened or closed. */
+  protected trackMenu(open: boolean): void {
+    this.trackMenuOpen.set(open);
+    this.playback.controls.hold(open);
   }
 
   /** What the screen itself does on the media's notices: a stream that cannot play, the end of a video. */

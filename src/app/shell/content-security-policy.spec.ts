@@ -38,7 +38,7 @@ describe('contentSecurityPolicy', () => {
       'script-src': ["'self'", 'https://tags.test'],
       'connect-src': ["'self'", 'https://api.test', 'https://hub-ns.hub.test', 'https:'],
       'img-src': ["'self'", 'https://api.test', 'https:', 'blob:'],
-      'media-src': ["'self'", 'https://api.test', 'https:', 'blob:'],
+      'media-src': ["'self'", 'https://api.test', 'https:', 'blob:', 'data:'],
       'frame-src': ['https://publisher.test'],
       'worker-src': ["'self'", 'blob:'],
       'style-src': ["'self'", "'unsafe-inline'"],
@@ -142,7 +142,8 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy({ ...TEST_CONFIG, AD_TAG_LIBRARY_HOST: value, IMA_SDK_URL: value });
     expect(directives(policy)['script-src']).toEqual(["'self'"]);
     expect(policy.split(';')).toHaveLength(12);
-    expect(policy).not.toMatch(/\*|javascript:|data:/);
+    // The one data: source is the engine's own, for its empty caption tracks.
+    expect(policy.replace(/(media-src[^;]*) data:/, '$1')).not.toMatch(/\*|javascript:|data:/);
   });
 
   it.each([

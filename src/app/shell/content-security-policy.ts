@@ -78,7 +78,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
       ),
     ],
     ['img-src', sources("'self'", content, 'https:', 'blob:')],
-    ['media-src', sources("'self'", content, 'https:', 'blob:')],
+    // data: only for the empty caption tracks the HLS engine adds (`<track src="data:,WEBVTT">`).
+    ['media-src', sources("'self'", content, 'https:', 'blob:', 'data:')],
     ['frame-src', sources(publisher, ...publisherPages, ima) || "'none'"],
     ['worker-src', "'self' blob:"],
     ['style-src', "'self' 'unsafe-inline'"],

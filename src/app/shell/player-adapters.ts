@@ -5,6 +5,8 @@ import { IonicDevice } from '../platform/device/ionic-device';
 import { BrowserExternalBrowser } from '../platform/external-browser/browser-external-browser';
 import { DeviceExternalBrowser } from '../platform/external-browser/device-external-browser';
 import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
+import { BrowserMediaSession } from '../platform/media-session/browser-media-session';
+import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
 import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
 import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
@@ -16,6 +18,8 @@ import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orient
 export function providePlayerAdapters(native: boolean): Provider[] {
   return [
     { provide: DEVICE, useExisting: IonicDevice },
+    // Android's and iOS's web views carry the Media Session API themselves: one adapter serves both.
+    { provide: MEDIA_SESSION, useFactory: () => new BrowserMediaSession() },
     native
       ? { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() }
       : { provide: SCREEN_ORIENTATION, useExisting: BrowserScreenOrientation },

@@ -76,7 +76,11 @@ export class BrowserMediaSession implements MediaSessionPort {
     // The API throws on a position past the duration or a duration it cannot take.
     if (!session?.setPositionState || !(duration > 0) || playbackRate === 0) return;
     try {
-      session.setPositionState({ duration, playbackRate, position: Math.min(Math.max(0, position.position), duration) });
+      session.setPositionState({
+        duration,
+        playbackRate,
+        position: Math.min(Math.max(0, position.position), duration),
+      });
     } catch {
       // a position the system refuses is left out; the next one may do
     }

@@ -8,6 +8,10 @@ import { KitScrubBar } from './controls/kit-scrub-bar.component';
 import { KitSpinner } from './controls/kit-spinner.component';
 import { KitTimeDisplay } from './controls/kit-time-display.component';
 import { KitHls } from './hls/kit-hls.directive';
+import { KitLiveControl } from './controls/kit-live-control.component';
+import { KitCaptions } from './tracks/kit-captions.component';
+import { KitPictureInPicture } from './tracks/kit-picture-in-picture.component';
+import { KitTrackMenu } from './tracks/kit-track-menu.component';
 import { KitMedia } from './kit-media.directive';
 import { KitPlayer } from './kit-player.component';
 
@@ -18,6 +22,10 @@ export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
 export { preloadHlsEngine } from './hls/hls-engine';
 export {
   KitAdsOverlay,
+  KitCaptions,
+  KitLiveControl,
+  KitPictureInPicture,
+  KitTrackMenu,
   KitBuffering,
   KitFullScreenToggle,
   KitHls,
@@ -45,4 +53,8 @@ export const KIT_COMPONENTS = [
   KitSpinner,
   KitPlayPause,
   KitFullScreenToggle,
+  KitLiveControl,
+  KitTrackMenu,
+  KitCaptions,
+  KitPictureInPicture,
 ] as const;

@@ -158,7 +158,7 @@ describe('kit controls', () => {
     vi.spyOn(q('.bar'), 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 0, 200, 20));
   });
 
-  it('shows the position and the duration as they change, "00:00" while unknown and "LIVE" for a live stream', async () => {
+  it('shows the position and the duration as they change, "00:00" while unknown, h:mm:ss from an hour on and "LIVE" for a live stream', async () => {
     expect(texts()).toEqual(['00:00', '00:00']);
     video.duration = 4503;
     video.fire('durationchange');

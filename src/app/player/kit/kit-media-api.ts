@@ -186,7 +186,9 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     if (element && Number.isFinite(seconds)) {
       // A live stream's seeks stay within its window: before it, nothing can be fetched any more.
       const live = liveWindowOf(element.duration, element.seekable);
-      element.currentTime = live ? Math.min(live.end, Math.max(live.start, seconds)) : clampSeek(seconds, element.duration);
+      element.currentTime = live
+        ? Math.min(live.end, Math.max(live.start, seconds))
+        : clampSeek(seconds, element.duration);
     }
   }
 
@@ -256,6 +258,14 @@ export class KitMediaApi implements MediaApi, OnDestroy {
         }
       },
     };
+  }
+
+  /**
+   * Reads the times again: a live window moves on while the content is paused, and the element
+   * tells nothing of that.
+   */
+  refreshTime(): void {
+    this.timeState.set(this.readTime());
   }
 
   /**

@@ -52,3 +52,20 @@ export function liveWindowOf(duration: number, seekable: BufferedRanges): LiveWi
   const end = seekable.end(seekable.length - 1);
   return Number.isFinite(start) && Number.isFinite(end) && end > start ? { start, end } : null;
 }
+
+/** The span a scrub bar covers: [0, duration] for a stream with an end, the window for a live one. */
+export interface SeekRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The scrub bar's span for these times; null while there is none to seek in. */
+export function seekRangeOf(time: { duration: number; live: LiveWindow | null }): SeekRange | null {
+  if (time.live) return time.live;
+  return Number.isFinite(time.duration) && time.duration > 0 ? { start: 0, end: time.duration } : null;
+}
+
+/** `value` as a share of `range`, within [0, 1]; 0 without a range. */
+export function fractionIn(range: SeekRange | null, value: number): number {
+  return range ? fractionOf(value - range.start, range.end - range.start) : 0;
+}

@@ -1,3 +1,5 @@
+import { MEDIA_SESSION } from '../../platform/media-session/media-session.port';
+import { FakeMediaSession } from '../../platform/media-session/testing/fake-media-session';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
@@ -198,6 +200,9 @@ export class ListPageHarness {
     return harness;
   }
 
+  /** The system's media session, as the screen leaves it. */
+  readonly mediaSession = new FakeMediaSession();
+
   get page(): ListPage {
     return this.fixture.componentInstance;
   }
@@ -220,6 +225,7 @@ export class ListPageHarness {
         // The stream engine is never there: the content element gets the stream address itself.
         { provide: HLS_ENGINE_LOADER, useValue: () => Promise.reject(new Error('no stream engine in unit tests')) },
         { provide: AD_BREAK_PLAYER, useValue: this.adService },
+        { provide: MEDIA_SESSION, useValue: this.mediaSession },
       ],
     });
     this.navigation = { extras: { state } };

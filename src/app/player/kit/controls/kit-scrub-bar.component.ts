@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 
 import { KitMediaApi } from '../kit-media-api';
-import { fractionOf } from '../media-state';
+import { fractionIn, seekRangeOf } from '../media-state';
 import { formatTime } from './format-time';
 
 /** Seconds an arrow key moves the position. */
@@ -23,6 +23,13 @@ export function positionText(current: number, duration: number): string {
   return $localize`:@@player.positionValue:${position}:position: of ${length}:duration:`;
 }
 
+/** What a screen reader says of a live position: how far behind the newest picture it is. */
+export function livePositionText(current: number, end: number): string {
+  const behind = Math.max(0, end - current);
+  const time = formatTime(behind);
+  return behind < 1 ? $localize`:@@player.atLiveEdge:Live` : $localize`:@@player.behindLive:${time}:time: behind live`;
+}
+
 /**
  * The scrub bar in slider mode: a tap seeks to the tapped point; a drag moves the fills with the
  * finger and seeks where it is let go. Its fills are projected children. `--kit-bar-outline` sets
@@ -39,8 +46,8 @@ export function positionText(current: number, duration: number): string {
     aria-label="Position"
     i18n-aria-label="@@player.position"
     aria-valuemin="0"
-    [attr.aria-valuemax]="seekable() ? api.time().duration : null"
-    [attr.aria-valuenow]="seekable() ? api.time().current : null"
+    [attr.aria-valuemax]="range() ? span() : null"
+    [attr.aria-valuenow]="range() ? offset() : null"
     [attr.aria-valuetext]="valueText()"
     (pointerdown)="onPointerDown($event)"
     (pointermove)="onPointerMove($event)"
@@ -84,19 +91,24 @@ export class KitScrubBar {
   private readonly bar = viewChild.required<ElementRef<HTMLElement>>('bar');
   private readonly dragFraction = signal<number | null>(null);
 
-  protected readonly seekable = computed(() => {
-    const duration = this.api.time().duration;
-    return Number.isFinite(duration) && duration > 0;
+  /** What the bar spans: the whole video, or a live stream's window. */
+  protected readonly range = computed(() => seekRangeOf(this.api.time()));
+  protected readonly seekable = computed(() => this.range() !== null);
+  protected readonly span = computed(() => {
+    const range = this.range();
+    return range ? range.end - range.start : 0;
+  });
+  protected readonly offset = computed(() => this.api.time().current - (this.range()?.start ?? 0));
+
+  protected readonly valueText = computed(() => {
+    const time = this.api.time();
+    return time.live ? livePositionText(time.current, time.live.end) : positionText(time.current, time.duration);
   });
 
-  protected readonly valueText = computed(() => positionText(this.api.time().current, this.api.time().duration));
-
-  /** The position shown, as a share of the duration: the finger's while dragging. */
-  readonly position = computed(
-    () => this.dragFraction() ?? fractionOf(this.api.time().current, this.api.time().duration),
-  );
-  /** The buffered end, as a share of the duration. */
-  readonly bufferedPosition = computed(() => fractionOf(this.api.time().bufferedEnd, this.api.time().duration));
+  /** The position shown, as a share of the bar: the finger's while dragging. */
+  readonly position = computed(() => this.dragFraction() ?? fractionIn(this.range(), this.api.time().current));
+  /** The buffered end, as a share of the bar. */
+  readonly bufferedPosition = computed(() => fractionIn(this.range(), this.api.time().bufferedEnd));
 
   protected onPointerDown(event: PointerEvent): void {
     if (!this.seekable()) {
@@ -118,7 +130,8 @@ export class KitScrubBar {
     }
     const fraction = this.fractionAt(event);
     this.dragFraction.set(null);
-    this.api.seekTime(fraction * this.api.duration);
+    const range = this.range();
+    if (range) this.api.seekTime(range.start + fraction * (range.end - range.start));
   }
 
   protected onPointerCancel(): void {

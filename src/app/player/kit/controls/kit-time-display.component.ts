@@ -31,6 +31,11 @@ export class KitTimeDisplay {
 
   protected readonly text = computed(() => {
     const time = this.api.time();
+    // A live stream's times are within its window: the position from the window's start, its length.
+    if (time.live) {
+      const { start, end } = time.live;
+      return formatTime(this.property() === 'current' ? time.current - start : end - start, this.format(), end - start);
+    }
     if (time.duration === Number.POSITIVE_INFINITY) {
       return formatTime(Number.POSITIVE_INFINITY);
     }

@@ -1,7 +1,7 @@
 import { computed, inject, Injectable, OnDestroy, Signal, signal } from '@angular/core';
 
 import { EngineAudioTrack } from '../hls/hls-engine';
-import { optionFor, TrackOption, trackLabel } from './track-choice';
+import { byLanguages, optionFor, TrackOption, trackLabel } from './track-choice';
 import { DEVICE_LANGUAGES, TrackPreferences } from './track-preferences';
 
 /** The kinds of text track that are offered as captions. */
@@ -61,7 +61,7 @@ export class KitStreamTracks implements OnDestroy {
       lang: track.lang,
       label: trackLabel(track.name, track.lang, `${index + 1}`),
     }));
-    this.audioOptions.set(options);
+    this.audioOptions.set(byLanguages(options, this.deviceLanguages()));
     this.audioPlaying.set(options[playing]?.id ?? null);
     if (!this.audioSettled && options.length > 1) {
       this.audioSettled = true;
@@ -130,8 +130,9 @@ export class KitStreamTracks implements OnDestroy {
   }
 
   private applyAudio(id: string): void {
-    const index = this.audioOptions().findIndex((each) => each.id === id);
-    if (index < 0 || !this.audioSource) return;
+    // The engine's index, which the id carries (the options are in the viewer's order).
+    const index = Number(id.slice('audio:'.length));
+    if (!this.audioOptions().some((each) => each.id === id) || !this.audioSource) return;
     this.audioPlaying.set(id);
     this.audioSource.select(index);
   }
@@ -152,14 +153,20 @@ export class KitStreamTracks implements OnDestroy {
   /** New or changed tracks: the options again, and the run's choice where it now applies. */
   private refreshText(): void {
     const tracks = this.textTracks();
-    const options = tracks.map((track, index) => ({
-      id: this.idOf(track),
-      lang: track.language,
-      label: trackLabel(track.label, track.language, `${index + 1}`),
-    }));
+    const options = byLanguages(
+      tracks.map((track, index) => ({
+        id: this.idOf(track),
+        lang: track.language,
+        label: trackLabel(track.label, track.language, `${index + 1}`),
+      })),
+      this.deviceLanguages(),
+    );
     const same =
       options.length === this.textOptions().length &&
-      options.every((option, index) => option.id === this.textOptions()[index]?.id && option.label === this.textOptions()[index]?.label);
+      options.every(
+        (option, index) =>
+          option.id === this.textOptions()[index]?.id && option.label === this.textOptions()[index]?.label,
+      );
     if (!same) this.textOptions.set(options);
     const shown = this.textShown();
     if (shown && options.some((option) => option.id === shown)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { optionFor, primaryLanguage, TrackOption, trackLabel } from './track-choice';
+import { byLanguages, optionFor, primaryLanguage, TrackOption, trackLabel } from './track-choice';
 
 const options: TrackOption[] = [
   { id: 'a', lang: 'ita', label: 'Italiano' },
@@ -37,4 +37,12 @@ describe('trackLabel', () => {
     { case: 'the channel when no language is known', name: 'CC1', lang: '', label: 'CC1' },
     { case: 'the fallback when nothing is known', name: '', lang: '', label: 'Track 2' },
   ])('$case', ({ name, lang, label }) => expect(trackLabel(name, lang, 'Track 2')).toBe(label));
+});
+
+describe('byLanguages', () => {
+  it.each([
+    { case: "the device's language first", wanted: ['en-US'], ids: ['b', 'c', 'a'] },
+    { case: 'in the order of preference', wanted: ['it', 'en'], ids: ['a', 'b', 'c'] },
+    { case: 'as they came when none is wanted', wanted: ['de'], ids: ['a', 'b', 'c'] },
+  ])('$case', ({ wanted, ids }) => expect(byLanguages(options, wanted).map((option) => option.id)).toEqual(ids));
 });

@@ -47,3 +47,16 @@ export function trackLabel(name: string, lang: string, fallback: string): string
   }
   return given || fallback;
 }
+
+/** The options with those in the viewer's languages first (in that order), the rest as they came. */
+export function byLanguages(options: readonly TrackOption[], wanted: readonly string[]): TrackOption[] {
+  const order = wanted.map(primaryLanguage).filter(Boolean);
+  const rank = (option: TrackOption) => {
+    const at = order.indexOf(primaryLanguage(option.lang));
+    return at < 0 ? order.length : at;
+  };
+  return options
+    .map((option, index) => ({ option, index }))
+    .sort((a, b) => rank(a.option) - rank(b.option) || a.index - b.index)
+    .map(({ option }) => option);
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+
+import { KitStreamTracks } from './stream-tracks';
+
+/**
+ * The captions showing now, drawn inside the player area: white on a dark band, sized by the
+ * player's height (so they grow in full screen and stay readable on a phone), above the controls
+ * while those show. Screen readers hear each new caption (a polite live region).
+ */
+@Component({
+  selector: 'kit-captions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="region" [class.raised]="raised()" aria-live="polite" aria-atomic="true">
+    @if (tracks.cue(); as cue) {
+      <span class="cue">{{ cue }}</span>
+    }
+  </div>`,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      pointer-events: none;
+      container-type: size;
+    }
+    .region {
+      position: absolute;
+      left: 5%;
+      right: 5%;
+      bottom: 4%;
+      display: flex;
+      justify-content: center;
+      text-align: center;
+      transition: bottom 0.15s;
+    }
+    /* The controls' bar is 50 px high: the captions stand above it. */
+    .region.raised {
+      bottom: calc(50px + 4%);
+    }
+    .cue {
+      max-width: 100%;
+      padding: 0.15em 0.45em;
+      border-radius: 0.2em;
+      background: rgba(0, 0, 0, 0.8);
+      color: #fff;
+      font-size: clamp(14px, 6.5cqh, 36px);
+      line-height: 1.3;
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class KitCaptions {
+  protected readonly tracks = inject(KitStreamTracks);
+  /** The controls show: the captions move up above their bar. */
+  readonly raised = input(false);
+}
