@@ -143,12 +143,14 @@ test.describe('keyboard journeys', () => {
     app,
     page,
   }) => {
+    await page.clock.install();
     const view = await playingPlayer(app);
     await expect(view.overlay).toBeHidden();
     await tabTo(page, view.tapArea);
     await expectFocusRing(view.tapArea);
     await expect(view.overlay).toBeVisible();
-    await page.waitForTimeout(3_600);
+    // Past the 3-s auto-hide in the page's time.
+    await page.clock.fastForward(3_600);
     await expect(view.overlay, 'the controls stay while the player has the focus').toBeVisible();
 
     await page.keyboard.press('k');
@@ -307,13 +309,15 @@ test.describe('featured carousel motion', () => {
       .featured.locator('.swiper-pagination-bullet-active')
       .evaluate((bullet) => [...(bullet.parentElement?.children ?? [])].indexOf(bullet));
 
+  // The page's clock jumps past the slideshow's delay: a slide that was due to come has come.
   test('holds while it has the focus, and its control stops and starts it', async ({ app, page }) => {
+    await page.clock.install();
     const home = await openHomeByKeyboard(app);
     const toggle = home.featured.getByRole('button', { name: 'Pause slideshow' });
     await tabTo(page, toggle);
     await expectFocusRing(toggle);
     const held = await activeSlide(page);
-    await page.waitForTimeout(4_000);
+    await page.clock.fastForward(4_000);
     expect(await activeSlide(page), 'no advance while focused').toBe(held);
 
     await page.keyboard.press('Enter');
@@ -321,7 +325,7 @@ test.describe('featured carousel motion', () => {
     // Tabbing on passes through the slides, which come into view one by one as they take the focus.
     await tabTo(page, home.blocks.first().locator('.block-head'));
     const stoppedAt = await activeSlide(page);
-    await page.waitForTimeout(4_000);
+    await page.clock.fastForward(4_000);
     expect(await activeSlide(page), 'stopped by the viewer').toBe(stoppedAt);
 
     await tabTo(page, home.featured.getByRole('button', { name: 'Play slideshow' }), { backwards: true });
@@ -334,7 +338,7 @@ test.describe('featured carousel motion', () => {
     const box = defined(await home.featured.boundingBox(), 'the featured carousel');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const hoveredAt = await activeSlide(page);
-    await page.waitForTimeout(4_000);
+    await page.clock.fastForward(4_000);
     expect(await activeSlide(page), 'no advance under the mouse').toBe(hoveredAt);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
     await expect.poll(() => activeSlide(page), { timeout: 8_000 }).not.toBe(hoveredAt);
@@ -342,9 +346,10 @@ test.describe('featured carousel motion', () => {
 
   test('does not start by itself when the system asks for reduced motion', async ({ app, page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
     const home = await openHomeByKeyboard(app);
     await expect(home.featured.getByRole('button', { name: 'Play slideshow' })).toBeAttached();
-    await page.waitForTimeout(4_500);
+    await page.clock.fastForward(4_500);
     expect(await activeSlide(page)).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
 import { eventNamesOf, expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
 import type { DemoService } from './support/demo.ts';
+import { defined } from './support/defined.ts';
 import { WITH_AD, WITHOUT_AD, nextRowOf } from './support/landmarks.ts';
 
 const PLAYLIST = '/Categories/Assets';
@@ -24,14 +25,20 @@ async function count(names: Promise<string[]>, name: string): Promise<number> {
   return (await names).filter((each) => each === name).length;
 }
 
-/** Watches the page for a while: nothing may play and the ad service may hear nothing new. */
-async function expectSilence(page: Page, demo: DemoService, videoId: number, trackersBefore: number): Promise<void> {
-  for (let look = 0; look < 6; look++) {
-    expect(await anyVideoPlaying(page), 'a video element plays unseen').toBe(false);
-    expect(await tagRequestsFor(demo, videoId), 'an ad was requested unseen').toBe(0);
-    expect(await trackerHits(demo), 'an ad tracker fired unseen').toBe(trackersBefore);
-    await page.waitForTimeout(500);
-  }
+/**
+ * Nothing of the video can play or reach the ad service: the screen holds no player composition (no
+ * media element, no ads overlay), nothing plays, and the ad service has heard nothing new.
+ */
+async function expectNothingBuilt(
+  page: Page,
+  demo: DemoService,
+  videoId: number,
+  trackersBefore: number,
+): Promise<void> {
+  await expect(playerScreen(page).screen.locator('video, kit-ads'), 'a player is built unseen').toHaveCount(0);
+  expect(await anyVideoPlaying(page), 'a video element plays unseen').toBe(false);
+  expect(await tagRequestsFor(demo, videoId), 'an ad was requested unseen').toBe(0);
+  expect(await trackerHits(demo), 'an ad tracker fired unseen').toBe(trackersBefore);
 }
 
 test.describe('player on slow and failing paths', () => {
@@ -41,14 +48,16 @@ test.describe('player on slow and failing paths', () => {
     await expect(view.playlist).toBeVisible();
     await expectContentPlaying(view);
     const trackers = await trackerHits(demo);
-    await demo.injectFault({ path: PLAYLIST, delayMs: 5000, times: 1 });
+    await demo.injectFault({ path: PLAYLIST, delayMs: 8000, times: 1 });
+    const title = defined(await view.rows.nth(1).locator('.row-title').textContent(), 'the row title').trim();
 
     await view.rows.nth(1).click();
-    await expect.poll(async () => (await demo.requestsTo(`/Videos/${nextRowOf(WITH_AD)}?`)).length).toBe(1);
-    await expectSilence(page, demo, nextRowOf(WITH_AD), trackers);
+    // The video's record has arrived (its title is the screen's), its playlist not yet.
+    await expect(view.heading).toHaveText(title);
+    await expectNothingBuilt(page, demo, nextRowOf(WITH_AD), trackers);
     expect(await count(eventNamesOf(demo), 'adv_start')).toBe(0);
 
-    await expect(view.playlist).toBeVisible({ timeout: 10_000 });
+    await expect(view.playlist).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => tagRequestsFor(demo, nextRowOf(WITH_AD))).toBe(1);
     await expect.poll(() => count(eventNamesOf(demo), 'adv_start'), { timeout: 20_000 }).toBe(1);
     await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
@@ -69,7 +78,7 @@ test.describe('player on slow and failing paths', () => {
 
     await view.rows.nth(1).click();
     await expect(view.error).toBeVisible();
-    await expectSilence(page, demo, nextRowOf(WITH_AD), trackers);
+    await expectNothingBuilt(page, demo, nextRowOf(WITH_AD), trackers);
 
     await view.error.getByText('RETRY').click();
     await expect(view.error).toBeHidden();

@@ -127,15 +127,18 @@ test.describe('player', () => {
     });
   }
 
-  test('shows the controls on a tap and hides them 3 s later', async ({ app }) => {
+  test('shows the controls on a tap and hides them 3 s later', async ({ app, page }) => {
+    await page.clock.install();
     const view = await openWithoutAd(app);
     await expect(view.overlay).toBeHidden();
+    // The page's time stands still from the tap on: the 3 s are the page's, however busy the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await view.tapArea.click({ position: { x: 60, y: 60 } });
+    await page.clock.runFor(2_900);
     await expect(view.overlay).toBeVisible();
     await expect(view.screen.locator('kit-time-display').first()).toHaveText(/^\d\d:\d\d$/);
-    await app.page.waitForTimeout(1500);
-    await expect(view.overlay).toBeVisible();
-    await expect(view.overlay).toBeHidden({ timeout: 4000 });
+    await page.clock.runFor(200);
+    await expect(view.overlay).toBeHidden();
   });
 
   test('portrait look: header, player and playlist', async ({ app }) => {

@@ -74,8 +74,19 @@ test.describe('statistics delivery through hub faults', () => {
     test.setTimeout(150_000);
     await faultDuringViewing(app, demo, { kind: 'unavailable', forMs: 20_000 });
     await expect.poll(async () => (await demo.hubPosts()).some((post) => post.status === 503)).toBe(true);
-    // Past the outage, with records made during it and after it.
-    await app.page.waitForTimeout(25_000);
+    // Past the outage (the hub accepts again, which it never does during it), then one more record made.
+    await expect
+      .poll(
+        async () => {
+          const statuses = (await demo.hubPosts()).map((post) => post.status);
+          const lastRefused = statuses.lastIndexOf(503);
+          return lastRefused >= 0 && statuses.slice(lastRefused + 1).includes(201);
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    const madeByThen = (await made(app)).length;
+    await expect.poll(async () => (await made(app)).length, { timeout: 30_000 }).toBeGreaterThan(madeByThen);
     const { made: madeKeys, accepted, posts } = await deliveredSoFar(app, demo, 90_000);
 
     const refused = posts.filter((post) => post.status === 503);
