@@ -117,31 +117,6 @@ test.describe('ads through the IMA SDK', () => {
       .toMatchObject(area);
   });
 
-  test('the search dialog over the ad pauses the SDK\'s video; closing it plays it again and logs "adv_start" again', async ({
-    app,
-    demo,
-    page,
-    baseURL,
-  }) => {
-    await useStandInSdk(demo, baseURL);
-    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
-    const view = playerScreen(page);
-    await expect(view.adShield).toBeVisible({ timeout: 20_000 });
-    await view.screen.locator('.search-button').click();
-    const dialog = page.locator('ion-modal app-search');
-    await expect(dialog).toBeVisible();
-    const sdkVideo = page.locator('app-list kit-ads .sdk-slot video');
-    await expect.poll(() => sdkVideo.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
-    await expect.poll(() => standInEvents(page)).toContain('pause');
-
-    await dialog.locator('button.close').click();
-    await expect.poll(() => standInEvents(page)).toContain('resume');
-    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
-    await expectContentPlaying(view);
-    const names = await eventNamesOf(demo);
-    expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([2, 1]);
-  });
-
   test("with custom playback the ad plays in the content element, then the content plays; the SDK hears of the content's end only when the content ends", async ({
     app,
     demo,

@@ -50,30 +50,7 @@ async function openWithTag(app: Parameters<typeof openPlayer>[0], demo: DemoServ
 }
 
 test.describe("ads through the app's own VAST player", () => {
-  test('the search dialog over an ad pauses it and reports the pause; closing it resumes the ad and logs "adv_start" again', async ({
-    app,
-    demo,
-    page,
-  }) => {
-    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
-    const view = playerScreen(page);
-    await expect(view.adShield).toBeVisible({ timeout: 20_000 });
-    await view.screen.locator('.search-button').click();
-    const dialog = page.locator('ion-modal app-search');
-    await expect(dialog).toBeVisible();
-    await expect.poll(() => trackedEvents(demo)).toContain('pause');
-    expect(await adPaused(page)).toBe(true);
-
-    await dialog.locator('button.close').click();
-    await expect.poll(() => trackedEvents(demo)).toContain('resume');
-    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
-    await expectContentPlaying(view);
-    const names = await eventNamesOf(demo);
-    expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([2, 1]);
-    const events = await trackedEvents(demo);
-    expect([countOf(events, 'pause'), countOf(events, 'resume'), countOf(events, 'complete')]).toEqual([1, 1, 1]);
-  });
-
+  // The search dialog over an ad: ads-search-dialog.spec.ts, once for each ad backend.
   test('the ad bar: the label counts down; Skip counts down and only then skips; mute and full screen are tracked; the controls are reached and pressed by keyboard', async ({
     app,
     demo,

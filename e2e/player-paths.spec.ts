@@ -52,8 +52,8 @@ test.describe('player on slow and failing paths', () => {
     const title = defined(await view.rows.nth(1).locator('.row-title').textContent(), 'the row title').trim();
 
     await view.rows.nth(1).click();
-    // The video's record has arrived (its title is the screen's), its playlist not yet.
-    await expect(view.heading).toHaveText(title);
+    // The video's record has arrived (its title is the screen's, in the heading still hidden), its playlist not yet.
+    await expect(view.playlist.getByRole('heading', { level: 2, includeHidden: true })).toHaveText(title);
     await expectNothingBuilt(page, demo, nextRowOf(WITH_AD), trackers);
     expect(await count(eventNamesOf(demo), 'adv_start')).toBe(0);
 
@@ -80,7 +80,7 @@ test.describe('player on slow and failing paths', () => {
     await expect(view.error).toBeVisible();
     await expectNothingBuilt(page, demo, nextRowOf(WITH_AD), trackers);
 
-    await view.error.getByText('RETRY').click();
+    await view.retry.click();
     await expect(view.error).toBeHidden();
     await expect(view.playlist).toBeVisible();
     await expect.poll(() => tagRequestsFor(demo, WITH_AD)).toBe(2);
@@ -104,7 +104,7 @@ test.describe('player on slow and failing paths', () => {
     expect(await anyVideoPlaying(page)).toBe(false);
 
     await demo.clearFaults();
-    await view.error.getByText('RETRY').click();
+    await view.retry.click();
     await expect(view.error).toBeHidden();
     await expect(view.playlist).toBeVisible();
     await expect(view.loadingCover).toBeHidden();

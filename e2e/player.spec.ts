@@ -30,7 +30,7 @@ test.describe('player', () => {
 
     await expect(view.heading).toHaveText(/\S/);
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_start');
-    await expect(view.screen.locator('.ad-shield')).toBeVisible();
+    await expect(view.adShield).toBeVisible();
     await shot(page, 'player-ad');
     await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
     const names = await eventNamesOf(demo);
@@ -119,7 +119,7 @@ test.describe('player', () => {
       await expect(view.playlist).toBeHidden();
       await expect(view.screen.locator('ion-spinner')).toBeHidden();
       await shot(page, `player-error-${name}`);
-      await view.error.getByText('RETRY').click();
+      await view.retry.click();
 
       await expect(view.error).toBeHidden();
       await expect(view.playlist).toBeVisible();

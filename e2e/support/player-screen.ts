@@ -16,28 +16,35 @@ export async function openPlayer(app: AppPage, state: { toPlay: number; category
   await app.waitForShell();
 }
 
+/**
+ * The player screen's parts. Controls are found by their role and name, as a screen reader meets
+ * them; layers that are no control (the overlay, the covers, the media element) by their place.
+ */
 export function playerScreen(page: Page) {
   const screen = page.locator('app-list');
+  const playlist = screen.locator('.playlist');
+  const rows = playlist.getByRole('button');
   return {
     screen,
-    header: screen.locator('ion-header'),
-    playlist: screen.locator('.playlist'),
-    heading: screen.locator('.playlist-heading'),
-    rows: screen.locator('.playlist .row'),
-    activeRow: screen.locator('.playlist .row.active'),
+    header: screen.getByRole('banner'),
+    playlist,
+    heading: playlist.getByRole('heading', { level: 2 }),
+    rows,
+    activeRow: rows.and(playlist.locator('[aria-current="true"]')),
     playerArea: screen.locator('.player-area'),
     content: screen.locator('video[kitmedia]'),
-    tapArea: screen.locator('.tap-area'),
+    tapArea: screen.getByRole('group', { name: 'Video player' }),
     overlay: screen.locator('.controls-overlay'),
-    adShield: screen.locator('.ad-shield'),
+    adShield: screen.getByRole('status').filter({ hasText: 'Advertisement' }),
     loadingCover: screen.locator('.loading-cover'),
-    playPause: screen.locator('kit-play-pause button'),
-    fullScreen: screen.locator('kit-full-screen-toggle button'),
+    playPause: screen.getByRole('button', { name: /^(Play|Pause)$/ }),
+    fullScreen: screen.getByRole('button', { name: /^(Full screen|Leave full screen)$/ }),
     slider: screen.getByRole('slider'),
     adsOverlay: screen.locator('kit-ads'),
     titleText: screen.locator('.title-strip .title-text'),
     fullScreenIcon: screen.locator('.bottom-bar .full-screen'),
     error: screen.locator('app-page-error'),
+    retry: screen.getByRole('button', { name: 'RETRY' }),
   };
 }
 

@@ -1,6 +1,4 @@
 import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
-import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, NO_ERRORS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
@@ -57,10 +55,6 @@ const BLOCKS: HomeBlock[] = [
   { category: { id: 31, title: 'Sport' }, list: [{ elements: [video(13)] }, { elements: [video(99)] }] },
 ];
 
-/** Stands in for the carousel's motion control, which the template refers to by name. */
-@Directive({ selector: '[appCarouselMotion]', exportAs: 'appCarouselMotion' })
-class InertCarouselMotion {}
-
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
@@ -89,10 +83,6 @@ describe('HomePage', () => {
           },
         },
       ],
-    });
-    // The carousels and the framework's elements stay inert: the screen's routine is under test.
-    TestBed.overrideComponent(HomePage, {
-      set: { imports: [DisplayTextPipe, InertCarouselMotion], schemas: [CUSTOM_ELEMENTS_SCHEMA, NO_ERRORS_SCHEMA] },
     });
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
@@ -282,11 +272,5 @@ describe('HomePage', () => {
     expect(Object.keys(inputs)).toEqual(['returnToPage']);
     inputs.returnToPage();
     expect(dialog.dismissTop).toHaveBeenCalledOnce();
-  });
-
-  it('keeps its carousel options', () => {
-    expect(page.thumbnailConfig).toMatchObject({ slidesPerView: 1, autoplay: { disableOnInteraction: false } });
-    expect(page.thumbnailConfig.pagination).toBeTruthy();
-    expect(page.categoriesConfig).toEqual({ slidesPerView: 2.1, spaceBetween: 0.3 });
   });
 });

@@ -1,6 +1,4 @@
 import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
-import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
@@ -71,7 +69,6 @@ describe('SearchPage', () => {
         { provide: MenuController, useValue: { swipeGesture: async (on: boolean) => steps.push(`swipe ${on}`) } },
       ],
     });
-    TestBed.overrideComponent(SearchPage, { set: { imports: [DisplayTextPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     fixture = TestBed.createComponent(SearchPage);
     page = fixture.componentInstance;
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
@@ -41,7 +41,6 @@ function provide(state: unknown, config: DeploymentConfig = TEST_CONFIG) {
 
 function setup(state: unknown, config?: DeploymentConfig) {
   const provided = provide(state, config);
-  TestBed.overrideComponent(WebViewPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(WebViewPage);
   fixture.detectChanges();
   const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe');
