@@ -48,6 +48,8 @@ export interface CatalogueLandmarks {
   noAdVideos: number[];
   doublePlaceholderVideos: number[];
   plainThumbnailVideo: number;
+  /** A video of the big category without an ad whose stream lasts two minutes, for tests that need time. */
+  longVideo: number;
   featured: number[];
   streams: readonly string[];
   /** The videos of the streams with renditions of their own (outside the menu and the home rows). */
@@ -196,6 +198,8 @@ const SEEDS: CategorySeed[] = [
 const SINGLE_FORMAT_AT = { category: 15, index: 2 };
 const EMPTY_VAST_AT = { category: 12, index: 1 };
 const PLAIN_THUMBNAIL_AT = { category: 14, index: 3 };
+/** The big category's second video without an ad (see the ad rule below); its stream is the long one. */
+const LONG_STREAM_AT = { category: 11, index: 10 };
 const FIRST_VIDEO_ID = 101;
 /** How many videos of a category a home block shows. */
 const BLOCK_SIZE = 10;
@@ -214,6 +218,7 @@ export function makeCatalogue(origin: string): Catalogue {
   let singleFormatVideo = 0;
   let emptyVastVideo = 0;
   let plainThumbnailVideo = 0;
+  let longVideo = 0;
   let n = 0;
 
   for (const { category, titles } of SEEDS) {
@@ -227,8 +232,9 @@ export function makeCatalogue(origin: string): Catalogue {
       const stream = STREAMS[n % STREAMS.length];
       const formats = [
         { url: `${origin}/media/progressive/${stream}.mp4` },
-        { url: `${origin}/media/hls/${stream}/index.m3u8` },
+        { url: `${origin}/media/hls/${at(LONG_STREAM_AT) ? 'long' : stream}/index.m3u8` },
       ];
+      if (at(LONG_STREAM_AT)) longVideo = id;
 
       let thumbnail = `${origin}/images/v${id}_|wtr|x|htr|.png`;
       if (at(PLAIN_THUMBNAIL_AT)) {
@@ -325,6 +331,7 @@ export function makeCatalogue(origin: string): Catalogue {
       noAdVideos,
       doublePlaceholderVideos,
       plainThumbnailVideo,
+      longVideo,
       featured: featured.map((video) => video.id),
       streams: STREAMS,
       streamVideos,

@@ -4,7 +4,7 @@ import { CATEGORY_LIST, firstPlayerRequest, homeScreen, searchDialog, sideMenu, 
 import { contentState, expectContentPlayingPast } from './a11y-support.ts';
 import { openPlayer, playerScreen } from './support/player-screen.ts';
 import { type AppPage, expect, test } from './support/app.ts';
-import { WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
+import { LONG_VIDEO, WITH_AD } from './support/landmarks.ts';
 import { defined } from './support/defined.ts';
 
 /** Presses Tab (or Shift+Tab) until the focus is in `target`; fails after `max` presses. */
@@ -84,9 +84,9 @@ async function openHomeByKeyboard(app: AppPage) {
   return home;
 }
 
-/** Opens the player on a video without an ad and waits until the content plays. */
+/** Opens the player on the long video (no ad, no end during the test) and waits until the content plays. */
 async function playingPlayer(app: AppPage) {
-  await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
+  await openPlayer(app, { toPlay: LONG_VIDEO, category: 0 });
   const view = playerScreen(app.page);
   await expect(view.loadingCover).toBeHidden();
   await expectContentPlayingPast(app.page, 0.3);

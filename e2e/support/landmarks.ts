@@ -15,6 +15,9 @@ export const WITH_AD = landmarks.preRollVideo;
 /** The big category's first video without an ad. */
 export const WITHOUT_AD = landmarks.noAdVideo;
 
+/** A video without an ad whose stream lasts two minutes: no end, and no next video, comes during a test. */
+export const LONG_VIDEO = landmarks.longVideo;
+
 /** The video after `id` in the big category's playlist. */
 export function nextRowOf(id: number): number {
   const rows = landmarks.bigCategoryVideos;
