@@ -14,7 +14,11 @@ import {
   videoIdOf,
   videoRecord,
 } from './browsing.ts';
+import type { Page } from '@playwright/test';
+
 import { type AppPage, expect, test } from './support/app.ts';
+import { expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
+import { WITHOUT_AD } from './support/landmarks.ts';
 import { defined } from './support/defined.ts';
 
 /** Not a title anywhere in the catalogue. */
@@ -232,4 +236,38 @@ test.describe('search dialog', () => {
     expect((await demo.requestsTo(VIDEO)).map(videoIdOf)).toEqual([141]);
     await expect(homeScreen(page).screen).toBeAttached();
   });
+});
+
+test.describe('search dialog over the player, however it closes', () => {
+  const PAUSED = (video: HTMLVideoElement) => video.paused;
+
+  for (const [how, close] of [
+    ['its close button', async (page: Page) => searchDialog(page).close.click()],
+    [
+      'the hardware back button',
+      async (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    ],
+  ] as const) {
+    test(`closed with ${how}, the video plays on where it was`, async ({ app, page }) => {
+      // The framework takes the device's back button in a browser too when asked to.
+      await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 }, '?ionic:hardwareBackButton=true');
+      const view = playerScreen(page);
+      await expectContentPlaying(view);
+
+      await view.screen.getByRole('button', { name: 'Search' }).click();
+      const search = searchDialog(page);
+      await expect(search.field).toBeFocused();
+      await expect.poll(() => view.content.evaluate(PAUSED)).toBe(true);
+      const pausedAt = await view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
+
+      await close(page);
+      await expect(search.dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/\/list\?/);
+      await expect.poll(() => view.content.evaluate(PAUSED)).toBe(false);
+      expect(await view.content.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThanOrEqual(
+        pausedAt,
+      );
+      await expectContentPlaying(view);
+    });
+  }
 });

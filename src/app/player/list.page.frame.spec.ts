@@ -274,9 +274,33 @@ describe('ListPage frame', () => {
     ])('returnToPage with an ad playing %s: dismisses the dialog, then plays %s', (adPlaying, play) => {
       const { harness, media } = ListPageHarness.ready();
       if (adPlaying) media.playAd();
+      harness.view.tapSearch();
       harness.calls.length = 0;
       harness.page.returnToPage();
-      expect(harness.calls).toEqual(['dismiss dialog', play]);
+      // (An ad playing again also logs "adv_start" again.)
+      expect(harness.calls.filter((call) => !call.startsWith('event'))).toEqual(['dismiss dialog', play]);
+    });
+
+    it.each([
+      [false, 'content play'],
+      [true, 'ad element play'],
+    ])('closed any other way (the back button) with an ad playing %s: plays %s as well', (adPlaying, play) => {
+      const { harness, media } = ListPageHarness.ready();
+      if (adPlaying) media.playAd();
+      harness.view.tapSearch();
+      harness.calls.length = 0;
+      harness.dialogGone();
+      expect(harness.calls.filter((call) => !call.startsWith('event'))).toEqual([play]);
+    });
+
+    it('a result chosen over the player plays nothing of the video it replaced when the dialog goes', () => {
+      const { harness } = ListPageHarness.ready();
+      harness.view.tapSearch();
+      const inputs = harness.searchDialog.open.mock.calls[0][0];
+      defined(inputs.change, 'the change callback')(6);
+      harness.calls.length = 0;
+      defined(inputs.returnToPage, 'the return callback')();
+      expect(harness.calls.filter((call) => call.endsWith(' play'))).toEqual([]);
     });
   });
 });

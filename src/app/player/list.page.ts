@@ -249,21 +249,28 @@ export class ListPage implements ViewDidEnter {
     this.frame.leave();
   }
 
-  /** Pauses playback and opens the search dialog over the player. */
+  /**
+   * Pauses playback and opens the search dialog over the player. However the dialog goes (its
+   * close button, a chosen result, the hardware back button), playback goes on where it was, ad or
+   * content, unless a chosen result has replaced the video meanwhile.
+   */
   protected search(): void {
     if (!this.loader.hasVideoRecord) return;
+    const paused = this.playback.api();
     this.playback.pauseAll();
     this.frame.openSearch({
       change: (videoId) => this.openAnotherVideo(videoId),
       videoInBackGround: this.loader.record()?.id,
       returnToPage: () => this.returnToPage(),
+      closed: () => {
+        if (paused && this.playback.api() === paused) this.playback.resume();
+      },
     });
   }
 
-  /** The search dialog closes: playback goes on where it was, ad or content. */
+  /** The search dialog's own way out: it closes, and playback goes on (once it has gone). */
   returnToPage(): void {
     this.frame.closeSearch();
-    this.playback.resume();
   }
 
   private onOrientationChange(type: OrientationType): void {

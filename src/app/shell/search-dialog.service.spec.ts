@@ -68,6 +68,16 @@ describe('SearchDialogService with the framework set-up', () => {
     expect(document.querySelector('ion-modal')).toBeNull();
   });
 
+  it('tells the opener once the dialog has gone, and gives the component no such input', async () => {
+    const dialogs = setup();
+    const closings: string[] = [];
+    await dialogs.open({ closed: () => closings.push('gone') });
+    expect(Object.keys(defined(DialogProbe.last, 'the dialog'))).not.toContain('closed');
+    expect(closings).toEqual([]);
+    await dialogs.dismissTop();
+    await expect.poll(() => closings).toEqual(['gone']);
+  });
+
   it('opens one dialog for ten fast taps; once it has gone, the next tap opens one again', async () => {
     const dialogs = setup();
     await Promise.all(Array.from({ length: 10 }, () => dialogs.open({})));

@@ -22,6 +22,7 @@ export const SEARCH_MODAL_LOADER = new InjectionToken<() => Promise<typeof Searc
  * dialog opens or shows opens nothing more. The search screen itself belongs to the root; the
  * modal machinery around it loads with the first dialog, which keeps it out of the start-up
  * bundle. A load that fails is written to the diagnostic log and tried again at the next tap.
+ * However a dialog closes (its own buttons, the hardware back button), its opener hears.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchDialogService implements SearchDialogPort {
@@ -37,10 +38,15 @@ export class SearchDialogService implements SearchDialogPort {
   async open(inputs: SearchDialogInputs): Promise<void> {
     if (this.showing) return;
     this.showing = true;
+    const { closed, ...dialogInputs } = inputs;
     try {
       const modals = await this.modals();
-      const modal = await modals.create({ component: this.component, componentProps: { ...inputs } });
-      void modal.onDidDismiss().then(() => (this.showing = false));
+      const modal = await modals.create({ component: this.component, componentProps: dialogInputs });
+      // The framework's own back-button handling for overlays closes it too: the opener hears either way.
+      void modal.onDidDismiss().then(() => {
+        this.showing = false;
+        closed?.();
+      });
       await modal.present();
     } catch (error) {
       this.showing = false;

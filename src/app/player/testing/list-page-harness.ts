@@ -185,10 +185,26 @@ export class ListPageHarness {
     back: vi.fn(() => void this.calls.push('navigate back')),
     navigateRoot: vi.fn(async (url: string) => void this.calls.push(`navigate root ${url}`)),
   };
+  /** The inputs of the dialog that shows, until it has gone. */
+  private dialogInputs: SearchDialogInputs | undefined;
+  /** As the real dialog: however it closes, its opener's `closed` runs once it has gone. */
   readonly searchDialog = {
-    open: vi.fn<(inputs: SearchDialogInputs) => Promise<void>>(async () => void this.calls.push('open search')),
-    dismissTop: vi.fn(async () => void this.calls.push('dismiss dialog')),
+    open: vi.fn<(inputs: SearchDialogInputs) => Promise<void>>(async (inputs) => {
+      this.dialogInputs = inputs;
+      this.calls.push('open search');
+    }),
+    dismissTop: vi.fn(async () => {
+      this.calls.push('dismiss dialog');
+      this.dialogGone();
+    }),
   };
+
+  /** The dialog goes without its opener's `returnToPage` (the hardware back button, a swipe). */
+  dialogGone(): void {
+    const inputs = this.dialogInputs;
+    this.dialogInputs = undefined;
+    inputs?.closed?.();
+  }
   /** What the router reports: a navigation under way with its record, or none. */
   navigation: { extras: { state?: object } } | null = null;
   fixture!: ComponentFixture<ListPage>;
