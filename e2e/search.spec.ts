@@ -132,9 +132,13 @@ test.describe('search dialog', () => {
     await openHome(app);
     let offline = true;
     let refused = 0;
-    // Switched off rather than removed, so no request in the handler is answered twice.
-    await page.route('**/chunk-*.js', (route) => {
+    // Only the dialog's own code (the chunk that gives the dialog its attributes) is refused: other
+    // screens' code may still be on its way. Switched
+    // off rather than removed, so no request in the handler is answered twice.
+    await page.route('**/chunk-*.js', async (route) => {
       if (!offline) return route.continue();
+      const response = await route.fetch();
+      if (!(await response.text()).includes('htmlAttributes')) return route.fulfill({ response });
       refused++;
       return route.abort('internetdisconnected');
     });

@@ -1,5 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonContent, IonSpinner, ViewDidEnter } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 
 import { EventPayload } from '../analytics/event-payload';
@@ -60,6 +72,8 @@ export class ListPage implements ViewDidEnter {
   private readonly appState = inject(APP_STATE);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly frame = inject(PlayerFrame);
+  /** The screen area this page is shown in (none in a test that renders the page alone). */
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly loader = inject(PlayerLoading);
   private readonly playback = inject(PlayerPlayback);
   private readonly viewing = inject(PlayerViewing);
@@ -115,6 +129,20 @@ export class ListPage implements ViewDidEnter {
   protected readonly posterAddress = computed(() => this.poster() ?? '');
   protected readonly playlistRows = computed(() => playlistRows(this.data()?.list ?? [], this.loader.record()?.id));
 
+  /**
+   * True between the framework's enter and leave notices. The router creates a screen before the
+   * framework's transitions (one at a time) reach it, and a screen that is left may linger (its
+   * leaving animation, a history storm, a screen over it): outside that span it has no player, and
+   * neither its loads nor the device's back button and turns make it act.
+   */
+  protected readonly onScreen = computed(() => this.entered() && this.current());
+  private readonly entered = signal(false);
+  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  /** This is the page the screen area turns to (so it is while nobody has said otherwise). */
+  private readonly current = signal(true);
+  /** Set by the leave notice until the next enter: what a load brings meanwhile is not shown. */
+  private left = false;
+
   /** The screen's own registrations; released with the screen. */
   private readonly registrations = new Subscription();
 
@@ -122,6 +150,16 @@ export class ListPage implements ViewDidEnter {
     // The stream engine downloads while the video and playlist records load.
     preloadHlsEngine();
     inject(DestroyRef).onDestroy(() => this.release());
+    // The framework's transitions follow one at a time, so in a storm of navigations a page may be
+    // entered long after the screen area turned to another: only the page it turns to is current.
+    const turns = this.outlet?.stackWillChange.subscribe(({ enteringView }) =>
+      this.current.set(enteringView.element === this.host),
+    );
+    if (turns) this.registrations.add(turns);
+    // Another page became the one shown (a navigation away whose transition waits its turn).
+    effect(() => {
+      if (!this.onScreen()) untracked(() => this.stopPlayer());
+    });
     this.playback.onAttach((api) => this.followMedia(api));
     inject(MediaSessionBinding);
     this.register();
@@ -148,9 +186,31 @@ export class ListPage implements ViewDidEnter {
     return this.loader.cat;
   }
 
+  /** The screen is being entered: the loaded video gets its player (a new one after a leave, as after any rebuild). */
+  ionViewWillEnter(): void {
+    this.left = false;
+    this.entered.set(true);
+  }
+
   ionViewDidEnter(): void {
     this.reporting.enterScreen();
     this.frame.enterScreen();
+  }
+
+  /** The screen is left: it stops playing and reporting at once, before its page goes. */
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.entered.set(false);
+    this.stopPlayer();
+  }
+
+  /** Off the screen: the player stops listening, then pauses, then goes with the next render. */
+  private stopPlayer(): void {
+    const api = this.api;
+    // Stop listening first: the pauses below are the player's own, and nothing more is reported.
+    this.playback.discard();
+    api?.pause();
+    api?.adVideoElement().pause();
   }
 
   /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
@@ -176,6 +236,7 @@ export class ListPage implements ViewDidEnter {
 
   /** After a load the orientation follows the device; after a failure, nothing plays and portrait holds till a success. */
   private onLoadOutcome(outcome: LoadOutcome): void {
+    if (this.left) return this.playback.discard();
     if (outcome === 'shown') return this.frame.unlockOrientation();
     if (outcome === 'nothing-to-play') return this.frame.goHome();
     this.playback.discard();
@@ -239,6 +300,7 @@ export class ListPage implements ViewDidEnter {
 
   /** In landscape the back button returns to portrait; otherwise it leaves the player. */
   async handleHardwareBackButton(): Promise<void> {
+    if (!this.onScreen()) return;
     if (isLandscapeType(await this.frame.orientationType())) this.setPortrait(true);
     else this.goBack();
   }
@@ -274,6 +336,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   private onOrientationChange(type: OrientationType): void {
+    if (!this.onScreen()) return;
     // A failure here is ignored; what changed before it stays.
     try {
       if (isLandscapeType(type)) this.setLandscape();

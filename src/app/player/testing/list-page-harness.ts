@@ -3,7 +3,8 @@ import { FakeMediaSession } from '../../platform/media-session/testing/fake-medi
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Observable, Subject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
@@ -177,6 +178,8 @@ export class ListPageHarness {
   private readonly listeners = recordMediaCalls(this.calls);
   readonly log = new FakeDiagnosticLog();
   readonly outlet = { swipebackEnabled: true };
+  /** The screen area's notices of the page it turns to. */
+  readonly stackWillChange = new Subject<{ enteringView: { element: Element } }>();
   readonly menu = {
     swipeGesture: vi.fn(async (on: boolean) => void this.calls.push(`menu swipe ${on}`)),
     enable: vi.fn(async (on: boolean) => void this.calls.push(`menu enable ${on}`)),
@@ -223,6 +226,11 @@ export class ListPageHarness {
     return this.fixture.componentInstance;
   }
 
+  /** The page's own element, as the screen area knows it. */
+  get host(): HTMLElement {
+    return this.fixture.nativeElement as HTMLElement;
+  }
+
   private create(state: ListNavigationState | undefined): void {
     TestBed.configureTestingModule({
       providers: [
@@ -235,6 +243,7 @@ export class ListPageHarness {
         { provide: DEVICE, useValue: this.device },
         { provide: DIAGNOSTIC_LOG, useValue: this.log },
         { provide: RouterOutletService, useValue: this.outlet },
+        { provide: IonRouterOutlet, useValue: { stackWillChange: this.stackWillChange } },
         { provide: MenuController, useValue: this.menu },
         { provide: NavController, useValue: this.nav },
         { provide: SEARCH_DIALOG, useValue: this.searchDialog },
@@ -247,6 +256,8 @@ export class ListPageHarness {
     this.navigation = { extras: { state } };
     this.fixture = TestBed.createComponent(ListPage);
     this.navigation = null;
+    // The framework starts entering the screen as the router creates it.
+    this.page.ionViewWillEnter();
     this.logger.context = () => ({
       session: this.viewing.session,
       seconds: this.page.DisplayedSecondList.size,

@@ -1,0 +1,43 @@
+import { expect, test } from './support/app.ts';
+import { WITHOUT_AD } from './support/landmarks.ts';
+import { expectContentPlaying, openPlayer, playerScreen } from './support/player-screen.ts';
+
+/** Player screens in the page, and how many of their videos play. */
+function players() {
+  const screens = [...document.querySelectorAll('app-list')];
+  const videos = [...document.querySelectorAll<HTMLVideoElement>('app-list video')];
+  return { screens: screens.length, playing: videos.filter((video) => !video.paused).length };
+}
+
+test('a back/forward storm over the player leaves one player playing', async ({ app, page }) => {
+  test.setTimeout(60_000);
+  await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
+  const view = playerScreen(page);
+  await expectContentPlaying(view);
+
+  // The most videos playing at once, sampled every frame from the storm on.
+  await page.evaluate(() => {
+    const most = { playing: 0 };
+    (window as unknown as { __mostPlaying: typeof most }).__mostPlaying = most;
+    const sample = () => {
+      const videos = [...document.querySelectorAll<HTMLVideoElement>('app-list video')];
+      most.playing = Math.max(most.playing, videos.filter((video) => !video.paused).length);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  // Thirty pairs, 15 ms apart: faster than any screen's transition.
+  await page.evaluate(async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 15));
+    for (let pair = 0; pair < 30; pair++) {
+      history.back();
+      await pause();
+      history.forward();
+      await pause();
+    }
+  });
+  await expect(page).toHaveURL(/\/list$/);
+  await expect.poll(() => page.evaluate(players), { timeout: 20_000 }).toEqual({ screens: 1, playing: 1 });
+  const most = await page.evaluate(() => (window as unknown as { __mostPlaying: { playing: number } }).__mostPlaying);
+  expect(most.playing).toBeLessThanOrEqual(1);
+});
