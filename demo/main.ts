@@ -1,5 +1,5 @@
 /**
- * The embedded demo content service: run with `node demo/main.ts [--port 8100] [--hub-port 8443] [--www www] [--test] [--latency ms]`.
+ * The embedded demo content service: run with `node demo/main.ts [--port 8100] [--hub-port 8443] [--www www] [--test] [--latency ms] [--ad-tag name]`.
  * Everything it holds (secrets included) lives in memory for one run.
  */
 import { makeCatalogue } from './catalogue.ts';
@@ -16,7 +16,7 @@ const HOST = 'localhost';
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const config = makeConfig(options.port, options.hubPort);
-  const state = makeState(config, makeCatalogue(`http://localhost:${options.port}`));
+  const state = makeState(config, makeCatalogue(`http://localhost:${options.port}`), options.adTag);
   state.latency.ms = options.latencyMs;
   const appRoot = findAppRoot(options.www);
 
@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     console.warn(`Demo content service: no app build in "${options.www}"; only the service endpoints work.`);
   console.log(`Demo content service${options.test ? ' (test endpoints on)' : ''}`);
   if (options.latencyMs > 0) console.log(`  every answer delayed by ${options.latencyMs} ms`);
+  if (options.adTag !== 'preroll') console.log(`  pre-roll ad tag: ${options.adTag}`);
   console.log(`  content API    ${config.BASEURL}/apirest/v3/`);
   console.log(`  event hub      https://${hubHost(config)}/`);
   console.log(`  publisher site ${config.PUBLISHER_SITE}/`);

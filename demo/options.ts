@@ -1,3 +1,5 @@
+import { AD_TAGS } from './ads.ts';
+
 /** Command-line options of the demo service. */
 export interface DemoOptions {
   port: number;
@@ -6,9 +8,11 @@ export interface DemoOptions {
   test: boolean;
   /** Every answer waits this long, as on a mobile network. */
   latencyMs: number;
+  /** The demo ad tag the catalogue's pre-roll answers with ("skippable", "pod-gone", ...). */
+  adTag: string;
 }
 
-const DEFAULTS: DemoOptions = { port: 8100, hubPort: 8443, www: 'www', test: false, latencyMs: 0 };
+const DEFAULTS: DemoOptions = { port: 8100, hubPort: 8443, www: 'www', test: false, latencyMs: 0, adTag: 'preroll' };
 
 function portNumber(flag: string, value: string | undefined): number {
   const port = Number(value);
@@ -26,7 +30,7 @@ function milliseconds(flag: string, value: string | undefined): number {
   return ms;
 }
 
-/** Reads `--port n --hub-port n --www dir --test --latency ms`; unknown flags are an error. */
+/** Reads `--port n --hub-port n --www dir --test --latency ms --ad-tag name`; unknown flags are an error. */
 export function parseOptions(args: readonly string[]): DemoOptions {
   const options = { ...DEFAULTS };
   for (let i = 0; i < args.length; i++) {
@@ -50,9 +54,17 @@ export function parseOptions(args: readonly string[]): DemoOptions {
       case '--latency':
         options.latencyMs = milliseconds(flag, args[++i]);
         break;
+      case '--ad-tag': {
+        const tag = args[++i];
+        if (!tag || !Object.hasOwn(AD_TAGS, tag)) {
+          throw new Error(`--ad-tag needs one of ${Object.keys(AD_TAGS).join(', ')}, got "${tag ?? ''}".`);
+        }
+        options.adTag = tag;
+        break;
+      }
       default:
         throw new Error(
-          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test] [--latency ms]`,
+          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test] [--latency ms] [--ad-tag name]`,
         );
     }
   }

@@ -62,8 +62,8 @@ export interface DemoState {
   readonly errorReports: ErrorReportEntry[];
   readonly hubPosts: HubPost[];
   readonly adHits: AdHit[];
-  /** The answer /vast/preroll.xml gives (a name of the demo's ad tags), until the next reset. */
-  readonly prerollTag: { name: string };
+  /** The answer /vast/preroll.xml gives (a name of the demo's ad tags); a reset goes back to `initial`. */
+  readonly prerollTag: { name: string; readonly initial: string };
   /** Headers the publisher pages add (test mode), e.g. one that forbids framing. */
   readonly publisherHeaders: Map<string, string>;
   /** Headers the app's own page adds (test mode), e.g. its content-security policy as a header. */
@@ -74,7 +74,7 @@ export interface DemoState {
   readonly latency: Latency;
 }
 
-export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
+export function makeState(config: DemoConfig, catalogue: Catalogue, adTag = 'preroll'): DemoState {
   return {
     config,
     configOverrides: {},
@@ -88,7 +88,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue): DemoState {
     errorReports: [],
     hubPosts: [],
     adHits: [],
-    prerollTag: { name: 'preroll' },
+    prerollTag: { name: adTag, initial: adTag },
     publisherHeaders: new Map(),
     appPageHeaders: new Map(),
     publisherRedirect: false,
@@ -115,7 +115,7 @@ export function resetState(state: DemoState): void {
   state.errorReports.length = 0;
   state.hubPosts.length = 0;
   state.adHits.length = 0;
-  state.prerollTag.name = 'preroll';
+  state.prerollTag.name = state.prerollTag.initial;
   state.publisherHeaders.clear();
   state.appPageHeaders.clear();
   state.publisherRedirect = false;
