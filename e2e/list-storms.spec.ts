@@ -10,7 +10,7 @@ test.describe('lists a service sends too long or with bad entries', () => {
     await app.open('/');
     const home = homeScreen(page);
     const featured = page.getByRole('region', { name: 'Featured videos' });
-    await expect(featured.getByRole('button').filter({ has: page.getByRole('img') })).toHaveCount(20, {
+    await expect(featured.getByRole('button').filter({ has: page.getByRole('img') })).toHaveCount(12, {
       timeout: 5_000,
     });
     await expect(home.blocks).toHaveCount(8, { timeout: 5_000 });

@@ -4,8 +4,8 @@
  * million elements). Entries past a cap are left out, in the order sent.
  */
 export const LIST_CAPS = {
-  /** Slides of the home screen's featured carousel. */
-  featured: 20,
+  /** Slides of the home screen's featured carousel: its pager's dots fit one line on a small phone. */
+  featured: 12,
   /** Category rows of the home screen. */
   homeRows: 30,
   /** Cards of one home row. */
