@@ -41,6 +41,9 @@ function adBar(page: Page) {
   };
 }
 
+/** The trackers of an ad that plays to its end in view. */
+const PLAYED_TO_ITS_END = ['impression', 'start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete', 'viewable'];
+
 const adVideo = (page: Page) => page.locator('app-list kit-ads video');
 const adPaused = (page: Page) => adVideo(page).evaluate((video: HTMLVideoElement) => video.paused);
 
@@ -145,15 +148,7 @@ test.describe("ads through the app's own VAST player", () => {
       ['error', '401'],
     ]);
     expect(hits.filter((hit) => hit.ad === 'demo-second').map((hit) => hit.event)).toEqual(
-      expect.arrayContaining([
-        'impression',
-        'start',
-        'firstQuartile',
-        'midpoint',
-        'thirdQuartile',
-        'complete',
-        'viewable',
-      ]),
+      expect.arrayContaining(PLAYED_TO_ITS_END),
     );
   });
 
@@ -164,17 +159,7 @@ test.describe("ads through the app's own VAST player", () => {
     await expect.poll(() => trackedEvents(demo)).toContain('complete');
     const hits = await tracked(demo);
     expect(hits.filter((hit) => !hit.secure)).toEqual([]);
-    expect(hits.map((hit) => hit.event)).toEqual(
-      expect.arrayContaining([
-        'impression',
-        'start',
-        'firstQuartile',
-        'midpoint',
-        'thirdQuartile',
-        'complete',
-        'viewable',
-      ]),
-    );
+    expect(hits.map((hit) => hit.event)).toEqual(expect.arrayContaining(PLAYED_TO_ITS_END));
   });
 
   for (const [tag, code, media] of [
