@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AdBreakPlayer, AdBreakRequest } from './ads/ad-break-player';
 import { AD_BREAK_PLAYER } from './ads/preferred-ad-break-player';
+import { KitLiveControl } from './controls/kit-live-control.component';
 import { KitBuffering } from './controls/kit-buffering.component';
 import { KitScrubBarBufferingTime } from './controls/kit-scrub-bar-buffering-time.component';
 import { KitScrubBarCurrentTime } from './controls/kit-scrub-bar-current-time.component';
@@ -110,10 +111,18 @@ describe('KitPlayer composition', () => {
 });
 
 @Component({
-  imports: [KitBuffering, KitTimeDisplay, KitScrubBar, KitScrubBarCurrentTime, KitScrubBarBufferingTime],
+  imports: [
+    KitBuffering,
+    KitTimeDisplay,
+    KitScrubBar,
+    KitScrubBarCurrentTime,
+    KitScrubBarBufferingTime,
+    KitLiveControl,
+  ],
   providers: [KitMediaApi],
   template: `
     <kit-buffering />
+    <kit-live-control />
     <kit-time-display #current property="current" format="mm:ss" />
     <kit-time-display property="total" format="mm:ss" />
     <kit-scrub-bar #bar
@@ -219,6 +228,47 @@ describe('kit controls', () => {
     pointer('pointerdown', 150);
     pointer('pointerup', 150);
     expect(video.currentTime).toBe(30);
+  });
+
+  describe('a live stream', () => {
+    /** Playing 6 s behind the end of a window from 100 s to 160 s. */
+    async function live(): Promise<void> {
+      video.duration = Number.POSITIVE_INFINITY;
+      video.seekableRanges = [[100, 160]];
+      video.currentTime = 154;
+      video.paused = false;
+      video.readyState = 4;
+      video.fire('durationchange');
+      await render();
+    }
+
+    it('spans its window: times, the slider and a tap within it', async () => {
+      await live();
+      expect(texts()).toEqual(['00:54', '01:00']);
+      const slider = q('[role="slider"]');
+      expect([slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow')]).toEqual(['60', '54']);
+      expect(slider.getAttribute('aria-valuetext')).toBe('00:06 behind live');
+      pointer('pointerdown', 150);
+      pointer('pointerup', 150);
+      expect(video.currentTime).toBe(115);
+    });
+
+    it('shows LIVE at the edge, GO LIVE once behind it, which goes back to the edge and plays', async () => {
+      await live();
+      const button = () => q('kit-live-control button');
+      expect(button().textContent?.trim()).toBe('LIVE');
+      expect(button().getAttribute('aria-disabled')).toBe('true');
+      // Paused while the window moves on: 12 s further behind than where it played.
+      video.paused = true;
+      video.seekableRanges = [[112, 172]];
+      fixture.debugElement.injector.get(KitMediaApi).refreshTime();
+      await render();
+      expect(button().textContent?.trim()).toBe('GO LIVE');
+      expect(button().getAttribute('aria-disabled')).toBeNull();
+      button().click();
+      expect(video.currentTime).toBe(166);
+      expect(video.playCount).toBe(1);
+    });
   });
 
   it('shows the buffering spinner while the content waits for data', async () => {

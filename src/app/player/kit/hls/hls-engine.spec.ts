@@ -1,0 +1,112 @@
+import type Hls from 'hls.js';
+import { describe, expect, it } from 'vitest';
+
+import { DEFAULT_BANDWIDTH_ESTIMATE, hlsJsEngine } from './hls-engine';
+
+type Handler = (event: string, data: unknown) => void;
+
+/** The part of hls.js the adapter drives, with the calls it got. */
+class FakeHls {
+  static readonly Events = {
+    MANIFEST_PARSED: 'hlsManifestParsed',
+    FRAG_LOADED: 'hlsFragLoaded',
+    FRAG_BUFFERED: 'hlsFragBuffered',
+    ERROR: 'hlsError',
+    AUDIO_TRACKS_UPDATED: 'hlsAudioTracksUpdated',
+    AUDIO_TRACK_SWITCHED: 'hlsAudioTrackSwitched',
+  };
+  static readonly ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' };
+  static made: FakeHls[] = [];
+  static isSupported = () => true;
+
+  readonly handlers = new Map<string, Handler[]>();
+  startLevel = -1;
+  startedAt: number | undefined;
+  subtitleDisplay = true;
+  bandwidthEstimate: number;
+  audioTracks = [
+    { lang: 'it', name: 'Italiano' },
+    { lang: undefined, name: 'Commento' },
+  ];
+  audioTrack = 0;
+
+  constructor(readonly config: { abrEwmaDefaultEstimate: number; startPosition: number }) {
+    this.bandwidthEstimate = config.abrEwmaDefaultEstimate;
+    FakeHls.made.push(this);
+  }
+  on(event: string, handler: Handler): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  fire(event: string, data: unknown = {}): void {
+    this.handlers.get(event)?.forEach((handler) => handler(event, data));
+  }
+  startLoad(position: number): void {
+    this.startedAt = position;
+  }
+  attachMedia(): void {
+    // nothing to attach in a unit test
+  }
+  loadSource(): void {
+    // nothing to load in a unit test
+  }
+  destroy(): void {
+    // nothing to free in a unit test
+  }
+}
+
+function engineClass(browserEstimate?: number) {
+  FakeHls.made = [];
+  return hlsJsEngine(FakeHls as unknown as typeof Hls, () => browserEstimate);
+}
+
+const ladder = { levels: [{ bitrate: 1_800_000 }, { bitrate: 1_000_000 }, { bitrate: 600_000 }] };
+
+describe('hls.js behind the engine port', () => {
+  it('starts, once the variants are known, on the best one the estimate carries, else the lightest', () => {
+    const Engine = engineClass();
+    new Engine();
+    const hls = FakeHls.made[0];
+    expect(hls?.config.abrEwmaDefaultEstimate).toBe(DEFAULT_BANDWIDTH_ESTIMATE);
+    expect(hls?.startedAt).toBeUndefined();
+    hls?.fire(FakeHls.Events.MANIFEST_PARSED, ladder);
+    expect(hls?.startLevel).toBe(2);
+    expect(hls?.startedAt).toBe(hls?.config.startPosition);
+  });
+
+  it.each([
+    { case: "the browser's estimate when nothing was measured", browser: 1_400_000, fetched: false, level: 1 },
+    { case: "the last stream's measured bandwidth over the browser's", browser: 500_000, fetched: true, level: 0 },
+  ])('takes $case', ({ browser, fetched, level }) => {
+    const Engine = engineClass(browser);
+    const first = new Engine();
+    const firstHls = FakeHls.made[0];
+    // The engine's estimate moves only with what it fetched; without a fragment it is its default.
+    if (firstHls) firstHls.bandwidthEstimate = 3_000_000;
+    if (fetched) firstHls?.fire(FakeHls.Events.FRAG_LOADED);
+    first.destroy();
+    new Engine();
+    const next = FakeHls.made[1];
+    next?.fire(FakeHls.Events.MANIFEST_PARSED, ladder);
+    expect(next?.startLevel).toBe(level);
+  });
+
+  it('leaves subtitles to the player and reports the sound renditions with the one playing', () => {
+    const Engine = engineClass();
+    const engine = new Engine();
+    const hls = FakeHls.made[0];
+    const reports: unknown[] = [];
+    engine.onAudioTracks((tracks, playing) => reports.push([tracks, playing]));
+    hls?.fire(FakeHls.Events.AUDIO_TRACKS_UPDATED);
+    engine.selectAudioTrack(1);
+    hls?.fire(FakeHls.Events.AUDIO_TRACK_SWITCHED);
+    expect(hls?.subtitleDisplay).toBe(false);
+    const tracks = [
+      { lang: 'it', name: 'Italiano' },
+      { lang: '', name: 'Commento' },
+    ];
+    expect(reports).toEqual([
+      [tracks, 0],
+      [tracks, 1],
+    ]);
+  });
+});
