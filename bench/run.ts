@@ -381,7 +381,8 @@ async function slowStart(
     },
   );
   const figures = await page.evaluate(() => {
-    const playing = (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying[0];
+    // Waited for above: the content has played.
+    const playing = (window as unknown as { __bench: BenchProbe }).__bench.contentPlaying[0] ?? Number.NaN;
     const entries = performance.getEntriesByType('resource').map((entry) => entry.name);
     const master = performance.getEntriesByType('resource').find((entry) => entry.name.includes('ladder.m3u8'));
     const segment = entries.find((name) => name.includes('/padded/')) ?? '';
