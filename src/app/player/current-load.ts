@@ -7,9 +7,9 @@ import { Observable, Subscription } from 'rxjs';
 export class CurrentLoad {
   private subscription: Subscription | undefined;
 
-  run(load: Observable<unknown>, onFailure: () => void): void {
+  run(load: Observable<unknown>, onFailure: (error: unknown) => void): void {
     this.cancel();
-    this.subscription = load.subscribe({ error: () => onFailure() });
+    this.subscription = load.subscribe({ error: (error: unknown) => onFailure(error) });
   }
 
   cancel(): void {

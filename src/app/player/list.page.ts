@@ -95,6 +95,12 @@ export class ListPage implements ViewDidEnter {
   protected readonly startAt = this.loader.startAt.asReadonly();
   readonly loaded = this.loader.loaded.asReadonly();
   readonly needRebuild = this.loader.needRebuild.asReadonly();
+  // Bound rather than marked in the template: the framework's template translation code would join the start-up code.
+  protected readonly texts = {
+    loading: $localize`:@@common.loading:Loading`,
+    player: $localize`:@@player.group:Video player`,
+    advertisement: $localize`:@@player.advertisement:Advertisement`,
+  };
   readonly pageError = this.loader.pageError.asReadonly();
   protected readonly errorCallback = (): void => this.recoverError();
 

@@ -40,12 +40,21 @@ export function videoPath(videos: VideoPageComponents, videoId: number, steps: L
     );
 }
 
+/** A category that answered with no video to show: there is nothing to play, and trying again cannot help. */
+export class NothingInCategoryError extends Error {
+  constructor() {
+    super('The category has no videos.');
+    this.name = 'NothingInCategoryError';
+  }
+}
+
 /** The category's list is the playlist and its first row the video played. */
 export function categoryPath(videos: VideoPageComponents, categoryId: number, steps: LoadSteps): Observable<void> {
   return videos.getVideoListByIdCategory(categoryId).pipe(
     switchMap(({ Result: list }) => {
       // The first row that can be shown opens the category: a bad first row is left out like any other.
       const playlist = preparedList(list, steps);
+      if (playlist.list.length === 0) throw new NothingInCategoryError();
       return videos
         .getVideo(firstRowId(playlist))
         .pipe(map(({ Result: video }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), playlist)));

@@ -27,6 +27,7 @@ import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
 import { TitleDecoding } from '../ui/display-text/title-decoding';
+import { injectRequestFailure } from '../ui/page-error/failure-reason';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
 import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
 import { menuCategories } from './menu-categories';
@@ -63,7 +64,17 @@ export class AppComponent implements AfterViewInit {
     categories: $localize`:@@menu.categories:Categories`,
     privacy: $localize`:@@menu.privacy:PRIVACY`,
     terms: $localize`:@@menu.terms:TERMS OF USE`,
+    offline: $localize`:@@menu.offline:No connection: the categories could not be loaded`,
+    failed: $localize`:@@menu.failed:The categories could not be loaded`,
   };
+  /** Why the last request for the list failed; none before the first answer and after a success. */
+  private readonly failure = signal<'offline' | 'service' | undefined>(undefined);
+  private readonly failureNow = injectRequestFailure();
+  protected readonly failureLine = computed(() => {
+    const failure = this.failure();
+    if (!failure) return '';
+    return failure === 'offline' ? this.texts.offline : this.texts.failed;
+  });
   /** Shown small at the menu's foot. */
   protected readonly versionLine = $localize`:@@menu.version:Version ${APP_VERSION}:version:`;
   readonly categories = signal<Category[]>([]);
@@ -132,15 +143,20 @@ export class AppComponent implements AfterViewInit {
           // An answer without a readable list counts as a failed request.
           const read = menuCategories(response);
           if (!read) {
+            this.failure.set('service');
             this.reload.set(true);
             return;
           }
           const dropped = droppedEntriesLine('Side menu', read);
           if (dropped) this.log.error(dropped);
           this.categories.set(read.entries);
+          this.failure.set(undefined);
           this.reload.set(false);
         },
-        error: () => this.reload.set(true),
+        error: () => {
+          this.failure.set(this.failureNow());
+          this.reload.set(true);
+        },
       });
   }
 }

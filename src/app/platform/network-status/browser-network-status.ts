@@ -7,7 +7,14 @@ import { NetworkStatusPort } from './network-status.port';
  * at most a minute away, or when the app comes back to the foreground.
  */
 export class BrowserNetworkStatus implements NetworkStatusPort {
-  constructor(private readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window) {}
+  constructor(
+    private readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+    private readonly nav: Pick<Navigator, 'onLine'> = navigator,
+  ) {}
+
+  isOnline(): boolean {
+    return this.nav.onLine;
+  }
 
   onOnline(handler: () => void): ListenerHandle {
     const listener = () => handler();

@@ -21,6 +21,7 @@ import { Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
 import { ListNavigationState } from '../../navigation/navigation-state';
 import { CHEVRON_RIGHT_ICON, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
+import { FailureReason, injectRequestFailure } from '../../ui/page-error/failure-reason';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { AutoplayToggleComponent } from './autoplay-toggle.component';
@@ -63,7 +64,15 @@ export class HomePage implements OnInit, ViewDidEnter {
 
   readonly thumbnails = signal<Video[]>([]);
   readonly categories = signal<HomeCategoryRow[]>([]);
+  // Bound rather than marked in the template: the framework's template translation code would join the start-up code.
+  protected readonly texts = {
+    loading: $localize`:@@common.loading:Loading`,
+    featured: $localize`:@@home.featured:Featured videos`,
+  };
   readonly pageError = signal(false);
+  /** Why the error view shows: offline or the service. */
+  protected readonly failure = signal<FailureReason>('offline');
+  private readonly failureNow = injectRequestFailure();
   readonly loaded = signal(false);
   readonly callback = signal<(() => void) | undefined>(undefined);
 
@@ -116,6 +125,7 @@ export class HomePage implements OnInit, ViewDidEnter {
         },
         error: () => {
           this.callback.set(() => this.load());
+          this.failure.set(this.failureNow());
           this.pageError.set(true);
         },
       });

@@ -1,3 +1,5 @@
+import { NETWORK_STATUS } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../platform/network-status/testing/fake-network-status';
 import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -44,9 +46,11 @@ describe('SearchPage', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let dismissTop: ReturnType<typeof vi.fn>;
   let back: ReturnType<typeof vi.fn>;
+  let network: FakeNetworkStatus;
 
   function setup({ url = '/home', inputs = {}, asDialog = true }: Setup = {}): void {
     rows = new FakeSearchRows();
+    network = new FakeNetworkStatus();
     events = [];
     steps = [];
     navigate = vi.fn(async () => steps.push('navigate'));
@@ -55,6 +59,7 @@ describe('SearchPage', () => {
     TestBed.configureTestingModule({
       providers: [
         LOADED_TITLE_DECODING,
+        { provide: NETWORK_STATUS, useValue: network },
         { provide: SearchPageComponents, useValue: rows },
         { provide: Router, useValue: { url, navigate } },
         { provide: NavController, useValue: { back } },
@@ -118,12 +123,29 @@ describe('SearchPage', () => {
       expect(await shown()).toEqual({ spinner: false, notFound: null, rows: ['Cats & Dogs', 'Clip 2'] });
     });
 
+    const NOT_FOUND = 'Results not found...';
+    const OFFLINE = 'No connection: check your internet connection and try again';
+    const FAILED = 'The search did not answer as it should. Try again in a while';
     it.each([
-      ['nothing matches', (i: number) => answer(i, { Result: { list: [] } }), [['search|noresult', { keyword: 'zz' }]]],
-      ['the request fails', (i: number) => rows.answers[i].error(new Error('offline')), []],
-      ['the answer has no Result', (i: number) => answer(i, {}), []],
-      ['the answer has no list', (i: number) => answer(i, { Result: {} }), []],
-    ])('shows "Results not found..." and hides former results when %s', async (_case, settle, expectedEvents) => {
+      [
+        'nothing matches',
+        (i: number) => answer(i, { Result: { list: [] } }),
+        [['search|noresult', { keyword: 'zz' }]],
+        NOT_FOUND,
+      ],
+      ['the answer has no Result', (i: number) => answer(i, {}), [], NOT_FOUND],
+      ['the answer has no list', (i: number) => answer(i, { Result: {} }), [], NOT_FOUND],
+      ['the request fails', (i: number) => rows.answers[i].error(new Error('500')), [], FAILED],
+      [
+        'the request fails offline',
+        (i: number) => {
+          network.online = false;
+          rows.answers[i].error(new Error('offline'));
+        },
+        [],
+        OFFLINE,
+      ],
+    ])('says why and hides former results when %s', async (_case, settle, expectedEvents, message) => {
       type('first');
       page.search();
       answer(0, { Result: { list: [video(1)] } });
@@ -135,7 +157,7 @@ describe('SearchPage', () => {
       expect(events).toEqual(expectedEvents);
       expect([page.loaded(), page.empty()]).toEqual([true, false]);
       expect(page.items().map((v) => v.id)).toEqual([1]);
-      expect(await shown()).toEqual({ spinner: false, notFound: 'Results not found...', rows: [] });
+      expect(await shown()).toEqual({ spinner: false, notFound: message, rows: [] });
     });
 
     it('hides "Results not found..." as soon as the next search starts', async () => {

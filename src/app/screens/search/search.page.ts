@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   ElementRef,
   OnInit,
   inject,
@@ -24,6 +25,7 @@ import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { searchResults } from './search-results';
 import { markLoaded } from '../../content/record-readers';
 import { CLOSE_ICON } from '../../ui/asset-paths';
+import { injectRequestFailure } from '../../ui/page-error/failure-reason';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
 
@@ -67,6 +69,14 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   readonly items = signal<Video[]>([]);
   readonly loaded = signal(true);
   readonly empty = signal(true);
+  /** Why a search shows no results: it failed (offline, or the service), or it found nothing. */
+  protected readonly failure = signal<'offline' | 'service' | undefined>(undefined);
+  private readonly failureNow = injectRequestFailure();
+  protected readonly nothingShown = computed(() => {
+    const failure = this.failure();
+    if (failure === 'offline') return this.texts.offline;
+    return failure === 'service' ? this.texts.failed : this.texts.notFound;
+  });
   /** The opener's `change`, copied at creation. */
   open: ((videoId: number) => void) | undefined;
 
@@ -78,6 +88,8 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     close: $localize`:@@search.close:Close`,
     searching: $localize`:@@search.searching:Searching`,
     notFound: $localize`:@@search.notFound:Results not found...`,
+    offline: $localize`:@@search.offline:No connection: check your internet connection and try again`,
+    failed: $localize`:@@search.failed:The search did not answer as it should. Try again in a while`,
   };
 
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,6 +125,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     if (text === '') return;
     this.loaded.set(false);
     this.empty.set(true);
+    this.failure.set(undefined);
     // Not tied to the screen: an answer arriving after the dialog closed still logs its event.
     // The request completes once (answer, failure or the 10-s limit), so nothing is left behind.
     this.rows.filterItems(text).subscribe({
@@ -125,7 +138,10 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
           this.showNothingFound();
         }
       },
-      error: () => this.showNothingFound(),
+      error: () => {
+        this.failure.set(this.failureNow());
+        this.showNothingFound();
+      },
     });
   }
 

@@ -20,6 +20,7 @@ import { trustedPublisherPage } from './trusted-page';
   styleUrl: './web-view.page.scss',
 })
 export class WebViewPage implements ViewDidEnter {
+  protected readonly frameTitle = $localize`:@@webView.frame:Publisher page`;
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);

@@ -24,15 +24,9 @@ defineDeferredElements();
       <ion-toolbar class="header">
         <ion-buttons slot="start">
           @if (leading() === 'menu') {
-            <ion-menu-button class="menu-button" aria-label="Menu" i18n-aria-label="@@header.menu"></ion-menu-button>
+            <ion-menu-button class="menu-button" [attr.aria-label]="texts.menu"></ion-menu-button>
           } @else {
-            <ion-button
-              class="back-button"
-              shape="round"
-              aria-label="Back"
-              i18n-aria-label="@@header.back"
-              (click)="goBack.emit()"
-            >
+            <ion-button class="back-button" shape="round" [attr.aria-label]="texts.back" (click)="goBack.emit()">
               <img class="icon" slot="icon-only" [src]="backIcon" alt="" />
             </ion-button>
           }
@@ -41,13 +35,7 @@ defineDeferredElements();
           <img class="logo" [src]="logoIcon" alt="Virela" />
         </ion-title>
         <ion-buttons slot="end">
-          <ion-button
-            class="search-button"
-            shape="round"
-            aria-label="Search"
-            i18n-aria-label="@@header.search"
-            (click)="openSearch.emit()"
-          >
+          <ion-button class="search-button" shape="round" [attr.aria-label]="texts.search" (click)="openSearch.emit()">
             <img class="icon" slot="icon-only" [src]="searchIcon" alt="" />
           </ion-button>
         </ion-buttons>
@@ -100,6 +88,12 @@ export class BrandHeaderComponent {
   readonly goBack = output<void>();
   readonly openSearch = output<void>();
 
+  // Bound rather than marked in the template: the framework's template translation code would join the start-up code.
+  protected readonly texts = {
+    menu: $localize`:@@header.menu:Menu`,
+    back: $localize`:@@header.back:Back`,
+    search: $localize`:@@header.search:Search`,
+  };
   protected readonly backIcon = BACK_ICON;
   protected readonly logoIcon = LOGO_ICON;
   protected readonly searchIcon = SEARCH_ICON;

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 
 import { CONNECTION_ERROR_ICON } from '../asset-paths';
 import { defineHeaderElements } from '../ionic-setup/header-elements';
+import { FailureReason } from './failure-reason';
+import { failureWords } from './failure-words';
 
-/** Shown by a screen whose content failed to load; RETRY runs the screen's own retry. */
+/**
+ * Shown by a screen that has nothing to show, saying why (`reason`); RETRY runs the screen's own
+ * retry, and is not offered where trying again cannot help.
+ */
 defineHeaderElements();
 
 @Component({
@@ -14,9 +19,11 @@ defineHeaderElements();
   template: `
     <div class="page-error" role="alert">
       <img class="picture" [src]="icon" alt="" width="50" height="33" />
-      <h2 class="title" i18n="@@error.title">Something went wrong</h2>
-      <p class="line" i18n="@@error.offline">Check your internet connection and try again</p>
-      <ion-button class="retry" shape="round" (click)="retryCallback()" i18n="@@error.retry">RETRY</ion-button>
+      <h2 class="title">{{ words().title }}</h2>
+      <p class="line">{{ words().line }}</p>
+      @if (words().retry) {
+        <ion-button class="retry" shape="round" (click)="retryCallback()">{{ retryText }}</ion-button>
+      }
     </div>
   `,
   styles: `
@@ -66,6 +73,10 @@ defineHeaderElements();
 export class PageErrorComponent {
   protected readonly icon = CONNECTION_ERROR_ICON;
   readonly callback = input<() => void>();
+  readonly reason = input<FailureReason>('offline');
+
+  protected readonly words = computed(() => failureWords(this.reason()));
+  protected readonly retryText = $localize`:@@error.retry:RETRY`;
 
   retryCallback(): void {
     this.callback()?.();

@@ -4,6 +4,11 @@ import { NetworkStatusPort } from '../network-status.port';
 /** The connection's return under the test's control. */
 export class FakeNetworkStatus implements NetworkStatusPort {
   readonly onlineHandlers = new Set<() => void>();
+  online = true;
+
+  isOnline(): boolean {
+    return this.online;
+  }
 
   onOnline(handler: () => void): ListenerHandle {
     this.onlineHandlers.add(handler);
@@ -11,6 +16,7 @@ export class FakeNetworkStatus implements NetworkStatusPort {
   }
 
   goOnline(): void {
+    this.online = true;
     this.onlineHandlers.forEach((handler) => handler());
   }
 }

@@ -43,8 +43,7 @@ export function livePositionText(current: number, end: number): string {
     class="bar"
     role="slider"
     tabindex="0"
-    aria-label="Position"
-    i18n-aria-label="@@player.position"
+    [attr.aria-label]="label"
     aria-valuemin="0"
     [attr.aria-valuemax]="range() ? span() : null"
     [attr.aria-valuenow]="range() ? offset() : null"
@@ -88,6 +87,7 @@ export function livePositionText(current: number, end: number): string {
 })
 export class KitScrubBar {
   protected readonly api = inject(KitMediaApi);
+  protected readonly label = $localize`:@@player.position:Position`;
   private readonly bar = viewChild.required<ElementRef<HTMLElement>>('bar');
   private readonly dragFraction = signal<number | null>(null);
 
