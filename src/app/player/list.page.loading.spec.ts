@@ -194,6 +194,39 @@ describe('ListPage loading', () => {
   });
 
   describe('failures', () => {
+    const errorView = (harness: ListPageHarness) => {
+      const view: HTMLElement = harness.fixture.nativeElement.querySelector('app-page-error');
+      return { line: view.querySelector('.line')?.textContent, retry: view.querySelector('.retry') !== null };
+    };
+
+    it.each<[string, (harness: ListPageHarness) => void, { line: string; retry: boolean }]>([
+      [
+        'offline',
+        (h) => {
+          h.network.online = false;
+          h.fail('getVideoListByIdCategory 9');
+        },
+        { line: 'Check your internet connection and try again', retry: true },
+      ],
+      [
+        'the service failing',
+        (h) => h.fail('getVideoListByIdCategory 9'),
+        { line: 'The service did not answer as it should. Try again in a while', retry: true },
+      ],
+      [
+        'an empty category',
+        (h) => h.answer('getVideoListByIdCategory 9', listRecord()),
+        { line: 'There are no videos here for now', retry: false },
+      ],
+    ])('says what happened: %s', (_case, act, expected) => {
+      const harness = ListPageHarness.open({ toPlay: 0, category: 9 });
+      act(harness);
+      harness.fixture.detectChanges();
+
+      expect(harness.flags()).toMatchObject({ pageError: true });
+      expect(errorView(harness)).toEqual(expected);
+    });
+
     type Failure = [
       name: string,
       state: ListNavigationState,

@@ -304,6 +304,19 @@ describe('ListPage playback', () => {
       expect(harness.page.videoToPlay()).toMatchObject({ id: 6 });
     });
 
+    it('of a kind this device cannot play says so, and offers no RETRY', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.playback.mediaSource = false;
+      harness.playback.canPlayType = () => '';
+
+      media.fire('error');
+      harness.fixture.detectChanges();
+
+      const view: HTMLElement = harness.fixture.nativeElement.querySelector('app-page-error');
+      expect(view.querySelector('.title')?.textContent).toBe('This video cannot be played');
+      expect(view.querySelector('.retry')).toBeNull();
+    });
+
     it('lost after its first frame: the error view shows, and RETRY plays that video on from where it was', async () => {
       const { harness, media } = ListPageHarness.ready();
       await harness.flush();

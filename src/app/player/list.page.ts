@@ -102,6 +102,7 @@ export class ListPage implements ViewDidEnter {
     advertisement: $localize`:@@player.advertisement:Advertisement`,
   };
   readonly pageError = this.loader.pageError.asReadonly();
+  protected readonly failure = this.loader.failure.asReadonly();
   protected readonly errorCallback = (): void => this.recoverError();
 
   // Playback: the state of the current composition.

@@ -7,9 +7,11 @@ import { VideoPageComponents } from '../content/facades/video-page-components';
 import { markLoaded } from '../content/record-readers';
 import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
 import { CurrentLoad } from './current-load';
-import { LoadSteps, categoryPath, reopenPath, videoPath } from './load-paths';
+import { LoadSteps, NothingInCategoryError, categoryPath, reopenPath, videoPath } from './load-paths';
 import { PreparedVideo } from './record-preparation';
+import { PLAYBACK_CAPABILITIES, streamFailureReason } from './stream-failure';
 
 /** The record of a video, or undefined while only its id is known. */
 export function recordOf(video: Video | number | undefined): Video | undefined {
@@ -49,6 +51,10 @@ export class PlayerLoading {
   /** The player composition exists while this is true; false discards it, true again builds a new one. */
   readonly needRebuild = signal(false);
   readonly pageError = signal(false);
+  /** Why the error view shows. */
+  readonly failure = signal<FailureReason>('offline');
+  private readonly requestFailureNow = injectRequestFailure();
+  private readonly device = inject(PLAYBACK_CAPABILITIES);
 
   /** The played video's record; undefined while only its id is known. */
   readonly record = computed(() => recordOf(this.videoToPlay()));
@@ -134,7 +140,9 @@ export class PlayerLoading {
     this.failedStream = id === undefined ? undefined : { id, position: Number.isFinite(position) ? position : 0 };
     this.needRebuild.set(false);
     this.loaded.set(false);
-    this.failLoad();
+    // A stream that has played is one the device can play.
+    const online = this.requestFailureNow() === 'service';
+    this.failLoad(position > 0 ? this.requestFailureNow() : streamFailureReason(this.directUrl(), this.device, online));
   }
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */
@@ -147,7 +155,9 @@ export class PlayerLoading {
   }
 
   private run(load: Observable<void>): void {
-    this.currentLoad.run(load, () => this.failLoad());
+    this.currentLoad.run(load, (error) =>
+      this.failLoad(error instanceof NothingInCategoryError ? 'empty' : this.requestFailureNow()),
+    );
   }
 
   private showRecord(prepared: PreparedVideo): void {
@@ -166,8 +176,9 @@ export class PlayerLoading {
   }
 
   /** Nothing plays behind the error view. */
-  private failLoad(): void {
+  private failLoad(reason: FailureReason): void {
     this.needRebuild.set(false);
+    this.failure.set(reason);
     this.pageError.set(true);
     this.outcomes.next('failed');
   }

@@ -7,6 +7,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Observable, Subject } from 'rxjs';
 import { vi } from 'vitest';
 
+import { NETWORK_STATUS } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../platform/network-status/testing/fake-network-status';
+import { PLAYBACK_CAPABILITIES, PlaybackCapabilities } from '../stream-failure';
 import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
 import { FakeAppState } from '../../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
@@ -208,6 +211,9 @@ export class ListPageHarness {
     this.dialogInputs = undefined;
     inputs?.closed?.();
   }
+  readonly network = new FakeNetworkStatus();
+  /** What the device plays: everything, unless a test says otherwise. */
+  readonly playback: PlaybackCapabilities = { canPlayType: () => 'maybe', mediaSource: true };
   /** What the router reports: a navigation under way with its record, or none. */
   navigation: { extras: { state?: object } } | null = null;
   fixture!: ComponentFixture<ListPage>;
@@ -235,6 +241,8 @@ export class ListPageHarness {
     TestBed.configureTestingModule({
       providers: [
         LOADED_TITLE_DECODING,
+        { provide: PLAYBACK_CAPABILITIES, useValue: this.playback },
+        { provide: NETWORK_STATUS, useValue: this.network },
         { provide: Router, useValue: { currentNavigation: () => this.navigation } },
         { provide: VideoPageComponents, useValue: this.videos },
         { provide: EventLoggerProvider, useValue: this.logger },
