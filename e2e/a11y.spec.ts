@@ -81,7 +81,7 @@ test.describe('accessibility rules (WCAG 2.2 A and AA)', () => {
     await openPlayer(app, { toPlay: WITHOUT_AD, category: 0 });
     const view = playerScreen(page);
     await expect(view.error).toBeVisible();
-    await expect(view.error.getByRole('alert')).toContainText('Check your internet connection');
+    await expect(view.error.getByRole('alert')).toContainText('The service did not answer as it should');
     await expectNoViolations(page);
     await keepAriaSnapshot(page, 'player-error');
   });

@@ -92,13 +92,19 @@ test.describe('search dialog', () => {
       .toEqual({ name: 'search|noresult', params: { pram: { keyword: MISS } } });
   });
 
-  test('shows "Results not found..." when the search fails, and logs no event', async ({ app, demo, page }) => {
+  test('says the search failed, not "Results not found...", when it fails, and logs no event', async ({
+    app,
+    demo,
+    page,
+  }) => {
     await demo.injectFault({ path: SEARCH, status: 500 });
     const home = await openHome(app);
     await home.searchButton.click();
     await searchFor(page, 'Ricetta');
 
-    await expect(searchDialog(page).notFound).toBeVisible();
+    await expect(searchDialog(page).dialog.getByRole('status')).toHaveText(
+      'The search did not answer as it should. Try again in a while',
+    );
     await expect.poll(async () => (await demo.requestsTo(SEARCH)).length).toBe(1);
     expect(await analyticsEvents(demo)).toEqual([]);
   });
