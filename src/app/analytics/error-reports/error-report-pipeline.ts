@@ -115,8 +115,8 @@ export async function startPipeline(injector: Injector): Promise<ErrorReportPipe
   try {
     const adapter = load ? await load() : NO_ADAPTER;
     const pipeline = new ErrorReportPipeline(adapter, config ? reportSecrets(config) : [], log);
-    // A capturing listener on the window runs before the framework's own, which hands the
-    // rejection's reason to the error handler: noted here, it tells a rejection apart.
+    // The framework's own listener hands a rejection's reason to the error handler as an error;
+    // this one notes the reason, so that `take` (a task later, when both have run) tells it apart.
     const view = injector.get(DOCUMENT, null)?.defaultView;
     const note = (event: PromiseRejectionEvent) => pipeline.noteRejection(event.reason);
     view?.addEventListener('unhandledrejection', note, true);
