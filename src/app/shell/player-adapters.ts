@@ -18,7 +18,7 @@ import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orient
 export function providePlayerAdapters(native: boolean): Provider[] {
   return [
     { provide: DEVICE, useExisting: IonicDevice },
-    // Android's and iOS's web views carry the Media Session API themselves: one adapter serves both.
+    // The web view's own Media Session API: iOS's has it; Android's has none, where the adapter does nothing.
     { provide: MEDIA_SESSION, useFactory: () => new BrowserMediaSession() },
     native
       ? { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() }
