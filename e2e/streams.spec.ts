@@ -212,3 +212,25 @@ test.describe('streams with renditions of their own', () => {
       .toBeGreaterThanOrEqual(3600);
   });
 });
+
+test.describe('streams, on an Italian device', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('the captions menu speaks Italian and lists Italian first; Italian sound plays', async ({ app, page }) => {
+    const requests = requestsOf(page);
+    const view = await openStream(app, streamVideos.subtitles);
+    await view.screen.getByRole('group', { name: 'Lettore video' }).focus();
+    await expect(view.overlay).toBeVisible();
+    await view.screen.getByRole('button', { name: 'Sottotitoli', exact: true }).click();
+    const menu = view.screen.getByRole('menu', { name: 'Sottotitoli', exact: true });
+    await expect(menu.getByRole('menuitemradio')).toHaveText(['Disattivati', 'Italiano', 'English']);
+    await menu.getByRole('menuitemradio', { name: 'Italiano' }).click();
+    await expect(view.screen.locator('kit-captions')).toContainText(/Sottotitolo \d+ in italiano/);
+
+    await view.screen.getByRole('button', { name: 'Speciale: audio in due lingue' }).click();
+    await expect
+      .poll(() => requests.some((url) => url.includes('/tracks/audio-it/segment')), { timeout: 20_000 })
+      .toBe(true);
+    expect(requests.some((url) => url.includes('/tracks/audio-en/'))).toBe(false);
+  });
+});
