@@ -118,8 +118,8 @@ const LONG = '/media/ad/ad-15s.mp4';
 export const AD_TAGS: Readonly<Record<string, (origin: string, hubPort: string) => readonly DemoAd[]>> = {
   /** A 3-s pre-roll with a click-through and its click tracker. */
   preroll: () => [{ id: 'demo-preroll', sequence: 1, media: SHORT, seconds: 3 }],
-  /** A 15-s pre-roll that may be skipped after 3 s, with a click-through. */
-  skippable: () => [{ id: 'demo-skippable', media: LONG, seconds: 15, skipoffset: '00:00:03' }],
+  /** A 15-s pre-roll that may be skipped after 5 s, with a click-through. */
+  skippable: () => [{ id: 'demo-skippable', media: LONG, seconds: 15, skipoffset: '00:00:05' }],
   /** A pod of two whose first ad's media file is gone (404): the second one plays. */
   'pod-gone': () => [
     { id: 'demo-gone', sequence: 1, media: '/media/ad/gone.mp4', seconds: 3 },
