@@ -116,6 +116,25 @@ test.describe('streams with renditions of their own', () => {
     await expect(view.screen.locator('kit-captions')).toContainText(/Sottotitolo \d+ in italiano/, { timeout: 20_000 });
   });
 
+  test('captions grow with the player in full screen and stay inside it', async ({ app }) => {
+    const view = await openStream(app, streamVideos.subtitles);
+    await showControls(view);
+    await view.screen.getByRole('button', { name: 'Captions' }).click();
+    await view.screen.getByRole('menuitemradio', { name: 'English' }).click();
+    const cue = view.screen.locator('kit-captions .cue');
+    await expect(cue).toBeVisible();
+    const fontSize = () => cue.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const inPortrait = await fontSize();
+    expect(inPortrait).toBeGreaterThanOrEqual(14);
+
+    await view.tapArea.press('f');
+    await expect(view.fullScreen).toHaveAccessibleName('Leave full screen');
+    await expect.poll(fontSize).toBeGreaterThan(inPortrait);
+    const box = await boxOf(cue);
+    const area = await boxOf(view.playerArea);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height);
+  });
+
   test('axe finds nothing with the captions control, its menu and the captions showing', async ({ app, page }) => {
     const view = await openStream(app, streamVideos.subtitles);
     await showControls(view);
