@@ -39,6 +39,14 @@ test.describe('Android project', () => {
     }
   });
 
+  test('turns with the device and shares the screen: no fixed orientation, split-screen allowed', () => {
+    // Phones are held in portrait by the app itself while it needs it; tablets turn freely.
+    const activity = /<activity\b[^>]*>/s.exec(manifest())?.[0] ?? '';
+    expect(activity).toContain('android:name=".MainActivity"');
+    expect(activity).not.toContain('android:screenOrientation');
+    expect(activity).toContain('android:resizeableActivity="true"');
+  });
+
   test('opens no cleartext connection and trusts only the system authorities', () => {
     expect(applicationAttribute('usesCleartextTraffic')).toBe('false');
     const config = xmlResource(applicationAttribute('networkSecurityConfig'));

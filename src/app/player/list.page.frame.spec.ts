@@ -132,16 +132,35 @@ describe('ListPage frame', () => {
       expect(harness.calls.at(-1)).toBe('unlock');
     });
 
-    it('in landscape: locks portrait and logs nothing, also when the rotation comes', async () => {
+    it('in full screen: leaves it, locks portrait and logs nothing, also when the rotation comes', async () => {
       vi.useFakeTimers();
+      const { harness } = ListPageHarness.ready();
+      await readyPlatform(harness);
+      harness.orientation.turn('landscape-primary');
+      harness.device.portrait = false;
+      const logged = harness.logger.names();
+      harness.calls.length = 0;
+      harness.view.tapFullScreen();
+      harness.orientation.turn('portrait-primary');
+      expect(harness.calls).toEqual(['lock portrait']);
+      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.logger.names()).toEqual(logged);
+    });
+
+    it('in landscape outside full screen (a wide window, a phone just freed): enters it', async () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
       harness.device.portrait = false;
       harness.calls.length = 0;
       harness.view.tapFullScreen();
-      harness.orientation.turn('portrait-primary');
-      expect(harness.calls).toEqual(['lock portrait']);
-      expect(harness.logger.names()).toEqual([]);
+      expect(harness.calls).toEqual(['lock landscape', 'event player_fullscreen']);
+      expect(harness.page.fullscreen()).toBe(true);
+    });
+
+    it('a phone already held sideways when the player opens shows the full-screen look', async () => {
+      const { harness } = ListPageHarness.ready((h) => (h.orientation.current = 'landscape-secondary'));
+      await readyPlatform(harness);
+      expect(harness.page.fullscreen()).toBe(true);
     });
 
     it('restarts its single 5-s unlock timer on a second press', () => {
@@ -217,6 +236,50 @@ describe('ListPage frame', () => {
         'menu enable true',
         'navigate back',
       ]);
+    });
+  });
+
+  describe('on a tablet', () => {
+    const tablet = (harness: ListPageHarness) => harness.device.kinds.add('tablet');
+
+    it('the full-screen control enters and leaves whichever way it is held, and locks nothing', async () => {
+      const { harness } = ListPageHarness.ready(tablet);
+      await readyPlatform(harness);
+      harness.calls.length = 0;
+      for (const portrait of [true, false]) {
+        harness.device.portrait = portrait;
+        harness.view.tapFullScreen();
+        expect(harness.page.fullscreen()).toBe(true);
+        harness.view.tapFullScreen();
+        expect(harness.page.fullscreen()).toBe(false);
+      }
+      expect(harness.calls).toEqual(['event player_fullscreen', 'event player_fullscreen']);
+      expect(harness.page.fullTimeout.pending).toBe(false);
+    });
+
+    it('turning it changes no look, and one held sideways opens outside full screen', async () => {
+      const { harness } = ListPageHarness.ready((h) => {
+        tablet(h);
+        h.orientation.current = 'landscape-primary';
+      });
+      await readyPlatform(harness);
+      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.orientation.handlers.size).toBe(0);
+    });
+
+    it('the back button leaves full screen when in it, and the player otherwise, freeing the orientation', async () => {
+      const { harness } = ListPageHarness.ready(tablet);
+      await readyPlatform(harness);
+      harness.orientation.current = 'landscape-primary';
+      harness.view.tapFullScreen();
+      harness.calls.length = 0;
+      harness.appState.pressBackButton();
+      await harness.flush();
+      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.calls).toEqual([]);
+      harness.appState.pressBackButton();
+      await harness.flush();
+      expect(harness.calls).toEqual(['event stop', 'unlock', 'menu enable true', 'navigate back']);
     });
   });
 

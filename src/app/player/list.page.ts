@@ -305,14 +305,14 @@ export class ListPage implements ViewDidEnter {
     this.frame.showPortrait(lock);
   }
 
-  /** In landscape the back button returns to portrait; otherwise it leaves the player. */
+  /** Sideways on a phone (in full screen on a tablet) the back button returns to portrait; otherwise it leaves. */
   async handleHardwareBackButton(): Promise<void> {
     if (!this.onScreen()) return;
-    if (isLandscapeType(await this.frame.orientationType())) this.setPortrait(true);
+    if (await this.frame.backLeavesFullScreen()) this.setPortrait(true);
     else this.goBack();
   }
 
-  /** Leaves the player; the rest of the app stays in portrait. */
+  /** Leaves the player; on a phone the rest of the app stays in portrait. */
   protected goBack(): void {
     this.reporting.logPlayerEvent('stop');
     this.frame.leave();

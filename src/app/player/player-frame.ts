@@ -3,7 +3,7 @@ import { MenuController, NavController } from '@ionic/angular';
 
 import { RouterOutletService } from '../navigation/router-outlet.service';
 import { SEARCH_DIALOG, SearchDialogInputs } from '../navigation/search-dialog.port';
-import { DEVICE } from '../platform/device/device.port';
+import { DEVICE, isTablet } from '../platform/device/device.port';
 import { ListenerHandle } from '../platform/listener-handle';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import {
@@ -22,12 +22,16 @@ export function isLandscapeType(type: OrientationType): boolean {
 }
 
 /** What the full-screen control did. */
-export type FullScreenSwitch = 'entered' | 'left' | 'none';
+export type FullScreenSwitch = 'entered' | 'left';
 
 /**
  * The player screen's frame: its two looks, the screen orientation with its five-second lock,
  * the side menu, leaving the screen and handing over to the search dialog. Provided by the
  * player screen, one per screen; it logs nothing (the screen adds the events).
+ *
+ * Orientation locks and "landscape is full screen" are a phone's: on a tablet the screen turns
+ * freely (its layout follows the window), turning it changes no look, and the full-screen control
+ * locks nothing.
  */
 @Injectable()
 export class PlayerFrame {
@@ -46,24 +50,28 @@ export class PlayerFrame {
   readonly scrubStyle = signal<StyleMap>({});
   /** The single pending orientation-unlock timer. */
   readonly fullTimeout = new OneShotTimer();
+  private readonly tablet = isTablet(this.device);
 
-  /** The full-screen control, decided by the platform's own view of the screen's orientation. */
+  /**
+   * The full-screen control works in every orientation: outside full screen it enters, in full
+   * screen it leaves. On a phone it also turns the screen (landscape to enter, portrait to leave)
+   * and frees it five seconds later.
+   */
   toggleFullScreen(): FullScreenSwitch {
-    if (this.device.isPortrait()) {
-      this.setLookFlags(FULL_SCREEN_LOOK);
-      this.lock('landscape');
-      this.applyLookStyles(FULL_SCREEN_LOOK);
+    const entering = !this.fullscreen();
+    const look = entering ? FULL_SCREEN_LOOK : PORTRAIT_LOOK;
+    this.setLookFlags(look);
+    if (!this.tablet) {
+      this.lock(entering ? 'landscape' : 'portrait');
       this.restartUnlockTimer();
-      return 'entered';
     }
-    if (this.device.isLandscape()) {
-      this.setLookFlags(PORTRAIT_LOOK);
-      this.lock('portrait');
-      this.applyLookStyles(PORTRAIT_LOOK);
-      this.restartUnlockTimer();
-      return 'left';
-    }
-    return 'none';
+    this.applyLookStyles(look);
+    return entering ? 'entered' : 'left';
+  }
+
+  /** Whether the back button leaves full screen rather than the player: on a phone held sideways, on a tablet in full screen. */
+  async backLeavesFullScreen(): Promise<boolean> {
+    return this.tablet ? this.fullscreen() : isLandscapeType(await this.orientationType());
   }
 
   showFullScreen(): void {
@@ -74,7 +82,7 @@ export class PlayerFrame {
   /** With `lock`, the screen is held in portrait for five seconds. */
   showPortrait(lock: boolean): void {
     this.setLookFlags(PORTRAIT_LOOK);
-    if (lock) {
+    if (lock && !this.tablet) {
       this.lock('portrait');
       this.restartUnlockTimer();
     }
@@ -91,9 +99,24 @@ export class PlayerFrame {
     }
   }
 
-  /** Calls `handler` with the new type on each turn of the device; remove() ends it. */
+  /**
+   * On a phone, calls `handler` with the new type on each turn of the device, and once at once when
+   * it is already held sideways (a player opened in landscape is in full screen, its controls inside
+   * the screen); remove() ends it. A tablet's turns change no look: nothing is called.
+   */
   onOrientationChange(handler: (type: OrientationType) => void): ListenerHandle {
-    return this.orientation.onChange(handler);
+    if (this.tablet) return { remove: () => undefined };
+    let removed = false;
+    void this.orientationType().then((type) => {
+      if (!removed && isLandscapeType(type)) handler(type);
+    });
+    const turns = this.orientation.onChange(handler);
+    return {
+      remove: () => {
+        removed = true;
+        turns.remove();
+      },
+    };
   }
 
   /** The screen follows the device. */
@@ -101,9 +124,9 @@ export class PlayerFrame {
     this.background(this.orientation.unlock());
   }
 
-  /** After a failed load: portrait, and no timer that would free it before a load succeeds. */
+  /** After a failed load: portrait on a phone, and no timer that would free it before a load succeeds. */
   holdPortrait(): void {
-    this.lock('portrait');
+    if (!this.tablet) this.lock('portrait');
     this.fullTimeout.cancel();
   }
 
@@ -113,9 +136,10 @@ export class PlayerFrame {
     this.background(this.menu.enable(false));
   }
 
-  /** Leaves the player; the rest of the app stays in portrait. */
+  /** Leaves the player; on a phone the rest of the app stays in portrait, a tablet turns freely. */
   leave(): void {
-    this.lock('portrait');
+    if (this.tablet) this.unlockOrientation();
+    else this.lock('portrait');
     this.background(this.menu.enable(true));
     this.nav.back();
   }

@@ -19,4 +19,12 @@ export class IonicDevice implements DevicePort {
   isLandscape(): boolean {
     return this.platform.isLandscape();
   }
+
+  width(): number {
+    return this.platform.width();
+  }
+
+  height(): number {
+    return this.platform.height();
+  }
 }

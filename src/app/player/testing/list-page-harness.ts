@@ -218,9 +218,10 @@ export class ListPageHarness {
   navigation: { extras: { state?: object } } | null = null;
   fixture!: ComponentFixture<ListPage>;
 
-  /** Creates the screen as a navigation carrying `state` would. */
-  static open(state: ListNavigationState | undefined): ListPageHarness {
+  /** Creates the screen as a navigation carrying `state` would; `setUp` prepares the fakes first (a tablet...). */
+  static open(state: ListNavigationState | undefined, setUp?: (harness: ListPageHarness) => void): ListPageHarness {
     const harness = new ListPageHarness();
+    setUp?.(harness);
     harness.create(state);
     return harness;
   }
@@ -299,8 +300,8 @@ export class ListPageHarness {
   }
 
   /** Opens with video 5 of category 9 (rows 4, 5, 6) and lets its player report ready. */
-  static ready(): { harness: ListPageHarness; media: CompositionDriver } {
-    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+  static ready(setUp?: (harness: ListPageHarness) => void): { harness: ListPageHarness; media: CompositionDriver } {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 }, setUp);
     harness.answer('getVideo 5', videoRecord(5, 9));
     harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
     const media = harness.playerReady();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AutoplayToggleComponent } from './autoplay-toggle.component';
 import { CarouselMotionDirective } from './carousel-motion.directive';
+import { Platform } from '@ionic/angular/platform';
 
 /** The part of a carousel that the motion control drives. */
 class FakeSwiper {
@@ -51,6 +52,7 @@ describe('CarouselMotionDirective', () => {
       configurable: true,
       value: (query: string) => ({ matches: reducedMotion && query === '(prefers-reduced-motion: reduce)' }),
     });
+    TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: { width: () => 390 } }] });
     fixture = TestBed.createComponent(Host);
     await render();
     carousel = fixture.nativeElement.querySelector('.swiper');

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CarouselDirective } from './carousel.directive';
 import { defined } from '../../../testing/defined';
+import { Platform } from '@ionic/angular/platform';
 
 /** Stands in for the framework's content element: the scroller is its inner element. */
 class FakeContent extends HTMLElement {
@@ -70,7 +71,9 @@ describe('CarouselDirective', () => {
   /** For what must happen after the paint. */
   const whenStarted = () => vi.waitFor(() => expect(started()).toBe(true));
 
-  const create = async (options?: SwiperOptions) => {
+  const screen = { width: () => 390 };
+  const create = async (options?: SwiperOptions, width = 390) => {
+    screen.width = () => width;
     fixture = TestBed.createComponent(Host);
     if (options) fixture.componentInstance.options.set(options);
     fixture.detectChanges();
@@ -78,6 +81,7 @@ describe('CarouselDirective', () => {
   };
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: screen }] });
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
     FakeIntersectionObserver.last = undefined;
   });
@@ -87,16 +91,25 @@ describe('CarouselDirective', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
-    [{ slidesPerView: 2.1, spaceBetween: 0.3 }, '2.1', '0.3px'],
-    [{ slidesPerView: 1, spaceBetween: '10%' }, '1', '10%'],
-    [{ slidesPerView: 1 }, '1', '0px'],
-  ])('hands its layout the slides per view and the space between of %o', async (options, perView, between) => {
-    vi.stubGlobal('IntersectionObserver', undefined);
-    await create(options);
-    expect(track().style.getPropertyValue('--slides-per-view')).toBe(perView);
-    expect(track().style.getPropertyValue('--space-between')).toBe(between);
-  });
+  const tiers = { slidesPerView: 2.1, spaceBetween: 0.3, breakpoints: { 600: { slidesPerView: 3.2 } } };
+  const onTrack: SwiperOptions = { ...tiers, breakpointsBase: 'container' };
+  it.each<[SwiperOptions, number, string, string]>([
+    [{ slidesPerView: 2.1, spaceBetween: 0.3 }, 390, '2.1', '0.3px'],
+    [{ slidesPerView: 1, spaceBetween: '10%' }, 390, '1', '10%'],
+    [{ slidesPerView: 1 }, 390, '1', '0px'],
+    [tiers, 390, '2.1', '0.3px'],
+    [tiers, 768, '3.2', '0.3px'],
+    // Measured on the track: the screen's styles lay it out.
+    [onTrack, 768, '', '0.3px'],
+  ])(
+    'hands its layout the slides per view and the space between of %o at %i px',
+    async (options, width, perView, between) => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      await create(options, width);
+      expect(track().style.getPropertyValue('--slides-per-view')).toBe(perView);
+      expect(track().style.getPropertyValue('--space-between')).toBe(between);
+    },
+  );
 
   it('where nothing can tell whether it is near, starts after the first paint, with its options', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);

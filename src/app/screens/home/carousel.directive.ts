@@ -1,8 +1,10 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 import Swiper from 'swiper';
 import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
+import { slidesPerViewAt } from './cards-per-row';
 import { afterPaint, whenIdle } from './render-scheduling';
 
 /** The framework's content element, whose inner element scrolls. */
@@ -29,12 +31,23 @@ const NEAR = '0px 0px 50% 0px';
 @Directive({
   selector: '[appCarousel]',
   host: {
-    '[style.--slides-per-view]': 'appCarousel().slidesPerView',
+    '[style.--slides-per-view]': 'slidesPerView()',
     '[style.--space-between]': 'spaceBetween()',
   },
 })
 export class CarouselDirective {
   readonly appCarousel = input.required<SwiperOptions>();
+  /** The screen framework's measure of the screen's width. */
+  private readonly width = inject(Platform).width();
+  /**
+   * The count the track's first paint lays out: the options' own, or with breakpoints measured on the
+   * track itself, none (the screen's styles lay it out by the same tiers); on the window, the count at its width.
+   */
+  protected readonly slidesPerView = computed(() => {
+    const options = this.appCarousel();
+    if (options.breakpoints && options.breakpointsBase === 'container') return null;
+    return slidesPerViewAt(options, this.width);
+  });
   /** The library takes a number as pixels; a text (a percentage) stands as it is. */
   protected readonly spaceBetween = computed(() => {
     const space = this.appCarousel().spaceBetween ?? 0;

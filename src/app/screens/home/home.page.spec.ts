@@ -11,6 +11,7 @@ import { HomePageComponents } from '../../content/facades/home-page-components';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { HomePage } from './home.page';
 import { defined } from '../../../testing/defined';
+import { Platform } from '@ionic/angular/platform';
 
 type Answer<T> = Subject<ContentResponse<T>>;
 
@@ -62,15 +63,18 @@ describe('HomePage', () => {
   let steps: string[];
   let navigate: ReturnType<typeof vi.fn>;
   let dialog: { open: ReturnType<typeof vi.fn>; dismissTop: ReturnType<typeof vi.fn> };
+  let screen: { width: () => number };
 
   beforeEach(() => {
     home = new FakeHomePage();
+    screen = { width: () => 390 };
     steps = [];
     navigate = vi.fn(async () => true);
     dialog = { open: vi.fn(async () => undefined), dismissTop: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         LOADED_TITLE_DECODING,
+        { provide: Platform, useValue: screen },
         { provide: HomePageComponents, useValue: home },
         { provide: Router, useValue: { navigate } },
         { provide: SEARCH_DIALOG, useValue: dialog },
@@ -245,20 +249,33 @@ describe('HomePage', () => {
     });
   });
 
-  it("first paints the cards that fill a row, and the row's other cards right after that paint", async () => {
-    const many = Array.from({ length: 6 }, (_, index) => video(40 + index));
-    reply(home.featured[0], { Result: FEATURED });
-    reply(home.blocks[0], { Result: [{ category: { id: 32, title: 'Long' }, list: [{ elements: many }] }] });
-    await fixture.whenStable();
-    const cards = () => fixture.nativeElement.querySelectorAll('.block .card').length;
-    expect(cards()).toBe(3);
-
-    await vi.waitFor(async () => {
+  it.each([
+    ['a phone', 390, 3],
+    ['a tablet upright', 768, 5],
+    ['a tablet sideways', 1024, 6],
+  ])(
+    "on %s first paints the cards that fill a row, and the row's other cards right after that paint",
+    async (_device, width, first) => {
+      // A screen of that width from the start: the page is made anew for it.
+      screen.width = () => width;
+      fixture.destroy();
+      fixture = TestBed.createComponent(HomePage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      const many = Array.from({ length: 8 }, (_, index) => video(40 + index));
+      reply(home.featured[1], { Result: FEATURED });
+      reply(home.blocks[0], { Result: [{ category: { id: 32, title: 'Long' }, list: [{ elements: many }] }] });
       await fixture.whenStable();
-      expect(cards()).toBe(6);
-    });
-    expect(page.categories()[0].videos).toHaveLength(6);
-  });
+      const cards = () => fixture.nativeElement.querySelectorAll('.block .card').length;
+      expect(cards()).toBe(first);
+
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(cards()).toBe(8);
+      });
+      expect(page.categories()[0].videos).toHaveLength(8);
+    },
+  );
 
   it('on entering logs "homepage", then enables the menu, then switches its swipe on', () => {
     page.ionViewDidEnter();

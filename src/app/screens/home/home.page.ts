@@ -13,6 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, IonSpinner, MenuController, ViewDidEnter } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { map, switchMap, tap } from 'rxjs';
 import { SwiperOptions } from 'swiper/types';
 
@@ -28,6 +29,7 @@ import { AutoplayToggleComponent } from './autoplay-toggle.component';
 import { CarouselDirective } from './carousel.directive';
 import { CarouselMotionDirective } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
+import { ROW_CAROUSEL_OPTIONS, slidesPerViewAt } from './cards-per-row';
 import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategoryRows } from './home-records';
 import { afterPaint } from './render-scheduling';
 import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
@@ -81,7 +83,7 @@ export class HomePage implements OnInit, ViewDidEnter {
     autoplay: { disableOnInteraction: false },
     pagination: { clickable: true },
   };
-  readonly categoriesConfig: SwiperOptions = { slidesPerView: 2.1, spaceBetween: 0.3 };
+  readonly categoriesConfig: SwiperOptions = ROW_CAROUSEL_OPTIONS;
   readonly placeholder = PLACEHOLDER_IMAGE;
 
   protected readonly chevronRightIcon = CHEVRON_RIGHT_ICON;
@@ -90,7 +92,7 @@ export class HomePage implements OnInit, ViewDidEnter {
    * the right, follow right after that paint, so less is built before the rows are first seen. A
    * width not given as a number of cards ("auto") shows every card at once.
    */
-  private readonly cardsShown = signal(cardsFilling(this.categoriesConfig.slidesPerView));
+  private readonly cardsShown = signal(cardsFilling(slidesPerViewAt(this.categoriesConfig, inject(Platform).width())));
   protected readonly shownRows = computed(() => firstCards(this.categories(), this.cardsShown()));
   /** The spinner turns while the rows are missing, but never beside the connection-error view. */
   protected readonly showSpinner = computed(() => !this.loaded() && !this.pageError());

@@ -3,6 +3,8 @@ import { DeviceKind, DevicePort } from '../device.port';
 /** A device of the kinds the test names, held upright unless the test turns it. */
 export class FakeDevice implements DevicePort {
   portrait = true;
+  /** A phone's screen, held upright, unless the test gives another. */
+  size = { width: 390, height: 844 };
 
   constructor(public kinds = new Set<DeviceKind>()) {}
 
@@ -16,5 +18,13 @@ export class FakeDevice implements DevicePort {
 
   isLandscape(): boolean {
     return !this.portrait;
+  }
+
+  width(): number {
+    return this.size.width;
+  }
+
+  height(): number {
+    return this.size.height;
   }
 }
