@@ -160,6 +160,9 @@ describe('ListPage frame', () => {
     it('a phone already held sideways when the player opens shows the full-screen look', async () => {
       const { harness } = ListPageHarness.ready((h) => (h.orientation.current = 'landscape-secondary'));
       await readyPlatform(harness);
+      harness.page.ionViewWillEnter();
+      harness.page.ionViewDidEnter();
+      await harness.flush();
       expect(harness.page.fullscreen()).toBe(true);
     });
 
@@ -263,6 +266,9 @@ describe('ListPage frame', () => {
         h.orientation.current = 'landscape-primary';
       });
       await readyPlatform(harness);
+      harness.page.ionViewWillEnter();
+      harness.page.ionViewDidEnter();
+      await harness.flush();
       expect(harness.page.fullscreen()).toBe(false);
       expect(harness.orientation.handlers.size).toBe(0);
     });

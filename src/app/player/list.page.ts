@@ -202,6 +202,7 @@ export class ListPage implements ViewDidEnter {
   ionViewDidEnter(): void {
     this.reporting.enterScreen();
     this.frame.enterScreen();
+    this.frame.background(this.frame.heldSideways().then((sideways) => sideways && this.setLandscape()));
   }
 
   /** The screen is left: it stops playing and reporting at once, before its page goes. */

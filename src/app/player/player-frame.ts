@@ -99,24 +99,15 @@ export class PlayerFrame {
     }
   }
 
-  /**
-   * On a phone, calls `handler` with the new type on each turn of the device, and once at once when
-   * it is already held sideways (a player opened in landscape is in full screen, its controls inside
-   * the screen); remove() ends it. A tablet's turns change no look: nothing is called.
-   */
+  /** On a phone, calls `handler` with the new type on each turn of the device; remove() ends it. A tablet's turns change no look. */
   onOrientationChange(handler: (type: OrientationType) => void): ListenerHandle {
     if (this.tablet) return { remove: () => undefined };
-    let removed = false;
-    void this.orientationType().then((type) => {
-      if (!removed && isLandscapeType(type)) handler(type);
-    });
-    const turns = this.orientation.onChange(handler);
-    return {
-      remove: () => {
-        removed = true;
-        turns.remove();
-      },
-    };
+    return this.orientation.onChange(handler);
+  }
+
+  /** A phone already held sideways: a player entered so is in full screen, its controls inside the screen. */
+  async heldSideways(): Promise<boolean> {
+    return !this.tablet && isLandscapeType(await this.orientationType());
   }
 
   /** The screen follows the device. */
