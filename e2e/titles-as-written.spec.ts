@@ -16,7 +16,9 @@ test.describe('titles as they are written', () => {
     expect(homeText).toContain('Il prato "perfetto"');
     expect(homeText).toContain("L'orto sul balcone");
     await expect(home.screen.locator('b')).toHaveCount(0);
-    const names = await home.screen.locator('img.picture').evaluateAll((images) => images.map((image) => image.alt));
+    const names = await home.screen
+      .locator('img.picture')
+      .evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.alt));
     expect(names.filter((name) => REFERENCE.test(name))).toEqual([]);
 
     const menu = await openMenu(page);
