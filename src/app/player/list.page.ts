@@ -281,7 +281,9 @@ export class ListPage implements ViewDidEnter {
 
   /** What the screen itself does on the media's notices: a stream that cannot play, the end of a video. */
   private followMedia(api: MediaApi): Subscription {
-    const followed = api.events.streamFailed.subscribe(() => this.loader.failStream(api.currentTime));
+    const followed = api.events.streamFailed.subscribe((unsupported) =>
+      this.loader.failStream(api.currentTime, unsupported),
+    );
     followed.add(api.events.ended.subscribe(() => this.playNext()));
     return followed;
   }

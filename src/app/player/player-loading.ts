@@ -134,15 +134,20 @@ export class PlayerLoading {
     this.initialise();
   }
 
-  /** The played video's stream cannot play (at `position` seconds): its player goes and the error view shows. */
-  failStream(position = 0): void {
+  /**
+   * The played video's stream cannot play (at `position` seconds): its player goes and the error
+   * view shows. `unsupported`: the engine found its codecs are not ones this device plays.
+   */
+  failStream(position = 0, unsupported = false): void {
     const id = this.record()?.id;
     this.failedStream = id === undefined ? undefined : { id, position: Number.isFinite(position) ? position : 0 };
     this.needRebuild.set(false);
     this.loaded.set(false);
-    // A stream that has played is one the device can play.
     const online = this.requestFailureNow() === 'service';
-    this.failLoad(position > 0 ? this.requestFailureNow() : streamFailureReason(this.directUrl(), this.device, online));
+    if (unsupported) this.failLoad('unplayable');
+    // A stream that has played is one the device can play.
+    else if (position > 0) this.failLoad(this.requestFailureNow());
+    else this.failLoad(streamFailureReason(this.directUrl(), this.device, online));
   }
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */

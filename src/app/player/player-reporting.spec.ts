@@ -46,7 +46,7 @@ function media(currentTime: number, duration: number): MediaApi {
       error: never,
       adStart: never,
       adEnd: never,
-      streamFailed: never,
+      streamFailed: new Subject<boolean>(),
     },
   };
 }

@@ -32,7 +32,7 @@ describe('KitMediaApi', () => {
     ])('is reported for %s before the first frame, also to a late listener', (_name, fail) => {
       const { api, video } = composition();
       fail(api, video);
-      const failures: void[] = [];
+      const failures: boolean[] = [];
       api.events.streamFailed.subscribe((failure) => failures.push(failure));
       expect(failures).toHaveLength(1);
     });
@@ -41,7 +41,7 @@ describe('KitMediaApi', () => {
       'once the content has shown a frame ("%s"), only when the stream engine gives up, once',
       (shown) => {
         const { api, video } = composition();
-        const failures: void[] = [];
+        const failures: boolean[] = [];
         api.events.streamFailed.subscribe((failure) => failures.push(failure));
         video.fire(shown);
         // An error of the element itself goes through the engine's recovery first.
@@ -55,7 +55,7 @@ describe('KitMediaApi', () => {
 
     it('is not reported while an ad plays in the content element', () => {
       const { api, video } = composition();
-      const failures: void[] = [];
+      const failures: boolean[] = [];
       api.events.streamFailed.subscribe((failure) => failures.push(failure));
       api.useAdElement(video);
       video.fire('error');

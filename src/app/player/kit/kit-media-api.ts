@@ -58,7 +58,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly overlayAdElement = new BehaviorSubject<KitMediaElement | null>(null);
   private readonly adStarts = new Subject<void>();
   private readonly adEnds = new ReplaySubject<void>(1);
-  private readonly streamFailures = new ReplaySubject<void>(1);
+  private readonly streamFailures = new ReplaySubject<boolean>(1);
   private readonly lendings = new Subject<ContentLending>();
   /** The content has shown a frame: from then on, only the stream engine's giving up stops the video. */
   private frameShown = false;
@@ -271,11 +271,12 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   /**
    * The content's stream is lost: the stream engine gave up (after its own recovery), or the
    * element failed before its first frame. Reported once; not while an ad plays in the element.
+   * `unsupported`: the stream's codecs are not ones this device plays.
    */
-  reportStreamFailure(): void {
+  reportStreamFailure(unsupported = false): void {
     if (this.contentLent || this.streamFailed) return;
     this.streamFailed = true;
-    this.streamFailures.next();
+    this.streamFailures.next(unsupported);
   }
 
   announceAdStart(): void {

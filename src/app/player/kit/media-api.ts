@@ -23,9 +23,10 @@ export interface MediaEvents {
   readonly adEnd: Observable<void>;
   /**
    * The stream cannot play: the stream engine gave up on it, or the element reported a media error,
-   * before the content showed its first frame. A subscriber that comes later still gets it.
+   * before the content showed its first frame. A subscriber that comes later still gets it. True
+   * when the engine found the stream's codecs unsupported here: trying again cannot help.
    */
-  readonly streamFailed: Observable<void>;
+  readonly streamFailed: Observable<boolean>;
 }
 
 /** The media API of one player composition. */

@@ -28,7 +28,7 @@ interface FakeEngine extends HlsEngine {
   readonly startAt: number;
   readonly destroyed: boolean;
   /** The engine gives up on its stream. */
-  failFatally(): void;
+  failFatally(details?: string): void;
 }
 
 /** A fresh stand-in for the hls.js class, with the instances it made. */
@@ -59,8 +59,10 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
     onFatalError(handler: (failure: FatalStreamError) => void): void {
       this.fatalHandlers.push(handler);
     }
-    failFatally(): void {
-      this.fatalHandlers.forEach((handler) => handler({ kind: 'network', details: 'manifestLoadError' }));
+    failFatally(details = 'manifestLoadError'): void {
+      this.fatalHandlers.forEach((handler) =>
+        handler({ kind: details === 'manifestLoadError' ? 'network' : 'media', details }),
+      );
     }
     onAudioTracks(): void {
       // no sound renditions in these streams
@@ -129,11 +131,11 @@ describe('KitHls', () => {
     TestBed.overrideComponent(Host, { set: { providers: [KitMediaApi] } });
     fixture = TestBed.createComponent(Host);
     await flush();
-    const failures: void[] = [];
+    const failures: boolean[] = [];
     fixture.debugElement.injector.get(KitMediaApi).events.streamFailed.subscribe((failure) => failures.push(failure));
     expect(failures).toHaveLength(0);
     made[0].failFatally();
-    expect(failures).toHaveLength(1);
+    expect(failures, 'a stream that failed to load: trying again may help').toEqual([false]);
     await vi.waitFor(() => expect(reports.reports).toHaveLength(1));
     expect(reports.reports).toEqual([
       expect.objectContaining({
@@ -143,6 +145,20 @@ describe('KitHls', () => {
       }),
     ]);
     expect(JSON.stringify(reports.reports)).not.toContain('cdn.test');
+  });
+
+  it('tells the composition when the stream has codecs this device cannot play', async () => {
+    const { Engine, made } = fakeEngineClass(true);
+    TestBed.configureTestingModule({
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+    });
+    TestBed.overrideComponent(Host, { set: { providers: [KitMediaApi] } });
+    fixture = TestBed.createComponent(Host);
+    await flush();
+    const failures: boolean[] = [];
+    fixture.debugElement.injector.get(KitMediaApi).events.streamFailed.subscribe((failure) => failures.push(failure));
+    made[0].failFatally('manifestIncompatibleCodecsError');
+    expect(failures).toEqual([true]);
   });
 
   /** The host inside a composition, whose media API the test drives. */
@@ -204,7 +220,7 @@ describe('KitHls', () => {
   it("tells the composition when the element's own stream fails after its first frame", async () => {
     const { Engine } = fakeEngineClass(false);
     const api = await createInComposition(Engine, 'https://cdn.test/clip.mp4');
-    const failures: void[] = [];
+    const failures: boolean[] = [];
     api.events.streamFailed.subscribe((failure) => failures.push(failure));
     video().dispatchEvent(new Event('playing'));
     video().dispatchEvent(new Event('error'));
@@ -214,7 +230,7 @@ describe('KitHls', () => {
   it('leaves errors of an element fed by hls.js to the engine, which recovers first', async () => {
     const { Engine } = fakeEngineClass(true);
     const api = await createInComposition(Engine);
-    const failures: void[] = [];
+    const failures: boolean[] = [];
     api.events.streamFailed.subscribe((failure) => failures.push(failure));
     video().dispatchEvent(new Event('playing'));
     video().dispatchEvent(new Event('error'));

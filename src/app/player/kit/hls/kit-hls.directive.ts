@@ -90,7 +90,7 @@ export class KitHls {
         const engine = new Engine();
         engine.onFatalError((failure) => {
           this.reporter.report('stream', streamFailure(failure));
-          this.composition?.reportStreamFailure();
+          this.composition?.reportStreamFailure(UNSUPPORTED_CODECS.has(failure.details));
         });
         engine.onAudioTracks((tracks, playing) =>
           this.tracks?.setAudioTracks(tracks, playing, { select: (index) => engine.selectAudioTrack(index) }),
@@ -139,6 +139,13 @@ export class KitHls {
     }
   }
 }
+
+/** The engine's fatal errors that say this device cannot decode the stream's codecs. */
+const UNSUPPORTED_CODECS = new Set([
+  'manifestIncompatibleCodecsError',
+  'bufferIncompatibleCodecsError',
+  'bufferAddCodecError',
+]);
 
 /** A fatal stream error as a report names it: the engine's kind and detail, no address. */
 function streamFailure(failure: FatalStreamError | undefined): Error {
