@@ -192,13 +192,13 @@ describe('ListPage frame', () => {
   });
 
   describe('orientation changes', () => {
-    it.each(['portrait-secondary', 'unknown'])('%s changes nothing', async (type) => {
+    it('upside down changes nothing', async () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
       harness.page.setLandscape();
       const before = look(harness);
       harness.logger.events.length = 0;
-      harness.orientation.turn(type);
+      harness.orientation.turn('portrait-secondary');
       expect(look(harness)).toEqual(before);
       expect(harness.logger.events).toEqual([]);
     });

@@ -17,7 +17,7 @@ import { FULL_SCREEN_LOOK, PORTRAIT_LOOK, PlayerLook } from './player-looks';
 
 const ORIENTATION_UNLOCK_MS = 5000;
 
-export function isLandscapeType(type: OrientationType): boolean {
+export function isLandscapeType(type: OrientationType | undefined): boolean {
   return type === 'landscape-primary' || type === 'landscape-secondary';
 }
 
@@ -89,13 +89,13 @@ export class PlayerFrame {
     this.applyLookStyles(PORTRAIT_LOOK);
   }
 
-  /** The plugin's current orientation type; "" when it cannot say. */
-  async orientationType(): Promise<OrientationType> {
+  /** The plugin's current orientation type; undefined when it cannot say. */
+  async orientationType(): Promise<OrientationType | undefined> {
     try {
       return await this.orientation.type();
     } catch (error) {
       this.log.error(error);
-      return '';
+      return undefined;
     }
   }
 

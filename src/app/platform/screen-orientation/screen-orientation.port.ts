@@ -4,9 +4,11 @@ import { ListenerHandle } from '../listener-handle';
 
 export type OrientationLock = 'portrait' | 'landscape';
 
-/** Orientation types as the platform reports them. */
-export type OrientationType =
-  'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | string;
+/**
+ * The four orientation types the platforms report (the plugin on both phones, the browser's screen):
+ * upright, upside down, and either landscape side. A flat device reports none.
+ */
+export type OrientationType = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
 
 export interface ScreenOrientationPort {
   lock(options: { orientation: OrientationLock }): Promise<void>;
