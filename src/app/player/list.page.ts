@@ -20,11 +20,11 @@ import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { OrientationType } from '../platform/screen-orientation/screen-orientation.port';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
-import { BrandHeaderComponent } from '../ui/brand-header/brand-header.component';
+import { BrandHeader } from '../ui/brand-header/brand-header.component';
 import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
 import { PageErrorComponent } from '../ui/page-error/page-error.component';
 import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
-import { VideoPictureComponent } from '../ui/video-picture/video-picture.component';
+import { VideoPicture } from '../ui/video-picture/video-picture.component';
 import {
   KIT_COMPONENTS,
   KitAdsOverlay,
@@ -41,7 +41,7 @@ import { LoadOutcome, PlayerLoading } from './player-loading';
 import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
-import { PlayerKeyboardDirective } from './player-keyboard.directive';
+import { PlayerKeyboard } from './player-keyboard.directive';
 import { MediaSessionBinding } from './media-session-binding';
 
 /**
@@ -54,12 +54,12 @@ import { MediaSessionBinding } from './media-session-binding';
 @Component({
   selector: 'app-list',
   imports: [
-    VideoPictureComponent,
-    BrandHeaderComponent,
+    VideoPicture,
+    BrandHeader,
     IonContent,
     IonSpinner,
     PageErrorComponent,
-    PlayerKeyboardDirective,
+    PlayerKeyboard,
     DisplayTextPipe,
     ...KIT_COMPONENTS,
   ],

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KitMediaApi } from './kit/kit-media-api';
-import { PlayerKeyboardDirective } from './player-keyboard.directive';
+import { PlayerKeyboard } from './player-keyboard.directive';
 
 /** The part of the composition's media API that the keys use. */
 class FakeMedia {
@@ -14,7 +14,7 @@ class FakeMedia {
 
 /** Stands for the player screen: its flags as signals, its operations recorded. */
 @Component({
-  imports: [PlayerKeyboardDirective],
+  imports: [PlayerKeyboard],
   providers: [{ provide: KitMediaApi, useClass: FakeMedia }],
   template: `<div
       tabindex="0"
@@ -46,7 +46,7 @@ class Host {
   }
 }
 
-describe('PlayerKeyboardDirective', () => {
+describe('PlayerKeyboard', () => {
   let fixture: ComponentFixture<Host>;
   let host: Host;
   let media: FakeMedia;

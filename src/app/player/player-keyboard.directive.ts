@@ -20,7 +20,7 @@ import { SEEK_STEP_SECONDS, playerKeyAction, seekTarget } from './player-keys';
     '(pointerdown)': 'keyboardFocus.set(false)',
   },
 })
-export class PlayerKeyboardDirective {
+export class PlayerKeyboard {
   /** The controls overlay is hidden. */
   readonly controlsHidden = input.required<boolean>();
   /** The content shows: no advertisement and no loading cover takes the player's input. */

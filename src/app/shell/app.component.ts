@@ -29,13 +29,13 @@ import { RouterOutletService } from '../navigation/router-outlet.service';
 import { TitleDecoding } from '../ui/display-text/title-decoding';
 import { injectRequestFailure } from '../ui/page-error/failure-reason';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
-import { NavigationFailureComponent } from './navigation-failure/navigation-failure.component';
+import { NavigationFailure } from './navigation-failure/navigation-failure.component';
 import { menuCategories } from './menu-categories';
 
 /** The root view: the side menu beside the screen area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailureComponent],
+  imports: [IonApp, DeferredSideMenu, IonRouterOutlet, NavigationFailure],
   // The split pane, the menu, its toggles and its content area arrive a moment later (`DeferredSideMenu`).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

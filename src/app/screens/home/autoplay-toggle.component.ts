@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { CarouselMotionDirective } from './carousel-motion.directive';
+import { CarouselMotion } from './carousel-motion.directive';
 
 /** The visible control that stops and starts a carousel's automatic advance. */
 @Component({
@@ -48,8 +48,8 @@ import { CarouselMotionDirective } from './carousel-motion.directive';
     }
   `,
 })
-export class AutoplayToggleComponent {
-  readonly motion = input.required<CarouselMotionDirective>();
+export class AutoplayToggle {
+  readonly motion = input.required<CarouselMotion>();
 
   protected readonly playName = $localize`:@@home.playSlideshow:Play slideshow`;
   protected readonly pauseName = $localize`:@@home.pauseSlideshow:Pause slideshow`;

@@ -2,8 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AutoplayToggleComponent } from './autoplay-toggle.component';
-import { CarouselMotionDirective } from './carousel-motion.directive';
+import { AutoplayToggle } from './autoplay-toggle.component';
+import { CarouselMotion } from './carousel-motion.directive';
 import { Platform } from '@ionic/angular/platform';
 
 /** The part of a carousel that the motion control drives. */
@@ -30,7 +30,7 @@ class FakeSwiper {
 }
 
 @Component({
-  imports: [CarouselMotionDirective, AutoplayToggleComponent],
+  imports: [CarouselMotion, AutoplayToggle],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<div class="swiper" appCarouselMotion #motion="appCarouselMotion">
       <app-autoplay-toggle [motion]="motion" />
@@ -42,7 +42,7 @@ class FakeSwiper {
 })
 class Host {}
 
-describe('CarouselMotionDirective', () => {
+describe('CarouselMotion', () => {
   let fixture: ComponentFixture<Host>;
   let carousel: HTMLElement;
   let swiper: FakeSwiper;

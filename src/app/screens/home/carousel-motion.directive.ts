@@ -26,7 +26,7 @@ export function prefersReducedMotion(view: Window | null): boolean {
     '(pointerdown)': 'releaseHold()',
   },
 })
-export class CarouselMotionDirective {
+export class CarouselMotion {
   /** The viewer stopped the automatic advance, or the system asked for reduced motion. */
   readonly stoppedByViewer = signal(prefersReducedMotion(inject(DOCUMENT).defaultView));
   protected readonly focused = signal(false);

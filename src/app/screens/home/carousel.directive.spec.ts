@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CarouselDirective } from './carousel.directive';
+import { Carousel } from './carousel.directive';
 import { defined } from '../../../testing/defined';
 import { Platform } from '@ionic/angular/platform';
 
@@ -39,7 +39,7 @@ class FakeIntersectionObserver {
 }
 
 @Component({
-  imports: [CarouselDirective],
+  imports: [Carousel],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content>
@@ -62,7 +62,7 @@ class Host {
 
 type Track = HTMLElement & { swiper?: Swiper | null };
 
-describe('CarouselDirective', () => {
+describe('Carousel', () => {
   let fixture: ComponentFixture<Host>;
   const track = () => fixture.nativeElement.querySelector('.swiper') as Track;
   const started = (element: Track = track()) => element.classList.contains('carousel-ready');

@@ -35,7 +35,7 @@ const NEAR = '0px 0px 50% 0px';
     '[style.--space-between]': 'spaceBetween()',
   },
 })
-export class CarouselDirective {
+export class Carousel {
   readonly appCarousel = input.required<SwiperOptions>();
   /** The screen framework's measure of the screen's width. */
   private readonly width = inject(Platform).width();

@@ -25,15 +25,15 @@ import { CHEVRON_RIGHT_ICON, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
 import { FailureReason, injectRequestFailure } from '../../ui/page-error/failure-reason';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
-import { AutoplayToggleComponent } from './autoplay-toggle.component';
-import { CarouselDirective } from './carousel.directive';
-import { CarouselMotionDirective } from './carousel-motion.directive';
+import { AutoplayToggle } from './autoplay-toggle.component';
+import { Carousel } from './carousel.directive';
+import { CarouselMotion } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
 import { ROW_CAROUSEL_OPTIONS, slidesPerViewAt } from './cards-per-row';
 import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategoryRows } from './home-records';
 import { afterPaint } from './render-scheduling';
-import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
-import { VideoPictureComponent } from '../../ui/video-picture/video-picture.component';
+import { BrandHeader } from '../../ui/brand-header/brand-header.component';
+import { VideoPicture } from '../../ui/video-picture/video-picture.component';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 
 /** The first screen: the featured carousel, then one carousel of videos per category block. */
@@ -41,14 +41,14 @@ import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
   selector: 'app-home',
   imports: [
     DisplayTextPipe,
-    VideoPictureComponent,
-    BrandHeaderComponent,
+    VideoPicture,
+    BrandHeader,
     IonContent,
     IonSpinner,
     PageErrorComponent,
-    CarouselDirective,
-    CarouselMotionDirective,
-    AutoplayToggleComponent,
+    Carousel,
+    CarouselMotion,
+    AutoplayToggle,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

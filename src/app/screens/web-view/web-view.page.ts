@@ -8,13 +8,13 @@ import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
 import { WebViewNavigationState, isPublisherPageKey, navigationState } from '../../navigation/navigation-state';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
-import { BrandHeaderComponent } from '../../ui/brand-header/brand-header.component';
+import { BrandHeader } from '../../ui/brand-header/brand-header.component';
 import { trustedPublisherPage } from './trusted-page';
 
 /** One of the publisher's pages in a frame below the header. */
 @Component({
   selector: 'app-web-view',
-  imports: [BrandHeaderComponent, IonContent],
+  imports: [BrandHeader, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './web-view.page.html',
   styleUrl: './web-view.page.scss',

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
-import { NavigationFailureComponent } from './navigation-failure.component';
+import { NavigationFailure } from './navigation-failure.component';
 
 function setup() {
   const events = new Subject<Event>();
@@ -21,7 +21,7 @@ function setup() {
       { provide: DIAGNOSTIC_LOG, useValue: log },
     ],
   });
-  const fixture = TestBed.createComponent(NavigationFailureComponent);
+  const fixture = TestBed.createComponent(NavigationFailure);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const fail = async (url: string, record?: Record<string, unknown>) => {
@@ -35,7 +35,7 @@ function setup() {
   return { fixture, events, navigateByUrl, fail, alert, element, log };
 }
 
-describe('NavigationFailureComponent', () => {
+describe('NavigationFailure', () => {
   it('shows nothing while navigations succeed', async () => {
     const { fixture, events, alert } = setup();
     events.next(new NavigationStart(1, '/home'));

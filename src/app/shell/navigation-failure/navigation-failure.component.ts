@@ -67,7 +67,7 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
     }
   `,
 })
-export class NavigationFailureComponent {
+export class NavigationFailure {
   private readonly router = inject(Router);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly reporter = inject(ErrorReporter);

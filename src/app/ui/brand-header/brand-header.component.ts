@@ -82,7 +82,7 @@ defineDeferredElements();
     }
   `,
 })
-export class BrandHeaderComponent {
+export class BrandHeader {
   /** What stands at the start of the bar. */
   readonly leading = input<'menu' | 'back'>('back');
   readonly goBack = output<void>();

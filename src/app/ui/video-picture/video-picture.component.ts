@@ -38,7 +38,7 @@ import { PLACEHOLDER_IMAGE } from '../asset-paths';
     }
   `,
 })
-export class VideoPictureComponent {
+export class VideoPicture {
   readonly src = input.required<string>();
   readonly placeholder = input(PLACEHOLDER_IMAGE);
   readonly alt = input('');
