@@ -17,8 +17,8 @@ export class ControlsVisibility {
   iconPressed = false;
   /** A seek is under way, between the media's seeking and seeked notices. */
   isSeeking = false;
-  /** A menu of the controls is open: the overlay stays until it closes. */
-  private held = false;
+  /** A menu of the controls is open: the overlay stays until it closes, and the captions make way. */
+  readonly menuOpen = signal(false);
 
   /** A tap on the player. */
   tap(): void {
@@ -48,7 +48,7 @@ export class ControlsVisibility {
 
   /** A menu of the controls opens (the overlay stays shown) or closes (the auto-hide starts again). */
   hold(open: boolean): void {
-    this.held = open;
+    this.menuOpen.set(open);
     if (open) {
       this.timer.cancel();
       this.hidden.set(false);
@@ -60,13 +60,13 @@ export class ControlsVisibility {
   /** A new video: the overlay hides; a pending auto-hide still runs. */
   reset(): void {
     this.hidden.set(true);
-    this.held = false;
+    this.menuOpen.set(false);
     this.iconPressed = false;
     this.isSeeking = false;
   }
 
   private startAutoHide(): void {
-    if (this.held) return;
+    if (this.menuOpen()) return;
     this.timer.start(CONTROLS_AUTO_HIDE_MS, () => this.hidden.update((hidden) => !hidden));
   }
 }

@@ -17,8 +17,6 @@ import { Subscription } from 'rxjs';
 import { EventPayload } from '../analytics/event-payload';
 import { Video } from '../content/catalogue';
 import { APP_STATE } from '../platform/app-state/app-state.port';
-import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
-import { OrientationType } from '../platform/screen-orientation/screen-orientation.port';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 import { BrandHeader } from '../ui/brand-header/brand-header.component';
 import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
@@ -34,7 +32,7 @@ import {
   MediaApi,
   preloadHlsEngine,
 } from './kit';
-import { nextRowIndex } from './next-row';
+import { nextRow } from './next-row';
 import { playlistRows } from './playlist-rows';
 import { PlayerFrame, isLandscapeType } from './player-frame';
 import { LoadOutcome, PlayerLoading } from './player-loading';
@@ -45,11 +43,9 @@ import { PlayerKeyboard } from './player-keyboard.directive';
 import { MediaSessionBinding } from './media-session-binding';
 
 /**
- * The player screen: one video with its pre-roll, and the videos of its first category below; other
- * videos open in place, each in a new player composition. It wires its template to the loading, the
- * playback state, the viewing, the frame (looks, orientation, leaving) and the reporting, keeping by
- * name every member its template and callers use as read-only views and one-line delegates. It
- * decides what follows a load, the end of a video and a turn of the device.
+ * The player screen: a video with its pre-roll, its category's videos below, others opened in place in
+ * new compositions. Wires the template to the loading, playback, viewing, frame and reporting, keeping
+ * every member's name as a read-only view or one-line delegate; decides what follows a load or an end.
  */
 @Component({
   selector: 'app-list',
@@ -70,7 +66,6 @@ import { MediaSessionBinding } from './media-session-binding';
 })
 export class ListPage implements ViewDidEnter {
   private readonly appState = inject(APP_STATE);
-  private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly frame = inject(PlayerFrame);
   /** The screen area this page is shown in (none in a test that renders the page alone). */
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -128,8 +123,7 @@ export class ListPage implements ViewDidEnter {
   readonly fullTimeout = this.frame.fullTimeout;
 
   protected readonly contentStarted = this.playback.contentStarted;
-  /** A captions or sound menu is open: the captions make way for it. */
-  protected readonly trackMenuOpen = signal(false);
+  protected readonly trackMenuOpen = this.playback.controls.menuOpen.asReadonly();
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
@@ -275,7 +269,6 @@ export class ListPage implements ViewDidEnter {
 
   /** A menu of the controls (captions, sound) opened or closed. */
   protected trackMenu(open: boolean): void {
-    this.trackMenuOpen.set(open);
     this.playback.controls.hold(open);
   }
 
@@ -290,8 +283,7 @@ export class ListPage implements ViewDidEnter {
 
   /** The end of a video opens the next playlist row. */
   private playNext(): void {
-    const rows = this.data()?.list ?? [];
-    const next = rows[nextRowIndex(rows, this.loader.record()?.id)];
+    const next = nextRow(this.data()?.list ?? [], this.loader.record()?.id);
     if (next) this.openAnotherVideo(next.id);
   }
 
@@ -345,17 +337,6 @@ export class ListPage implements ViewDidEnter {
     this.frame.closeSearch();
   }
 
-  private onOrientationChange(type: OrientationType): void {
-    if (!this.onScreen()) return;
-    // A failure here is ignored; what changed before it stays.
-    try {
-      if (isLandscapeType(type)) this.setLandscape();
-      else if (type === 'portrait-primary') this.setPortrait(false);
-    } catch (error) {
-      this.log.error(error);
-    }
-  }
-
   setEventPayload(): EventPayload {
     return this.reporting.setEventPayload();
   }
@@ -379,7 +360,10 @@ export class ListPage implements ViewDidEnter {
         this.frame.unlockOrientation();
         const resume = this.appState.onResume(() => this.playback.nudgeForward());
         this.registrations.add(() => resume.remove());
-        const turn = this.frame.onOrientationChange((type) => this.onOrientationChange(type));
+        const turn = this.frame.onTurn(
+          { landscape: () => this.setLandscape(), upright: () => this.setPortrait(false) },
+          () => this.onScreen(),
+        );
         this.registrations.add(() => turn.remove());
       }),
     );

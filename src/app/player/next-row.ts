@@ -11,3 +11,11 @@ export function nextRowIndex(rows: readonly { id: number }[], currentId: number 
   });
   return next;
 }
+
+/** The row to play after the current video; none in an empty playlist. */
+export function nextRow<Row extends { id: number }>(
+  rows: readonly Row[],
+  currentId: number | undefined,
+): Row | undefined {
+  return rows[nextRowIndex(rows, currentId)];
+}

@@ -99,10 +99,23 @@ export class PlayerFrame {
     }
   }
 
-  /** On a phone, calls `handler` with the new type on each turn of the device; remove() ends it. A tablet's turns change no look. */
-  onOrientationChange(handler: (type: OrientationType) => void): ListenerHandle {
+  /**
+   * On each turn of the device: `landscape` for either landscape side, `upright` for portrait the
+   * right way up; upside down does nothing. A failure inside either is logged, and what it changed
+   * before it stays. Turns while `heeded()` is false change nothing, and a tablet's change no look.
+   * remove() ends it.
+   */
+  onTurn(turns: { landscape: () => void; upright: () => void }, heeded: () => boolean): ListenerHandle {
     if (this.tablet) return { remove: () => undefined };
-    return this.orientation.onChange(handler);
+    return this.orientation.onChange((type) => {
+      if (!heeded()) return;
+      try {
+        if (isLandscapeType(type)) turns.landscape();
+        else if (type === 'portrait-primary') turns.upright();
+      } catch (error) {
+        this.log.error(error);
+      }
+    });
   }
 
   /** A phone already held sideways: a player entered so is in full screen, its controls inside the screen. */
