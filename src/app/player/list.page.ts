@@ -1,46 +1,23 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
-import { IonContent, IonSpinner, ViewDidEnter } from '@ionic/angular';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewChild } from '@angular/core';
+import { ViewDidEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { EventPayload } from '../analytics/event-payload';
 import { Video } from '../content/catalogue';
-import { APP_STATE } from '../platform/app-state/app-state.port';
 import { QuendalEventPayload } from '../statistics/quendal-event-payload';
-import { BrandHeader } from '../ui/brand-header/brand-header.component';
 import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
-import { PageErrorComponent } from '../ui/page-error/page-error.component';
-import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
-import { VideoPicture } from '../ui/video-picture/video-picture.component';
-import {
-  KIT_COMPONENTS,
-  KitAdsOverlay,
-  KitScrubBar,
-  KitScrubBarCurrentTime,
-  KitTimeDisplay,
-  MediaApi,
-  preloadHlsEngine,
-} from './kit';
+import { KitAdsOverlay, KitScrubBar, KitScrubBarCurrentTime, KitTimeDisplay, MediaApi, preloadHlsEngine } from './kit';
 import { nextRow } from './next-row';
 import { playlistRows } from './playlist-rows';
-import { PlayerFrame, isLandscapeType } from './player-frame';
+import { PlayerFrame } from './player-frame';
 import { LoadOutcome, PlayerLoading } from './player-loading';
 import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
-import { PlayerKeyboard } from './player-keyboard.directive';
 import { MediaSessionBinding } from './media-session-binding';
+import { ScreenPresence } from './screen-presence';
+import { PlatformRegistrations } from './platform-registrations';
+import { LIST_PAGE_IMPORTS, LIST_PAGE_PROVIDERS } from './list-page-parts';
 
 /**
  * The player screen: a video with its pre-roll, its category's videos below, others opened in place in
@@ -49,26 +26,16 @@ import { MediaSessionBinding } from './media-session-binding';
  */
 @Component({
   selector: 'app-list',
-  imports: [
-    VideoPicture,
-    BrandHeader,
-    IonContent,
-    IonSpinner,
-    PageErrorComponent,
-    PlayerKeyboard,
-    DisplayTextPipe,
-    ...KIT_COMPONENTS,
-  ],
+  imports: LIST_PAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [PlayerFrame, PlayerLoading, PlayerPlayback, PlayerViewing, PlayerReporting, MediaSessionBinding],
+  providers: LIST_PAGE_PROVIDERS,
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
 export class ListPage implements ViewDidEnter {
-  private readonly appState = inject(APP_STATE);
+  private readonly platform = inject(PlatformRegistrations);
   private readonly frame = inject(PlayerFrame);
-  /** The screen area this page is shown in (none in a test that renders the page alone). */
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly presence = inject(ScreenPresence);
   private readonly loader = inject(PlayerLoading);
   private readonly playback = inject(PlayerPlayback);
   private readonly viewing = inject(PlayerViewing);
@@ -130,37 +97,16 @@ export class ListPage implements ViewDidEnter {
   protected readonly posterAddress = computed(() => this.poster() ?? '');
   protected readonly playlistRows = computed(() => playlistRows(this.data()?.list ?? [], this.loader.record()?.id));
 
-  /**
-   * True between the framework's enter and leave notices. The router creates a screen before the
-   * framework's transitions (one at a time) reach it, and a screen that is left may linger (its
-   * leaving animation, a history storm, a screen over it): outside that span it has no player, and
-   * neither its loads nor the device's back button and turns make it act.
-   */
-  protected readonly onScreen = computed(() => this.entered() && this.current());
-  private readonly entered = signal(false);
-  private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
-  /** This is the page the screen area turns to (so it is while nobody has said otherwise). */
-  private readonly current = signal(true);
-  /** Set by the leave notice until the next enter: what a load brings meanwhile is not shown. */
-  private left = false;
+  /** The screen is the page shown: only then has it a player, and do loads, the back button and turns act. */
+  protected readonly onScreen = this.presence.onScreen;
 
   /** The screen's own registrations; released with the screen. */
   private readonly registrations = new Subscription();
 
   constructor() {
-    // The stream engine downloads while the video and playlist records load.
-    preloadHlsEngine();
+    preloadHlsEngine(); // The stream engine downloads while the video and playlist records load.
     inject(DestroyRef).onDestroy(() => this.release());
-    // The framework's transitions follow one at a time, so in a storm of navigations a page may be
-    // entered long after the screen area turned to another: only the page it turns to is current.
-    const turns = this.outlet?.stackWillChange.subscribe(({ enteringView }) =>
-      this.current.set(enteringView.element === this.host),
-    );
-    if (turns) this.registrations.add(turns);
-    // Another page became the one shown (a navigation away whose transition waits its turn).
-    effect(() => {
-      if (!this.onScreen()) untracked(() => this.stopPlayer());
-    });
+    this.presence.whenOffScreen(() => this.playback.stop());
     this.playback.onAttach((api) => this.followMedia(api));
     inject(MediaSessionBinding);
     this.register();
@@ -189,8 +135,7 @@ export class ListPage implements ViewDidEnter {
 
   /** The screen is being entered: the loaded video gets its player (a new one after a leave, as after any rebuild). */
   ionViewWillEnter(): void {
-    this.left = false;
-    this.entered.set(true);
+    this.presence.willEnter();
   }
 
   ionViewDidEnter(): void {
@@ -201,18 +146,8 @@ export class ListPage implements ViewDidEnter {
 
   /** The screen is left: it stops playing and reporting at once, before its page goes. */
   ionViewWillLeave(): void {
-    this.left = true;
-    this.entered.set(false);
-    this.stopPlayer();
-  }
-
-  /** Off the screen: the player stops listening, then pauses, then goes with the next render. */
-  private stopPlayer(): void {
-    const api = this.api;
-    // Stop listening first: the pauses below are the player's own, and nothing more is reported.
-    this.playback.discard();
-    api?.pause();
-    api?.adVideoElement().pause();
+    this.presence.willLeave();
+    this.playback.stop();
   }
 
   /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
@@ -238,7 +173,7 @@ export class ListPage implements ViewDidEnter {
 
   /** After a load the orientation follows the device; after a failure, nothing plays and portrait holds till a success. */
   private onLoadOutcome(outcome: LoadOutcome): void {
-    if (this.left) return this.playback.discard();
+    if (this.presence.left) return this.playback.discard();
     if (outcome === 'shown') return this.frame.unlockOrientation();
     if (outcome === 'nothing-to-play') return this.frame.goHome();
     this.playback.discard();
@@ -320,15 +255,12 @@ export class ListPage implements ViewDidEnter {
    */
   protected search(): void {
     if (!this.loader.hasVideoRecord) return;
-    const paused = this.playback.api();
-    this.playback.pauseAll();
+    const playOn = this.playback.pauseForDialog();
     this.frame.openSearch({
       change: (videoId) => this.openAnotherVideo(videoId),
       videoInBackGround: this.loader.record()?.id,
       returnToPage: () => this.returnToPage(),
-      closed: () => {
-        if (paused && this.playback.api() === paused) this.playback.resume();
-      },
+      closed: playOn,
     });
   }
 
@@ -349,24 +281,16 @@ export class ListPage implements ViewDidEnter {
     this.reporting.currentPlatform();
   }
 
-  /** Load outcomes and the back button at once; the rest once the platform is ready; all for the screen's life. */
+  /** Load outcomes and the platform's notices, for the screen's life. */
   private register(): void {
     this.registrations.add(this.loader.outcome$.subscribe((outcome) => this.onLoadOutcome(outcome)));
-    const back = this.appState.onBackButton(0, () => void this.handleHardwareBackButton());
-    this.registrations.add(() => back.remove());
-    this.frame.background(
-      this.appState.ready().then(() => {
-        if (this.registrations.closed) return;
-        this.frame.unlockOrientation();
-        const resume = this.appState.onResume(() => this.playback.nudgeForward());
-        this.registrations.add(() => resume.remove());
-        const turn = this.frame.onTurn(
-          { landscape: () => this.setLandscape(), upright: () => this.setPortrait(false) },
-          () => this.onScreen(),
-        );
-        this.registrations.add(() => turn.remove());
-      }),
-    );
+    const notices = {
+      back: () => void this.handleHardwareBackButton(),
+      resume: () => this.playback.nudgeForward(),
+      landscape: () => this.setLandscape(),
+      upright: () => this.setPortrait(false),
+    };
+    this.registrations.add(this.platform.register(notices, () => this.onScreen()));
   }
 
   private release(): void {

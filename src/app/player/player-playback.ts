@@ -105,6 +105,14 @@ export class PlayerPlayback {
     this.controls.reset();
   }
 
+  /** Off the screen: the composition is discarded first (its own pauses are not reported), then its media pause. */
+  stop(): void {
+    const api = this.api();
+    this.discard();
+    api?.pause();
+    api?.adVideoElement().pause();
+  }
+
   /**
    * At the composition's first load start, the ads overlay's first stop signal attaches "play" and
    * "ended" handlers to the ad video element, which follows whichever element plays the ad. One
@@ -182,6 +190,18 @@ export class PlayerPlayback {
     if (!api) return;
     api.pause();
     api.adVideoElement().pause();
+  }
+
+  /**
+   * Before a dialog covers the player: everything pauses. The function returned plays on where it
+   * was, ad or content, unless another composition has come meanwhile (a result chosen in the dialog).
+   */
+  pauseForDialog(): () => void {
+    const paused = this.api();
+    this.pauseAll();
+    return () => {
+      if (paused && this.api() === paused) this.resume();
+    };
   }
 
   /** The dialog closed: playback goes on where it was, ad or content. */

@@ -1,0 +1,40 @@
+import { IonContent, IonSpinner } from '@ionic/angular';
+
+import { BrandHeader } from '../ui/brand-header/brand-header.component';
+import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
+import { PageErrorComponent } from '../ui/page-error/page-error.component';
+import { VideoPicture } from '../ui/video-picture/video-picture.component';
+import { KIT_COMPONENTS } from './kit';
+import { MediaSessionBinding } from './media-session-binding';
+import { PlatformRegistrations } from './platform-registrations';
+import { PlayerFrame } from './player-frame';
+import { PlayerKeyboard } from './player-keyboard.directive';
+import { PlayerLoading } from './player-loading';
+import { PlayerPlayback } from './player-playback';
+import { PlayerReporting } from './player-reporting';
+import { PlayerViewing } from './player-viewing';
+import { ScreenPresence } from './screen-presence';
+
+/** What the player screen's template uses. */
+export const LIST_PAGE_IMPORTS = [
+  VideoPicture,
+  BrandHeader,
+  IonContent,
+  IonSpinner,
+  PageErrorComponent,
+  PlayerKeyboard,
+  DisplayTextPipe,
+  ...KIT_COMPONENTS,
+];
+
+/** The player screen's own injectables, one of each per screen. */
+export const LIST_PAGE_PROVIDERS = [
+  ScreenPresence,
+  PlatformRegistrations,
+  PlayerFrame,
+  PlayerLoading,
+  PlayerPlayback,
+  PlayerViewing,
+  PlayerReporting,
+  MediaSessionBinding,
+];
