@@ -100,8 +100,7 @@ export class ListPage implements ViewDidEnter {
   /** The screen is the page shown: only then has it a player, and do loads, the back button and turns act. */
   protected readonly onScreen = this.presence.onScreen;
 
-  /** The screen's own registrations; released with the screen. */
-  private readonly registrations = new Subscription();
+  private readonly registrations = new Subscription(); // The screen's own, released with it.
 
   constructor() {
     preloadHlsEngine(); // The stream engine downloads while the video and playlist records load.
@@ -209,9 +208,7 @@ export class ListPage implements ViewDidEnter {
 
   /** What the screen itself does on the media's notices: a stream that cannot play, the end of a video. */
   private followMedia(api: MediaApi): Subscription {
-    const followed = api.events.streamFailed.subscribe((unsupported) =>
-      this.loader.failStream(api.currentTime, unsupported),
-    );
+    const followed = api.events.streamFailed.subscribe((hopeless) => this.loader.failStream(api.currentTime, hopeless));
     followed.add(api.events.ended.subscribe(() => this.playNext()));
     return followed;
   }
