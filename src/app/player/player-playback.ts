@@ -108,6 +108,8 @@ export class PlayerPlayback {
   /** Off the screen: the composition is discarded first (its own pauses are not reported), then its media pause. */
   stop(): void {
     const api = this.api();
+    // The ad service lets go first: the pauses below are the player's own, and send no ad tracker.
+    this.ads()?.stop();
     this.discard();
     api?.pause();
     api?.adVideoElement().pause();

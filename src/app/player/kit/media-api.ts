@@ -68,6 +68,8 @@ export interface AdsOverlayApi {
    * scheduled, and when the content ends. A late subscriber gets the latest firing.
    */
   readonly stopSignal: Observable<void>;
+  /** Lets go of the ad service at once (the screen is left): nothing more is tracked. */
+  stop(): void;
 }
 
 /** Styles the screen puts on the kit's controls once the content plays. */

@@ -250,6 +250,13 @@ describe('KitAdsOverlay', () => {
       }
     });
 
+    it('lets go of the ad service and its bar when told to stop', async () => {
+      await playing();
+      (fixture.debugElement.children[0]?.componentInstance as KitAdsOverlay).stop();
+      await fixture.whenStable();
+      expect([service.stopped, fixture.nativeElement.querySelector('kit-ad-bar')]).toEqual([true, null]);
+    });
+
     it('tells the service each change of full screen, the current state first', async () => {
       await playing();
       const seen: boolean[] = [];

@@ -182,6 +182,15 @@ export class KitAdsOverlay implements AdsOverlayApi {
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
+  /**
+   * Lets go of the ad service at once (the screen is left): nothing more is tracked, and the
+   * screen's own pause of the ad element is no viewer's pause.
+   */
+  stop(): void {
+    this.running?.unsubscribe();
+    this.adStatus.set(null);
+  }
+
   /** Opened within the viewer's tap; when nothing takes the address, the paused ad plays on. */
   private openClickThrough(address: string): void {
     const opening = this.browser?.open(address) ?? Promise.resolve(false);
