@@ -150,9 +150,9 @@ describe('WebKit journeys', () => {
       await field.setValue('Pasta');
       await browser.keys('Enter');
       // A result other than the video playing behind the dialog.
-      const result = browser.$('ion-modal app-search .result:not(.playing)');
+      const result = browser.$('ion-modal app-search .result:not(.active)');
       await result.waitForDisplayed();
-      const title = await textOf(browser, 'ion-modal app-search .result:not(.playing)');
+      const title = await textOf(browser, 'ion-modal app-search .result:not(.active)');
       assert.notEqual(
         title,
         await textOf(browser, 'app-list .title-strip .title-text'),

@@ -51,7 +51,7 @@ export function searchDialog(page: Page) {
     spinner: dialog.locator('ion-spinner'),
     notFound: dialog.getByText('Results not found...', { exact: true }),
     rows: dialog.locator('.result'),
-    highlighted: dialog.locator('.result.playing'),
+    highlighted: dialog.locator('.result.active'),
   };
 }
 

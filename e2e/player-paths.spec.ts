@@ -49,7 +49,7 @@ test.describe('player on slow and failing paths', () => {
     await expectContentPlaying(view);
     const trackers = await trackerHits(demo);
     await demo.injectFault({ path: PLAYLIST, delayMs: 8000, times: 1 });
-    const title = defined(await view.rows.nth(1).locator('.row-title').textContent(), 'the row title').trim();
+    const title = defined(await view.rows.nth(1).locator('.title').textContent(), 'the row title').trim();
 
     await view.rows.nth(1).click();
     // The video's record has arrived (its title is the screen's, in the heading still hidden), its playlist not yet.

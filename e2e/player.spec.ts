@@ -72,16 +72,16 @@ test.describe('player', () => {
     const rows = await view.rows.count();
     expect(rows).toBeGreaterThan(1);
     const activeIndex = await view.rows.evaluateAll((elements) =>
-      elements.findIndex((row) => row.classList.contains('active')),
+      elements.findIndex((row) => row.getAttribute('aria-current') === 'true'),
     );
     const nextTitle = await view.rows
       .nth(activeIndex + 1)
-      .locator('.row-title')
+      .locator('.title')
       .textContent();
 
     await expect.poll(() => eventNamesOf(demo), { timeout: 30_000 }).toContain('stop');
     await expect(view.heading).toHaveText(nextTitle ?? '', { timeout: 15_000 });
-    await expect(view.activeRow.locator('.row-title')).toHaveText(nextTitle ?? '');
+    await expect(view.activeRow.locator('.title')).toHaveText(nextTitle ?? '');
     expect((await demo.requestsTo('/Videos/')).map((request) => request.path)).toEqual([
       expect.stringContaining(`/Videos/${WITHOUT_AD}?`),
       expect.stringContaining(`/Videos/${nextRowOf(WITHOUT_AD)}?`),
@@ -92,11 +92,11 @@ test.describe('player', () => {
   test('reloads in place when a playlist row is tapped', async ({ app, demo, page }) => {
     const view = await openWithoutAd(app);
     const row = view.rows.nth(3);
-    const title = await row.locator('.row-title').textContent();
+    const title = await row.locator('.title').textContent();
     await row.click();
 
     await expect(view.heading).toHaveText(title ?? '');
-    await expect(view.activeRow.locator('.row-title')).toHaveText(title ?? '');
+    await expect(view.activeRow.locator('.title')).toHaveText(title ?? '');
     await expect(page).toHaveURL(/\/list$/);
     expect(await demo.requestsTo('/Videos/')).toHaveLength(2);
     expect(await eventNamesOf(demo)).toContain('stop');
@@ -220,7 +220,7 @@ test.describe('player', () => {
     await openPlayer(app, { toPlay: 0, category: BIG_CATEGORY });
     const view = playerScreen(app.page);
     await expect(view.playlist).toBeVisible();
-    await expect(view.rows.first()).toHaveClass(/active/);
+    await expect(view.rows.first()).toHaveAttribute('aria-current', 'true');
     const requests = (await demo.requests())
       .map((request) => request.path)
       .filter((path) => path.includes('/Videos/') || path.includes('/Categories/'));

@@ -3,7 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/angular';
 import { BrandHeader } from '../ui/brand-header/brand-header.component';
 import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { PageErrorComponent } from '../ui/page-error/page-error.component';
-import { VideoPicture } from '../ui/video-picture/video-picture.component';
+import { VideoRow } from '../ui/video-row/video-row.component';
 import { KIT_COMPONENTS } from './kit';
 import { MediaSessionBinding } from './media-session-binding';
 import { PlatformRegistrations } from './platform-registrations';
@@ -17,7 +17,7 @@ import { ScreenPresence } from './screen-presence';
 
 /** What the player screen's template uses. */
 export const LIST_PAGE_IMPORTS = [
-  VideoPicture,
+  VideoRow,
   BrandHeader,
   IonContent,
   IonSpinner,

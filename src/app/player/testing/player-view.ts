@@ -99,7 +99,7 @@ export class PlayerView {
   /** The playlist rows: title, whether active, whether the placeholder still shows. */
   rows(): { title: string; active: boolean; placeholder: boolean }[] {
     return [...this.root.querySelectorAll<HTMLElement>('.playlist .row')].map((row) => ({
-      title: row.querySelector('.row-title')?.textContent?.trim() ?? '',
+      title: row.querySelector('.title')?.textContent?.trim() ?? '',
       active: row.classList.contains('active'),
       placeholder: shows(row.querySelector('.placeholder')),
     }));

@@ -243,7 +243,7 @@ describe('SearchPage', () => {
       answer(0, { Result: { list: [video(1), video(2), { ...video(3), id: '2' as unknown as number }] } });
       await fixture.whenStable();
       const highlighted = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.result')].map((row) =>
-        row.classList.contains('playing'),
+        row.classList.contains('active'),
       );
       expect(highlighted).toEqual([false, true, false]);
     });

@@ -27,7 +27,7 @@ import { markLoaded } from '../../content/record-readers';
 import { CLOSE_ICON } from '../../ui/asset-paths';
 import { injectRequestFailure } from '../../ui/page-error/failure-reason';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
-import { VideoPicture } from '../../ui/video-picture/video-picture.component';
+import { VideoRow } from '../../ui/video-row/video-row.component';
 
 /** How long after the layout is built the field takes the focus (after the dialog's entrance). */
 export const FOCUS_DELAY_MS = 400;
@@ -38,7 +38,7 @@ export const FOCUS_DELAY_MS = 400;
  */
 @Component({
   selector: 'app-search',
-  imports: [VideoPicture, DisplayTextPipe],
+  imports: [VideoRow, DisplayTextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
