@@ -18,7 +18,8 @@ import { type DemoState, servedConfig } from './state.ts';
 import { registerTestEndpoints } from './test-endpoints.ts';
 import { registerTokenService } from './token-service.ts';
 import { registerPageRecorder } from './page-recorder.ts';
-import { registerWww } from './www.ts';
+import { installCompression } from './compression.ts';
+import { isServedFile, registerWww } from './www.ts';
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
@@ -42,9 +43,10 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
     maxAge: 600,
   });
   installFaultHooks(app, state);
+  installCompression(app, (request) => isServedFile(request.url));
 
   app.get('/config.json', async (_request, reply) =>
-    reply.header('cache-control', 'no-store').send(servedConfig(state)),
+    reply.header('cache-control', 'no-cache').send(servedConfig(state)),
   );
   registerContentApi(app, state);
   registerTokenService(app, state);

@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
+import { isHashedFile } from './compression.ts';
 
 /** Paths that belong to the service; everything else without a file extension is an app route. */
 const SERVICE_PREFIXES = ['/apirest/', '/__demo/', '/media/', '/images/', '/vast/', '/tag/', '/ima/'];
@@ -14,6 +16,12 @@ export function findAppRoot(www: string): string | undefined {
     if (existsSync(join(dir, 'index.html'))) return dir;
   }
   return undefined;
+}
+
+/** What a web host serves from files (the app and the demo's media), as opposed to the service's answers. */
+export function isServedFile(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path.startsWith('/media/') || !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
 function isAppRoute(method: string, url: string): boolean {
@@ -40,10 +48,14 @@ export async function registerWww(
     await app.register(fastifyStatic, {
       root: appRoot,
       wildcard: true,
-      // index.html names the hashed bundles of the current build: never keep an old one.
+      // index.html names the hashed bundles of the current build: never keep an old one; the hashed
+      // files themselves never change under their name.
       setHeaders: (reply, path) => {
         if (path.endsWith('index.html'))
           reply.header('cache-control', 'no-cache').headers(Object.fromEntries(pageHeaders));
+        else if (path.endsWith('config.json')) reply.header('cache-control', 'no-cache');
+        else if (isHashedFile(relative(appRoot, path)))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }

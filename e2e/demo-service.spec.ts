@@ -208,6 +208,41 @@ it.describe('catalogue', () => {
   });
 });
 
+it.describe('app files, served as a web host does', () => {
+  const get = (request: APIRequestContext, path: string, acceptEncoding: string) =>
+    request.get(path, { headers: { 'Accept-Encoding': acceptEncoding } });
+
+  it('compresses by accept-encoding, keeps hashed files for good and never keeps the page or the settings', async ({
+    request,
+  }) => {
+    const page = await get(request, '/', 'identity');
+    const main = defined(/src="(main-[^"]+\.js)"/.exec(await page.text())?.[1], 'the main script');
+    const plain = await (await get(request, `/${main}`, 'identity')).body();
+    const cases: [accept: string, encoding: string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const answer = await get(request, `/${main}`, accept);
+      const headers = answer.headers();
+      expect(headers['content-encoding'], accept).toBe(encoding);
+      expect(headers['vary'], accept).toMatch(/accept-encoding/i);
+      expect(headers['cache-control'], accept).toBe('public, max-age=31536000, immutable');
+      if (encoding) expect(Number(headers['content-length']), accept).toBeLessThan(plain.length / 2);
+      expect((await answer.body()).equals(plain), `${accept}: the same file once decoded`).toBe(true);
+    }
+    for (const path of ['/', '/home', '/config.json']) {
+      const answer = await get(request, path, 'br');
+      expect(answer.headers()['cache-control'], path).toBe('no-cache');
+    }
+    const playlist = await get(request, '/media/hls/red/index.m3u8', 'gzip');
+    expect(await playlist.text()).toContain('#EXT-X-ENDLIST');
+  });
+});
+
 it.describe('injected faults', () => {
   it('a delay holds the answer back', async ({ api, demo }) => {
     await demo.injectFault({ path: '/Countries/0/Homepages', delayMs: 1500, times: 1 });
