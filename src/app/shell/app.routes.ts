@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
+import { HLS_JS_MODULE } from '../player/kit/hls/hls-js-module';
 import { isNativePlatform } from '../platform/is-native-platform';
 
 /** The home screen's code, loaded separately from the start-up code (and early by `provideHomeHeadStart`). */
@@ -11,11 +13,17 @@ export const routes: Routes = [
   { path: 'home', loadChildren: loadHomeRoutes },
   {
     path: 'list',
-    // The player's own port adapters load with its code.
-    loadChildren: () =>
-      Promise.all([import('../player/list-page.module'), import('./player-adapters')]).then(([player, adapters]) => [
-        { path: '', providers: adapters.providePlayerAdapters(isNativePlatform()), children: player.ListPageModule },
-      ]),
+    // The player's own port adapters load with its code; the stream engine from the tap on, beside
+    // the player's code rather than after it.
+    loadChildren: () => {
+      // A failed fetch is the player's to meet and retry.
+      inject(HLS_JS_MODULE)().catch(() => undefined);
+      return Promise.all([import('../player/list-page.module'), import('./player-adapters')]).then(
+        ([player, adapters]) => [
+          { path: '', providers: adapters.providePlayerAdapters(isNativePlatform()), children: player.ListPageModule },
+        ],
+      );
+    },
   },
   {
     path: 'search',

@@ -13,13 +13,20 @@ export function startsAtHome(path: string): boolean {
 /**
  * When the app starts at the home screen, its code and its featured request leave while the
  * framework is still starting, instead of one after the other once the router has navigated.
- * The home screen still asks for its blocks only after the featured answer is in.
+ * The blocks request follows as soon as a featured answer the screen accepts is in, as the screen
+ * itself asks, rather than once the screen has been created.
  */
 export function provideHomeHeadStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!startsAtHome(inject(Location).path())) return;
     // A failure here is the router's to show, when its own navigation meets it.
     loadHomeRoutes().catch(() => undefined);
-    inject(EarlyFeatured).start();
+    // The screen's own check of the featured answer, from its code (which is on its way already).
+    inject(EarlyFeatured).start((answer) =>
+      import('../screens/home/home-records').then(({ featuredVideos }) => {
+        featuredVideos(answer);
+        return true;
+      }),
+    );
   });
 }

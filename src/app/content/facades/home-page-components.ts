@@ -3,14 +3,12 @@ import { Observable } from 'rxjs';
 
 import { AuthenticationService } from '../authentication.service';
 import { ContentResponse, HomeBlock, Video } from '../catalogue';
-import { HomepageRows } from '../requests/homepage-rows';
 import { EarlyFeatured } from './early-featured';
 
 /** The home screen's content. Created with the home screen; starts a session token on the way. */
 @Injectable({ providedIn: 'root' })
 export class HomePageComponents {
   private readonly featured = inject(EarlyFeatured);
-  private readonly homepageRows = inject(HomepageRows);
 
   constructor() {
     // Warm the session for a later search; nobody waits for it and its failure is harmless.
@@ -24,6 +22,6 @@ export class HomePageComponents {
   }
 
   getCategories(): Observable<ContentResponse<HomeBlock[]>> {
-    return this.homepageRows.getRows();
+    return this.featured.takeBlocks();
   }
 }

@@ -133,6 +133,23 @@ describe('HomePage', () => {
       expect(FEATURED[0].title).toBe('Rock &amp; Roll');
     });
 
+    it('loads the first featured picture at once and first; the other slides wait to be seen, the cards load at once', async () => {
+      reply(home.featured[0], { Result: FEATURED });
+      reply(home.blocks[0], { Result: BLOCKS });
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const pictures = (selector: string) =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>(`${selector} img.picture`)].map(
+          (img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')],
+        );
+      expect(pictures('.featured')).toEqual([
+        [null, 'high'],
+        ['lazy', null],
+      ]);
+      expect(pictures('.row').length).toBeGreaterThan(0);
+      expect(pictures('.row').every(([loading, priority]) => loading === null && priority === null)).toBe(true);
+    });
+
     it('prepares only the image address of category cards; titles stay as sent', () => {
       reply(home.featured[0], { Result: FEATURED });
       reply(home.blocks[0], { Result: BLOCKS });

@@ -32,7 +32,7 @@ defineDeferredElements();
           }
         </ion-buttons>
         <ion-title class="logo-title">
-          <img class="logo" [src]="logoIcon" alt="Virela" />
+          <img class="logo" [src]="logoIcon" alt="Virela" width="104" height="26" />
         </ion-title>
         <ion-buttons slot="end">
           <ion-button class="search-button" shape="round" [attr.aria-label]="texts.search" (click)="openSearch.emit()">

@@ -13,7 +13,8 @@ import { PLACEHOLDER_IMAGE } from '../asset-paths';
     <img class="placeholder" [src]="placeholder()" alt="" [hidden]="hidePlaceholder()" />
     <img
       class="picture"
-      [attr.loading]="lazy() ? 'lazy' : null"
+      [attr.loading]="lazy() && !priority() ? 'lazy' : null"
+      [attr.fetchpriority]="priority() ? 'high' : null"
       decoding="async"
       [src]="src()"
       [alt]="alt()"
@@ -44,6 +45,8 @@ export class VideoPicture {
   readonly alt = input('');
   /** Loaded when it comes into view rather than at once. */
   readonly lazy = input(true);
+  /** The screen's largest first picture: loaded at once, ahead of the other pictures. */
+  readonly priority = input(false);
   readonly hidePlaceholder = input(false);
   /** The image has loaded. */
   readonly pictureLoad = output<Event>();

@@ -4,6 +4,7 @@ import type { HlsConfig } from 'hls.js';
 
 import { HAVE_FUTURE_DATA } from '../media-element';
 import { FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
+import { HLS_JS_MODULE } from './hls-js-module';
 import { startLevelFor } from './start-level';
 
 /** One sound rendition of a stream, as its playlist names it. */
@@ -78,7 +79,10 @@ export const ENGINE_SETTINGS: Partial<HlsConfig> = {
 /** Loads hls.js on first use, so the engine stays out of every bundle but the player's. */
 export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass>>('HlsEngineLoader', {
   providedIn: 'root',
-  factory: () => () => import('hls.js').then((module) => hlsJsEngine(module.default, linkEstimate)),
+  factory: () => {
+    const loadHlsJs = inject(HLS_JS_MODULE);
+    return () => loadHlsJs().then((module) => hlsJsEngine(module.default, linkEstimate));
+  },
 });
 
 /** The link's speed as the browser estimates it (Network Information; Chromium-based web views only). */
