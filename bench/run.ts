@@ -4,7 +4,8 @@
  *
  *   npm run bench            (builds first)
  *   npx node bench/run.ts    (uses the existing www/ build)
- *   npx node bench/run.ts home   (only some parts: bundle, home, player, streams, switches, delivery, soak)
+ *   npx node bench/run.ts home   (only some parts: bundle, home, player, phone, streams, switches, delivery, soak)
+ *   BENCH_PHONE_RUNS=3 npx node bench/run.ts phone   (the phone profile with fewer runs than seven)
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -15,6 +16,14 @@ import { type Browser, type CDPSession, type Page, chromium } from '@playwright/
 
 import { chromiumPath } from '../e2e/support/chromium-path.ts';
 import { defined } from './defined.ts';
+import {
+  PHONE_PROFILE_TEXT,
+  buildFiles,
+  firstContentfulPaint,
+  serveBarePage,
+  throttle,
+  warmCache,
+} from './phone-profile.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8400);
 const HUB_PORT = Number(process.env['BENCH_HUB_PORT'] ?? 8843);
@@ -24,6 +33,7 @@ const BARE_WWW = 'www-bare';
 const ORIGIN = `http://localhost:${PORT}`;
 const HOME_RUNS = 7;
 const PLAYER_RUNS = 3;
+const PHONE_RUNS = Number(process.env['BENCH_PHONE_RUNS'] ?? 7);
 const SWITCHES = 50;
 const SOAK_ADVANCES = 200;
 const SOAK_FIRST_POINT = 50;
@@ -106,6 +116,24 @@ async function api<T>(config: Config, path: string): Promise<T> {
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return ((await response.json()) as { Result: T }).Result;
+}
+
+/** The HLS address (its path on the demo) of the video a category opens on. */
+async function firstStream(config: Config, category: Category): Promise<string> {
+  const list = await api<{ list: Video[] }>(
+    config,
+    `/apirest/v3/Platforms/1/Categories/Assets?id_syndication=1&id_type=Id&id_category=${category.id}&element=20&page=1&template=hpdorvik`,
+  );
+  const opening = defined(list.list[0], 'the category opens on a video');
+  const detail = await api<{ formats?: { url: string }[] }>(
+    config,
+    `/apirest/v3/Platforms/1/Videos/${opening.id}?template=detailall`,
+  );
+  const hls = defined(
+    detail.formats?.find((format) => format.url.endsWith('.m3u8')),
+    'the video has an HLS address',
+  );
+  return new URL(hls.url).pathname;
 }
 
 interface BundleFigures {
@@ -340,6 +368,147 @@ async function playerFigures(browser: Browser, withoutAd: Category, withAd: Cate
   console.log(
     `  tap -> content playing, 3-s ad (ad's own playing time excluded): median ${ms(median(advertised))} (runs: ${advertised.map(ms).join(', ')})`,
   );
+}
+
+/** What a phone run finds at hand: nothing (cold), or these files of this origin (warm). */
+interface AtHand {
+  origin: string;
+  files: readonly string[];
+}
+
+async function phonePage(browser: Browser, atHand: AtHand | undefined): Promise<Page> {
+  const page = await newPage(browser);
+  if (atHand) await warmCache(page, atHand.origin, atHand.files);
+  await throttle(page);
+  return page;
+}
+
+const waitForProbe = (page: Page, what: 'lastRow' | 'playing') =>
+  page.waitForFunction(
+    (kind) => {
+      const bench = (window as unknown as { __bench: BenchProbe }).__bench;
+      return kind === 'lastRow' ? bench.lastRowImagePainted !== null : bench.contentPlaying.length > 0;
+    },
+    what,
+    { timeout: 120_000 },
+  );
+
+/** Navigation -> the last row's first image painted, and the first contentful paint. */
+async function phoneHome(page: Page, path: string): Promise<{ lastRow: number; fcp: number }> {
+  await page.goto(ORIGIN + path);
+  await waitForProbe(page, 'lastRow');
+  const fcp = await firstContentfulPaint(page);
+  const lastRow = defined((await probe(page)).lastRowImagePainted, 'the last row painted');
+  return { lastRow, fcp };
+}
+
+/** Tap on a category of the side menu -> the content's first frame playing. */
+async function phonePlayer(page: Page, category: Category): Promise<number> {
+  await page.goto(`${ORIGIN}/home`);
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu').getByText(category.title, { exact: true }).click();
+  await waitForProbe(page, 'playing');
+  const figures = await probe(page);
+  return defined(figures.contentPlaying[0], 'content playing') - figures.lastClick;
+}
+
+/** Tap on the bare hls.js page's button -> its first frame playing. */
+async function barePlayer(page: Page, stream: string): Promise<number> {
+  await page.goto(`${ORIGIN}/__demo/anchor/player?stream=${encodeURIComponent(stream)}`);
+  await page.getByRole('button', { name: 'Play' }).click();
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __anchorPlaying?: number }).__anchorPlaying,
+    null,
+    { timeout: 120_000 },
+  );
+  return Number(await handle.jsonValue()) - (await probe(page)).lastClick;
+}
+
+async function phoneRun<T>(browser: Browser, atHand: AtHand | undefined, run: (page: Page) => Promise<T>): Promise<T> {
+  const page = await phonePage(browser, atHand);
+  try {
+    return await run(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function ratioLine(what: string, app: number[], anchor: number[], anchorName: string, target?: number): string {
+  const ratio = median(app) / median(anchor);
+  const verdict =
+    target === undefined ? 'no target' : `target at most ${target}x: ${ratio <= target ? 'met' : 'NOT met'}`;
+  return (
+    `    ${what}: app ${ms(median(app))} vs ${anchorName} ${ms(median(anchor))}: ${ratio.toFixed(2)}x ` +
+    `(${verdict}; app runs: ${app.map(ms).join(', ')}; ` +
+    `${anchorName} runs: ${anchor.map(ms).join(', ')})`
+  );
+}
+
+/** The phone profile, warm and cold: home's last row, the first frame and the first paint, each beside its anchor. */
+async function phoneFigures(browser: Browser, category: Category, stream: string): Promise<void> {
+  const bare = await serveBarePage(BARE_WWW);
+  try {
+    console.log(`\nPhone profile (${PHONE_PROFILE_TEXT}; medians of ${PHONE_RUNS})`);
+    const appFiles = buildFiles(WWW);
+    const bareFiles = buildFiles(BARE_WWW);
+    for (const mode of ['warm', 'cold'] as const) {
+      const warm = mode === 'warm';
+      const at = (origin: string, files: readonly string[]): AtHand | undefined =>
+        warm ? { origin, files } : undefined;
+      const figures: Record<'lastRow' | 'anchor' | 'fcp' | 'bareFcp' | 'frame' | 'bareFrame', number[]> = {
+        lastRow: [],
+        anchor: [],
+        fcp: [],
+        bareFcp: [],
+        frame: [],
+        bareFrame: [],
+      };
+      for (let run = 0; run < PHONE_RUNS; run++) {
+        const home = await phoneRun(browser, at(ORIGIN, appFiles), (page) => phoneHome(page, '/home'));
+        figures.lastRow.push(home.lastRow);
+        figures.fcp.push(home.fcp);
+        const anchorHome = await phoneRun(browser, undefined, (page) => phoneHome(page, '/__demo/anchor/home'));
+        figures.anchor.push(anchorHome.lastRow);
+        figures.bareFcp.push(
+          await phoneRun(browser, at(bare.origin, bareFiles), async (page) => {
+            await page.goto(`${bare.origin}/`);
+            return firstContentfulPaint(page);
+          }),
+        );
+        figures.frame.push(await phoneRun(browser, at(ORIGIN, appFiles), (page) => phonePlayer(page, category)));
+        figures.bareFrame.push(
+          await phoneRun(browser, at(ORIGIN, ['__demo/anchor/hls.min.mjs']), (page) => barePlayer(page, stream)),
+        );
+      }
+      const target = warm ? 1.1 : 1.25;
+      console.log(
+        warm
+          ? "  warm (the app's files at hand, as in its package; content, pictures and streams over the network):"
+          : '  cold (a first visit of the web build: nothing at hand):',
+      );
+      console.log(ratioLine("home's last row", figures.lastRow, figures.anchor, 'anchor page', target));
+      console.log(
+        ratioLine(
+          'first frame (tap -> content playing, no ad)',
+          figures.frame,
+          figures.bareFrame,
+          'bare hls.js page',
+          target,
+        ),
+      );
+      console.log(
+        ratioLine(
+          'first contentful paint',
+          figures.fcp,
+          figures.bareFcp,
+          'bare framework page',
+          warm ? undefined : 1.25,
+        ),
+      );
+    }
+  } finally {
+    await bare.close();
+  }
 }
 
 const SLOW_LINK_BITS = 400_000;
@@ -720,6 +889,7 @@ async function main(): Promise<void> {
   if (
     !wanted('home') &&
     !wanted('player') &&
+    !wanted('phone') &&
     !wanted('streams') &&
     !wanted('switches') &&
     !wanted('delivery') &&
@@ -756,6 +926,7 @@ async function main(): Promise<void> {
       throw new Error('the demo catalogue lacks a category opening on a video with and without an ad');
     if (wanted('home')) await homeFigures(browser);
     if (wanted('player')) await playerFigures(browser, withoutAd, withAd);
+    if (wanted('phone')) await phoneFigures(browser, withoutAd, await firstStream(config, withoutAd));
     if (wanted('streams')) await streamFigures(browser, landmarks);
     if (wanted('switches')) await switchFigures(browser, withoutAd);
     if (wanted('delivery')) await deliveryFigures(browser, withoutAd);

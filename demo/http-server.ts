@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAds } from './ads.ts';
-import { registerAnchorPage } from './anchor-page.ts';
+import { registerAnchorPage, registerAnchorPlayerPage } from './anchor-page.ts';
 import { registerAnalytics } from './analytics.ts';
 import { registerErrorReports } from './error-reports.ts';
 import { registerImaStandIn } from './ima-stand-in.ts';
@@ -60,6 +60,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
     registerTestEndpoints(app, state, options.certificate);
     registerPageRecorder(app);
     registerAnchorPage(app, state);
+    registerAnchorPlayerPage(app);
   }
 
   for (const folder of ['hls', 'ad']) {

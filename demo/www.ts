@@ -18,10 +18,14 @@ export function findAppRoot(www: string): string | undefined {
   return undefined;
 }
 
-/** What a web host serves from files (the app and the demo's media), as opposed to the service's answers. */
+/**
+ * What a web host serves from files (the app, the demo's media and the anchor pages' scripts), as
+ * opposed to the service's answers.
+ */
 export function isServedFile(url: string): boolean {
   const path = url.split('?')[0] ?? '';
-  return path.startsWith('/media/') || !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
+  if (path.startsWith('/media/') || path.startsWith('/__demo/anchor/')) return true;
+  return !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
 function isAppRoute(method: string, url: string): boolean {

@@ -241,6 +241,21 @@ it.describe('app files, served as a web host does', () => {
     const playlist = await get(request, '/media/hls/red/index.m3u8', 'gzip');
     expect(await playlist.text()).toContain('#EXT-X-ENDLIST');
   });
+
+  it("the bare hls.js page plays only the demo's own streams", async ({ request }) => {
+    for (const stream of [
+      'https://elsewhere.test/a.m3u8',
+      '//elsewhere.test/media/hls/a.m3u8',
+      '/media/hls/../x.m3u8',
+    ]) {
+      const refused = await request.get(`/__demo/anchor/player?stream=${encodeURIComponent(stream)}`);
+      expect(refused.status(), stream).toBe(400);
+    }
+    const page = await request.get(`/__demo/anchor/player?stream=${encodeURIComponent('/media/hls/red/index.m3u8')}`);
+    expect(await page.text()).toContain('"/media/hls/red/index.m3u8"');
+    const engine = await get(request, '/__demo/anchor/hls.min.mjs', 'br');
+    expect(engine.headers()['content-encoding']).toBe('br');
+  });
 });
 
 it.describe('injected faults', () => {
