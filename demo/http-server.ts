@@ -43,6 +43,8 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
     maxAge: 600,
   });
   installFaultHooks(app, state);
+  // The recorder changes the app's page before it is compressed, as the page a host would serve.
+  if (options.test) registerPageRecorder(app);
   installCompression(app, (request) => isServedFile(request.url));
 
   app.get('/config.json', async (_request, reply) =>
@@ -58,7 +60,6 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerErrorReports(app, state);
   if (options.test) {
     registerTestEndpoints(app, state, options.certificate);
-    registerPageRecorder(app);
     registerAnchorPage(app, state);
     registerAnchorPlayerPage(app);
   }

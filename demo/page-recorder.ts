@@ -50,7 +50,9 @@ export function registerPageRecorder(app: FastifyInstance): void {
     if (!type.startsWith('text/html') || !wantsRecorder(request.headers.cookie)) return payload;
     const html = await htmlOf(payload);
     if (html === undefined || !html.includes('<head>')) return payload;
+    // A page other than the file: neither its length nor its entity tag describe it any more.
     reply.removeHeader('content-length');
+    reply.removeHeader('etag');
     return html.replace('<head>', `<head>${RECORDER_TAG}`);
   });
 }

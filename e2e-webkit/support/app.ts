@@ -58,11 +58,16 @@ export async function waitFor(browser: Browser, condition: () => Promise<boolean
   await browser.waitUntil(condition, { timeout, interval: 100, timeoutMsg: `waited ${timeout} ms for ${what}` });
 }
 
-/** Opens an address of the app with the page recorder in it, and waits until the root view stands. */
+/** Opens an address of the app with the page recorder in it and a consent choice kept, and waits until the root view stands. */
 export async function openApp(browser: Browser, path = '/'): Promise<void> {
-  // A page of the service's own origin first, so that its cookie can be set.
+  // A page of the service's own origin first, so that its cookie and storage can be set.
   await browser.url(ORIGIN + '/config.json');
   await browser.setCookies({ name: RECORDER_COOKIE, value: '1', path: '/' });
+  // As on a device where the viewer has answered the consent screen: everything allowed.
+  await browser.execute(() => {
+    const choice = { measurement: true, advertising: true, version: 1, decidedAt: Date.now() };
+    localStorage.setItem('consent-choice', JSON.stringify(choice));
+  });
   await browser.url(ORIGIN + path);
   await waitFor(
     browser,
