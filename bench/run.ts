@@ -405,6 +405,10 @@ async function phoneHome(page: Page, path: string): Promise<{ lastRow: number; f
 /** Tap on a category of the side menu -> the content's first frame playing. */
 async function phonePlayer(page: Page, category: Category): Promise<number> {
   await page.goto(`${ORIGIN}/home`);
+  // The home screen settled first (its pictures in), as the bare page is at rest when tapped:
+  // on a narrow link the pictures still arriving would slow the stream's first segment.
+  await waitForProbe(page, 'lastRow');
+  await page.waitForLoadState('networkidle');
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu').getByText(category.title, { exact: true }).click();
   await waitForProbe(page, 'playing');
