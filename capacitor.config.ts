@@ -22,6 +22,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // The app's own requests keep going through the web view's HTTP stack; the native one is used explicitly.
     CapacitorHttp: { enabled: false },
+    // Firebase Analytics has no setting here: it starts with collection off through the Android
+    // manifest's meta-data (and the iOS Info.plist's keys), and the app switches it on with consent.
   },
   experimental: {
     // The Firebase plugins share a package name that Swift Package Manager would otherwise confuse.

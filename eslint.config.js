@@ -28,6 +28,7 @@ export default tseslint.config(
       'src/app/player/**',
       'src/app/screens/home/**',
       'src/app/screens/web-view/**',
+      'src/app/screens/consent/**',
       'src/**/*.spec.ts',
       'src/**/testing/**',
     ],

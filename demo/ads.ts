@@ -149,7 +149,7 @@ function hubPortOf(state: DemoState): string {
   return new URL(state.config.PUBLISHER_SITE).port;
 }
 
-/** VAST tags (query ignored), their tracking addresses, the advertiser's page and the ad-tag library stand-in. */
+/** VAST tags (query ignored), their tracking addresses, the advertiser's page and the ad-tag library stand-in (each load logged). */
 export function registerAds(app: FastifyInstance, state: DemoState): void {
   const vast = (path: string, body: (origin: string) => string) =>
     app.get(path, async (request, reply) => {
@@ -189,11 +189,12 @@ export function registerAds(app: FastifyInstance, state: DemoState): void {
   );
 
   // The app only starts loading the library; nothing uses it, so an empty script serves.
-  app.get('/tag/js/gpt.js', async (_request, reply) =>
-    reply
+  app.get('/tag/js/gpt.js', async (request, reply) => {
+    state.adHits.push({ kind: 'library', path: request.url });
+    return reply
       .type('text/javascript; charset=utf-8')
-      .send('/* Ad-tag library stand-in of the demo service: intentionally empty. */\n'),
-  );
+      .send('/* Ad-tag library stand-in of the demo service: intentionally empty. */\n');
+  });
 }
 
 /** On the HTTPS side: tracking addresses under SECURE_TRACKER_HOST, as an upgraded http tracker reaches them. */

@@ -245,9 +245,14 @@ export function makeCatalogue(origin: string): Catalogue {
         doublePlaceholderVideos.push(id);
       }
 
-      let adv = `${origin}/vast/preroll.xml?slot=pre&amp;cb=${id}`;
+      // Consent macros as ad servers take them: the IAB's bracket form, and the dollar form on every other tag.
+      const consent =
+        n % 2 === 0
+          ? 'gdpr=[GDPR]&amp;gdpr_consent=[GDPRCONSENT]'
+          : 'gdpr=${GDPR}&amp;gdpr_consent=${GDPR_CONSENT_755}';
+      let adv = `${origin}/vast/preroll.xml?slot=pre&amp;cb=${id}&amp;${consent}`;
       if (at(EMPTY_VAST_AT)) {
-        adv = `${origin}/vast/empty.xml?slot=pre&amp;cb=${id}`;
+        adv = `${origin}/vast/empty.xml?slot=pre&amp;cb=${id}&amp;${consent}`;
         emptyVastVideo = id;
       } else if (n % 6 === 4) {
         adv = '';

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAds } from './ads.ts';
 import { registerAnchorPage, registerAnchorPlayerPage } from './anchor-page.ts';
 import { registerAnalytics } from './analytics.ts';
+import { registerConsentPlatform } from './consent-platform.ts';
 import { registerErrorReports } from './error-reports.ts';
 import { registerImaStandIn } from './ima-stand-in.ts';
 import { registerContentApi } from './content-api.ts';
@@ -62,6 +63,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
     registerTestEndpoints(app, state, options.certificate);
     registerAnchorPage(app, state);
     registerAnchorPlayerPage(app);
+    registerConsentPlatform(app);
   }
 
   for (const folder of ['hls', 'ad']) {

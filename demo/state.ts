@@ -38,9 +38,9 @@ export interface HubPost {
   endedAfterMs?: number;
 }
 
-/** A request for an ad tag or an ad tracking address. */
+/** A request for an ad tag, an ad tracking address or the ad-tag library. */
 export interface AdHit {
-  kind: 'tag' | 'tracking';
+  kind: 'tag' | 'tracking' | 'library';
   path: string;
   /** A tracker that arrived on the HTTPS side. */
   secure?: true;

@@ -15,6 +15,22 @@ test.describe('accessibility rules (WCAG 2.2 A and AA)', () => {
     expect(tree).toContain('button "Pause slideshow"');
   });
 
+  test.describe('consent screen', () => {
+    test.use({ consentSeed: 'none' });
+
+    test('at first start, with its switches shown', async ({ app, page }) => {
+      await app.open('/');
+      const screen = page.locator('app-consent');
+      await expect(screen.getByRole('heading', { name: 'Your privacy choices' })).toBeFocused();
+      await expectNoViolations(page);
+      await screen.getByRole('button', { name: 'Choose' }).click();
+      await expect(screen.getByRole('switch', { name: 'Personalised advertising' })).toBeVisible();
+      await expectNoViolations(page);
+      const tree = await keepAriaSnapshot(page, 'consent');
+      expect(tree).toContain('switch "Audience measurement"');
+    });
+  });
+
   test('side menu open', async ({ app, page }) => {
     await openHome(app);
     await openMenu(page);

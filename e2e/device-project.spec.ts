@@ -61,6 +61,24 @@ test.describe('Android project', () => {
       expect(readFileSync(join(XML, file), 'utf8'), file).not.toContain('external-path');
     }
   });
+
+  test('Firebase Analytics starts with collection and every consent type off, until the viewer decides', () => {
+    const metaData = new Map(
+      [...manifest().matchAll(/<meta-data\s+android:name="([^"]+)"\s+android:value="([^"]*)"/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    for (const name of [
+      'firebase_analytics_collection_enabled',
+      'google_analytics_default_allow_analytics_storage',
+      'google_analytics_default_allow_ad_storage',
+      'google_analytics_default_allow_ad_user_data',
+      'google_analytics_default_allow_ad_personalization_signals',
+    ]) {
+      expect(metaData.get(name), name).toBe('false');
+    }
+  });
 });
 
 /** The iOS project's settings, read from its property lists as Xcode reads them. */
@@ -162,6 +180,19 @@ test.describe('iOS project', () => {
     expect(info['FirebaseCrashlyticsCollectionEnabled']).toBe(false);
     expect(info['CFBundleShortVersionString']).toBe('$(MARKETING_VERSION)');
     expect(info['CFBundleVersion']).toBe('$(CURRENT_PROJECT_VERSION)');
+  });
+
+  test('Firebase Analytics starts with collection and every consent type off, until the viewer decides', () => {
+    const info = readPlist('Info.plist');
+    for (const key of [
+      'FIREBASE_ANALYTICS_COLLECTION_ENABLED',
+      'GOOGLE_ANALYTICS_DEFAULT_ALLOW_ANALYTICS_STORAGE',
+      'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_STORAGE',
+      'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_USER_DATA',
+      'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_PERSONALIZATION_SIGNALS',
+    ]) {
+      expect(info[key], key).toBe(false);
+    }
   });
 
   test('its privacy manifest declares what is collected, tracks nobody, and ships in the app', () => {

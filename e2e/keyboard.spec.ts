@@ -94,6 +94,36 @@ async function playingPlayer(app: AppPage) {
 }
 
 test.describe('keyboard journeys', () => {
+  test.describe('the consent screen', () => {
+    test.use({ consentSeed: 'none' });
+
+    test('answered by keyboard alone: every control reached with a ring; "Choose", a switch and save', async ({
+      app,
+      page,
+    }) => {
+      await app.open('/');
+      const screen = page.locator('app-consent');
+      await expect(screen.getByRole('heading', { name: 'Your privacy choices' })).toBeFocused();
+      for (const name of ['Accept all', 'Reject all']) {
+        const button = screen.getByRole('button', { name });
+        await tabTo(page, button, { max: 5 });
+        await expectFocusRing(button);
+      }
+      const choose = screen.getByRole('button', { name: 'Choose' });
+      await tabTo(page, choose, { max: 5 });
+      await page.keyboard.press('Enter');
+      const measurement = screen.getByRole('switch', { name: 'Audience measurement' });
+      await expect(measurement).toBeVisible();
+      await tabTo(page, measurement, { max: 5 });
+      await expectFocusRing(measurement);
+      await page.keyboard.press('Space');
+      await expect(measurement).toBeChecked();
+      await tabTo(page, screen.getByRole('button', { name: 'Save my choices' }), { max: 5 });
+      await page.keyboard.press('Enter');
+      await expect(homeScreen(page).blocks).toHaveCount(8);
+    });
+  });
+
   test('from home, Enter on a featured slide opens its video', async ({ app, demo, page }) => {
     const landmarks = await demo.landmarks();
     const home = await openHomeByKeyboard(app);

@@ -1,4 +1,4 @@
-import { type AppPage, expect, test } from './support/app.ts';
+import { type AppPage, CONSENT_CHOICE_KEY, expect, test } from './support/app.ts';
 import type { DemoService, HubFaultSpec, HubPost } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
 import { type RecordIdentity, hubAttempts, recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
@@ -52,15 +52,15 @@ function expectInOrder(madeKeys: string[], accepted: string[]): void {
   expect(displaced).toEqual([]);
 }
 
-/** Nothing kept on the device, not even while records wait. */
+/** Nothing kept on the device but the viewer's consent choice, not even while records wait. */
 async function expectNothingStored(app: AppPage): Promise<void> {
   const stored = await app.page.evaluate(async () => ({
-    local: localStorage.length,
+    local: Object.keys(localStorage),
     session: sessionStorage.length,
     cookie: document.cookie,
     databases: (await indexedDB.databases()).length,
   }));
-  expect(stored).toEqual({ local: 0, session: 0, cookie: '', databases: 0 });
+  expect(stored).toEqual({ local: [CONSENT_CHOICE_KEY], session: 0, cookie: '', databases: 0 });
   expect(await app.page.context().cookies()).toEqual([]);
 }
 

@@ -68,6 +68,34 @@ export class AppPage {
   }
 }
 
+/** What the viewer answered on the consent screen before the test: nothing (a fresh device), or one of its two buttons. */
+export type ConsentSeed = 'none' | 'accept-all' | 'reject-all';
+
+/** The key and form in which the app keeps the viewer's consent choice in the browser. */
+export const CONSENT_CHOICE_KEY = 'consent-choice';
+
+/**
+ * The page starts as on a device where the viewer answered the consent screen just now: the kept
+ * choice is put in the app's local storage before any of its code runs, unless one is there already
+ * (so a choice changed during the test survives a reload).
+ */
+async function seedConsentChoice(page: Page, seed: ConsentSeed): Promise<void> {
+  if (seed === 'none') return;
+  const granted = seed === 'accept-all';
+  await page.addInitScript(
+    ({ key, granted }) => {
+      try {
+        if (localStorage.getItem(key) !== null) return;
+        const choice = { measurement: granted, advertising: granted, version: 1, decidedAt: Date.now() };
+        localStorage.setItem(key, JSON.stringify(choice));
+      } catch {
+        // Frames of other origins have no storage of the app's.
+      }
+    },
+    { key: CONSENT_CHOICE_KEY, granted },
+  );
+}
+
 interface Fixtures {
   /** The demo service's test endpoints; reset before every test. */
   demo: DemoService;
@@ -81,6 +109,8 @@ interface Fixtures {
    * whose second entry is an object as a value with fixture options.
    */
   allowedPolicyViolations: RegExp[];
+  /** The consent choice the page starts with; "accept-all" by default, so analytics and ads run as before. */
+  consentSeed: ConsentSeed;
 }
 
 /** Every document of the page reports its policy violations to the test. */
@@ -103,11 +133,18 @@ const UNCAUGHT_BY_FRAMEWORK = /^ERROR\b/;
 export const test = base.extend<Fixtures>({
   allowedUncaughtErrors: [[], { option: true }],
   allowedPolicyViolations: [[], { option: true }],
+  consentSeed: ['accept-all', { option: true }],
 
   demo: async ({ request }, use) => {
     const demo = new DemoService(request);
     await demo.reset();
     await use(demo);
+  },
+
+  // Every test's page, with or without the `app` fixture, starts with the consent choice of `consentSeed`.
+  page: async ({ page, consentSeed }, use) => {
+    await seedConsentChoice(page, consentSeed);
+    await use(page);
   },
 
   app: async ({ page, demo, allowedUncaughtErrors, allowedPolicyViolations }, use, testInfo) => {

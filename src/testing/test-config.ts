@@ -20,4 +20,6 @@ export const TEST_CONFIG: DeploymentConfig = {
   AD_TAG_LIBRARY_HOST: 'https://tags.test',
   AD_BREAK_MAX_ADS: 5,
   AD_BREAK_MAX_SECONDS: 90,
+  CONSENT_VERSION: 1,
+  STATS_WAIT_FOR_CONSENT: false,
 };

@@ -8,6 +8,8 @@ import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.
 import { FakeAnalyticsClient } from '../platform/analytics-client/testing/fake-analytics-client';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { CONSENT } from '../platform/consent/consent.port';
+import { ALL_GRANTED, ALL_REFUSED, FakeConsent } from '../platform/consent/testing/fake-consent';
 import { EventLoggerProvider, snapshotOfParams } from './event-logger.provider';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -17,9 +19,11 @@ describe('EventLoggerProvider', () => {
   let log: FakeDiagnosticLog;
   let calls: string[];
   let client: FakeAnalyticsClient;
+  let consent: FakeConsent;
 
   beforeEach(() => {
     appState = new FakeAppState();
+    consent = new FakeConsent(ALL_GRANTED);
     log = new FakeDiagnosticLog();
     calls = [];
     client = new FakeAnalyticsClient(calls);
@@ -29,6 +33,7 @@ describe('EventLoggerProvider', () => {
         { provide: APP_STATE, useValue: appState },
         { provide: DIAGNOSTIC_LOG, useValue: log },
         { provide: ANALYTICS_CLIENT, useValue: client },
+        { provide: CONSENT, useFactory: () => consent },
       ],
     });
   });
@@ -62,6 +67,39 @@ describe('EventLoggerProvider', () => {
     ]);
     expect(log.lines.filter((l) => l.parts[0] === 'fired')).toHaveLength(3);
     expect(log.lines.filter((l) => l.parts[0] === 'catched')).toHaveLength(3);
+  });
+
+  it('sends nothing before the consent decision, then only while measurement is consented', async () => {
+    consent = new FakeConsent(null);
+    const logger = TestBed.inject(EventLoggerProvider);
+    appState.becomeReady();
+    logger.logScreenName('homepage');
+    await settle();
+    expect(calls).toEqual([]);
+
+    consent.decide(ALL_GRANTED);
+    await settle();
+    expect(calls).toEqual(['screen:homepage']);
+
+    consent.decide({ ...ALL_GRANTED, measurement: false });
+    logger.logEvent('start', { content_id: 1 });
+    logger.logScreenName('search');
+    await settle();
+    consent.decide(ALL_GRANTED);
+    logger.logScreenName('video');
+    await settle();
+    expect(calls).toEqual(['screen:homepage', 'screen:video']);
+  });
+
+  it('refused from the start: no call reaches the analytics service, and none is said to be fired', async () => {
+    consent = new FakeConsent(ALL_REFUSED);
+    const logger = TestBed.inject(EventLoggerProvider);
+    appState.becomeReady();
+    logger.logScreenName('homepage');
+    logger.logEvent('start', { content_id: 1 });
+    await settle();
+    expect(calls).toEqual([]);
+    expect(log.lines.filter((l) => l.parts[0] === 'fired')).toEqual([]);
   });
 
   it('writes a failing analytics call to the error log and goes on', async () => {

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { AuthenticationService } from '../content/authentication.service';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
 import { APP_STATE } from '../platform/app-state/app-state.port';
+import { CONSENT } from '../platform/consent/consent.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { newGuid } from '../platform/guid';
 import { AnalyticsEventName, ScreenName } from './event-payload';
@@ -27,7 +30,8 @@ export function snapshotOfParams(params: object): object | undefined {
 
 /**
  * Usage reporting: events and screen names to the analytics service, and the run's cookie GUID.
- * Calls wait for the platform's ready signal and go out in the order they were made; nothing
+ * Calls wait for the platform's ready signal and the viewer's consent decision, and go out in the
+ * order they were made, each only while the viewer consents to audience measurement; nothing
  * here blocks or fails towards the caller.
  */
 @Injectable({ providedIn: 'root' })
@@ -36,6 +40,10 @@ export class EventLoggerProvider {
   private readonly appState = inject(APP_STATE);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly authentication = inject(AuthenticationService);
+  private readonly consent = inject(CONSENT);
+  private readonly statsWaitForConsent = inject(DEPLOYMENT_CONFIG, { optional: true })?.STATS_WAIT_FOR_CONSENT ?? false;
+  /** Statistics records waiting for the decision, in order (only when the settings make them wait). */
+  private statsQueue: Promise<unknown> = Promise.resolve();
 
   private cookieGUID = '';
   /** Each call chains onto the previous one, which keeps the order across the ready signal. */
@@ -61,17 +69,33 @@ export class EventLoggerProvider {
     this.send(() => this.analytics.setCurrentScreen({ screenName }));
   }
 
-  /** Viewing statistics go to the event hub at once: they never wait for the ready signal. */
+  /**
+   * Viewing statistics go to the event hub at once: they never wait for the ready signal, and they
+   * carry no stored identifier, so they wait for the consent to audience measurement only when the
+   * settings say so (and are then dropped without it).
+   */
   logEventQuendal(payload: QuendalEventPayload): void {
-    this.authentication.postDataQuendal(payload);
+    if (!this.statsWaitForConsent) {
+      this.authentication.postDataQuendal(payload);
+      return;
+    }
+    this.statsQueue = this.statsQueue.then(async () => {
+      if (await this.measurementConsented()) this.authentication.postDataQuendal(payload);
+    });
   }
 
   getCoockieGUID(): string {
     return this.cookieGUID;
   }
 
+  /** The decision as it stands once there is one. */
+  private async measurementConsented(): Promise<boolean> {
+    return (await firstValueFrom(this.consent.decisions)).measurement;
+  }
+
   private send(call: () => Promise<unknown>): void {
-    this.queue = this.queue.then(() => {
+    this.queue = this.queue.then(async () => {
+      if (!(await this.measurementConsented())) return;
       this.log.log('fired');
       // Not awaited: a slow analytics call never holds up the next one.
       Promise.resolve()

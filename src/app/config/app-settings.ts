@@ -48,4 +48,10 @@ export interface DeploymentConfig extends AppSettings {
   ERROR_REPORT_URL?: string;
   /** The language the app speaks whatever the device's; absent: chosen from the device. */
   LANGUAGE?: AppLanguage;
+  /** The deployment's own consent platform (a TCF v2.2 script exposing `__tcfapi`); absent: the app's own consent screen. */
+  CMP_SCRIPT_URL?: string;
+  /** Raised by the deployment to ask every viewer again (the app's own consent screen). */
+  CONSENT_VERSION: number;
+  /** Viewing statistics are sent only with the viewer's consent to audience measurement. */
+  STATS_WAIT_FOR_CONSENT: boolean;
 }

@@ -41,7 +41,30 @@ describe('parseDeploymentConfig', () => {
       ANALYTICS_COLLECTOR_URL: undefined,
       STATS_TOKEN_URL: undefined,
       ERROR_REPORT_URL: undefined,
+      CMP_SCRIPT_URL: undefined,
+      CONSENT_VERSION: 1,
+      STATS_WAIT_FOR_CONSENT: false,
     });
+  });
+
+  it('keeps the consent settings the deployment gives, and refuses others naming the key', () => {
+    expect(
+      parseDeploymentConfig({
+        ...MINIMAL,
+        CMP_SCRIPT_URL: 'https://cmp.example/cmp.js',
+        CONSENT_VERSION: 3,
+        STATS_WAIT_FOR_CONSENT: true,
+      }),
+    ).toMatchObject({ CMP_SCRIPT_URL: 'https://cmp.example/cmp.js', CONSENT_VERSION: 3, STATS_WAIT_FOR_CONSENT: true });
+    for (const [key, value] of [
+      ['CONSENT_VERSION', 0],
+      ['CONSENT_VERSION', 1.5],
+      ['STATS_WAIT_FOR_CONSENT', 'yes'],
+    ] as const) {
+      expect(() => parseDeploymentConfig({ ...MINIMAL, [key]: value }), `${key}: ${value}`).toThrowError(
+        new RegExp(`"${key}"`),
+      );
+    }
   });
 
   it('keeps the caps of an advertisement break the deployment gives, and refuses others naming the key', () => {
@@ -117,6 +140,7 @@ describe('parseDeploymentConfig', () => {
     'ANALYTICS_COLLECTOR_URL',
     'STATS_TOKEN_URL',
     'ERROR_REPORT_URL',
+    'CMP_SCRIPT_URL',
   ])('refuses %s on plain http to another host, or not an address at all', (key) => {
     for (const value of ['http://api.example', 'ftp://api.example', 'api.example', 'https://user:pw@api.example']) {
       const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, [key]: value }));

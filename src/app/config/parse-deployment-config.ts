@@ -1,7 +1,7 @@
 import { type AppLanguage, isAppLanguage } from './app-language';
 import { DeploymentConfig, StatsEventHub } from './app-settings';
 import { httpsOrigin, isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
-import { AD_BREAK_DEFAULTS, SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
+import { AD_BREAK_DEFAULTS, CONSENT_DEFAULTS, SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
 
 /** Keys without which the app cannot work; start-up stops when one is missing. */
 export const REQUIRED_KEYS = ['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE'] as const;
@@ -14,6 +14,7 @@ const ADDRESS_KEYS = [
   'ANALYTICS_COLLECTOR_URL',
   'STATS_TOKEN_URL',
   'ERROR_REPORT_URL',
+  'CMP_SCRIPT_URL',
 ] as const;
 
 export class DeploymentConfigError extends Error {
@@ -74,6 +75,14 @@ class SettingsReader {
         ? $localize`:@@settings.notWholeAboveZero:Setting "${key}:key:" must be a whole number above 0.`
         : $localize`:@@settings.notNumberAboveZero:Setting "${key}:key:" must be a number above 0.`,
     );
+    return fallback;
+  }
+
+  flag(source: Json, key: string, fallback: boolean): boolean {
+    const value = source[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value === 'boolean') return value;
+    this.problem(key, $localize`:@@settings.notFlag:Setting "${key}:key:" must be true or false.`);
     return fallback;
   }
 
@@ -210,6 +219,9 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     STATS_TOKEN_URL: optional('STATS_TOKEN_URL'),
     ERROR_REPORT_URL: optional('ERROR_REPORT_URL'),
     LANGUAGE: settingLanguage(raw),
+    CMP_SCRIPT_URL: optional('CMP_SCRIPT_URL'),
+    CONSENT_VERSION: reader.positive(raw, 'CONSENT_VERSION', CONSENT_DEFAULTS.CONSENT_VERSION, true),
+    STATS_WAIT_FOR_CONSENT: reader.flag(raw, 'STATS_WAIT_FOR_CONSENT', CONSENT_DEFAULTS.STATS_WAIT_FOR_CONSENT),
   };
   const language = optional('LANGUAGE');
   if (language !== undefined && !isAppLanguage(language)) {

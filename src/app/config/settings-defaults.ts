@@ -28,3 +28,9 @@ export const AD_BREAK_DEFAULTS: Pick<DeploymentConfig, 'AD_BREAK_MAX_ADS' | 'AD_
   AD_BREAK_MAX_ADS: 5,
   AD_BREAK_MAX_SECONDS: 90,
 };
+
+/** Consent: version 1, and viewing statistics (which keep no identifier) do not wait for it. */
+export const CONSENT_DEFAULTS: Pick<DeploymentConfig, 'CONSENT_VERSION' | 'STATS_WAIT_FOR_CONSENT'> = {
+  CONSENT_VERSION: 1,
+  STATS_WAIT_FOR_CONSENT: false,
+};

@@ -11,6 +11,9 @@ import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { Category, ContentResponse } from '../content/catalogue';
 import { MenuPageComponents } from '../content/facades/menu-page-components';
 import { APP_STATE } from '../platform/app-state/app-state.port';
+import { CONSENT } from '../platform/consent/consent.port';
+import { ALL_GRANTED, FakeConsent } from '../platform/consent/testing/fake-consent';
+import { ConsentReturn } from '../navigation/consent-return';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI, SystemUiPort } from '../platform/system-ui/system-ui.port';
 import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
@@ -43,7 +46,7 @@ function answer(request: Subject<ContentResponse<Category[]>>, categories: Categ
 const NEWS: Category = { id: 4, title: 'News & Politics' };
 const SPORT: Category = { id: 9, title: 'sPort' };
 
-function setup() {
+function setup(consent = new FakeConsent(ALL_GRANTED)) {
   // The split pane asks for media queries, which the test document lacks.
   const ignore = (): void => undefined;
   vi.stubGlobal('matchMedia', () => ({ matches: false, addListener: ignore, removeListener: ignore }));
@@ -70,6 +73,7 @@ function setup() {
       { provide: MenuPageComponents, useValue: menuPage },
       { provide: EventLoggerProvider, useValue: logger },
       { provide: MenuController, useValue: menu },
+      { provide: CONSENT, useValue: consent },
     ],
   });
   // The framework's elements stay inert here: the template's own logic is under test.
@@ -102,7 +106,7 @@ describe('AppComponent side menu', () => {
     const { component, menuPage, menuText } = setup();
     expect(menuPage.requests).toHaveLength(1);
     expect(component.reload()).toBe(true);
-    expect(await menuText()).toEqual(['Reload', 'PRIVACY', 'TERMS OF USE']);
+    expect(await menuText()).toEqual(['Reload', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
   });
 
   it('lists the categories in the order received, shown in capitals, once they arrive', async () => {
@@ -110,7 +114,7 @@ describe('AppComponent side menu', () => {
     answer(menuPage.requests[0], [SPORT, NEWS]);
     await fixture.whenStable();
     expect(component.reload()).toBe(false);
-    expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE']);
+    expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
     const labels = fixture.debugElement.queryAll(By.css('.category .category-title'));
     expect(labels.map((label) => getComputedStyle(label.nativeElement as HTMLElement).textTransform)).toEqual([
       'uppercase',
@@ -122,7 +126,7 @@ describe('AppComponent side menu', () => {
     const { fixture, menuPage, menuText } = setup();
     answer(menuPage.requests[0], []);
     await fixture.whenStable();
-    expect(await menuText()).toEqual(['PRIVACY', 'TERMS OF USE']);
+    expect(await menuText()).toEqual(['PRIVACY', 'TERMS OF USE', 'Privacy choices']);
   });
 
   it('leaves out an unreadable entry, logs it, and lists the rest', async () => {
@@ -130,7 +134,7 @@ describe('AppComponent side menu', () => {
     answer(menuPage.requests[0], [SPORT, null, { id: 5, title: 7 }, NEWS] as unknown as Category[]);
     await fixture.whenStable();
     expect(component.reload()).toBe(false);
-    expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE']);
+    expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
     const log = TestBed.inject(DIAGNOSTIC_LOG) as FakeDiagnosticLog;
     expect(log.lines).toEqual([
       { kind: 'error', parts: ['Side menu: 2 unreadable entries left out (the first at 1: Record without category)'] },
@@ -161,7 +165,7 @@ describe('AppComponent side menu', () => {
     expect(menuPage.requests).toHaveLength(3);
     answer(menuPage.requests[2], [NEWS]);
     await fixture.whenStable();
-    expect(await menuText()).toEqual(['News & Politics', 'PRIVACY', 'TERMS OF USE']);
+    expect(await menuText()).toEqual(['News & Politics', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
     answer(menuPage.requests[1], [SPORT, NEWS]);
     await fixture.whenStable();
     expect(component.categories()).toEqual([SPORT, NEWS]);
@@ -184,5 +188,22 @@ describe('AppComponent side menu', () => {
     expect(calls).toEqual([`log ${key}`, 'close', 'navigate web-view']);
     // Plain data only, so that the history entry brings the same record back after a reload.
     expect(navigate).toHaveBeenCalledWith(['web-view'], { state: { page: key } });
+  });
+
+  it('"Privacy choices" closes the menu and opens the app\'s own consent screen, which comes back here', () => {
+    const { component, navigate, calls } = setup(new FakeConsent(ALL_GRANTED, true));
+    component.openPrivacyChoices();
+    expect(calls).toEqual(['close', 'navigate consent']);
+    expect(navigate).toHaveBeenCalledWith(['consent']);
+    expect(TestBed.inject(ConsentReturn).take()).toBe('/');
+  });
+
+  it('"Privacy choices" opens the consent platform\'s own dialog where the deployment has one', () => {
+    const consent = new FakeConsent(ALL_GRANTED, false);
+    const { component, navigate, calls } = setup(consent);
+    component.openPrivacyChoices();
+    expect(calls).toEqual(['close']);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(consent.dialogs).toBe(1);
   });
 });

@@ -22,13 +22,16 @@ import { Category } from '../content/catalogue';
 import { MenuPageComponents } from '../content/facades/menu-page-components';
 import { droppedEntriesLine } from '../content/list-caps';
 import { APP_STATE } from '../platform/app-state/app-state.port';
+import { CONSENT } from '../platform/consent/consent.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 import { ListNavigationState, PublisherPageKey, WebViewNavigationState } from '../navigation/navigation-state';
 import { RouterOutletService } from '../navigation/router-outlet.service';
 import { TitleDecoding } from '../ui/display-text/title-decoding';
 import { injectRequestFailure } from '../ui/page-error/failure-reason';
+import { ConsentReturn } from '../navigation/consent-return';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
+import { CONSENT_PATH } from './consent-guard';
 import { NavigationFailure } from './navigation-failure/navigation-failure.component';
 import { menuCategories } from './menu-categories';
 
@@ -53,6 +56,8 @@ export class AppComponent implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly routerOutletService = inject(RouterOutletService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly consent = inject(CONSENT);
+  private readonly consentReturn = inject(ConsentReturn);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   /**
@@ -66,6 +71,7 @@ export class AppComponent implements AfterViewInit {
     terms: $localize`:@@menu.terms:TERMS OF USE`,
     offline: $localize`:@@menu.offline:No connection: the categories could not be loaded`,
     failed: $localize`:@@menu.failed:The categories could not be loaded`,
+    privacyChoices: $localize`:@@menu.privacyChoices:Privacy choices`,
   };
   /** Why the last request for the list failed; none before the first answer and after a success. */
   private readonly failure = signal<'offline' | 'service' | undefined>(undefined);
@@ -123,6 +129,17 @@ export class AppComponent implements AfterViewInit {
 
   openTermsOfUse(): void {
     this.openPublisherPage('terms');
+  }
+
+  /** The app's own consent screen, back to this screen afterwards; or the consent platform's dialog. */
+  openPrivacyChoices(): void {
+    void this.menu.close();
+    if (!this.consent.ownScreen) {
+      void this.consent.reopenPlatformDialog();
+      return;
+    }
+    this.consentReturn.remember(this.router.url);
+    void this.router.navigate([CONSENT_PATH]);
   }
 
   /** The screen name is the page's key; the web page screen makes the trusted address from it. */

@@ -11,6 +11,7 @@ import { isNativePlatform } from '../platform/is-native-platform';
 import { SearchPage } from '../screens/search/search.page';
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
+import { provideConsentFollowing } from './consent-following';
 import { ReportingErrorHandler } from './error-reports/reporting-error-handler';
 import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
@@ -34,6 +35,7 @@ export function appConfig(config: DeploymentConfig, language: AppLanguage): Appl
       provideHomeHeadStart(),
       provideHttpClient(withFetch()),
       providePlatformAdapters(isNativePlatform()),
+      provideConsentFollowing(),
       // The search dialog belongs to the root so that every screen can open it at once.
       { provide: SEARCH_PAGE_COMPONENT, useValue: SearchPage },
       { provide: SEARCH_DIALOG, useExisting: SearchDialogService },

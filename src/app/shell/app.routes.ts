@@ -3,6 +3,7 @@ import { Routes } from '@angular/router';
 
 import { HLS_JS_MODULE } from '../player/kit/hls/hls-js-module';
 import { isNativePlatform } from '../platform/is-native-platform';
+import { CONSENT_PATH, askConsentFirst } from './consent-guard';
 
 /** The home screen's code, loaded separately from the start-up code (and early by `provideHomeHeadStart`). */
 export const loadHomeRoutes = () => import('../screens/home/home-page.module').then((m) => m.HomePageModule);
@@ -10,9 +11,14 @@ export const loadHomeRoutes = () => import('../screens/home/home-page.module').t
 /** The screen area's routes, in order; every screen loads separately from the start-up code. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: loadHomeRoutes },
+  { path: 'home', canMatch: [askConsentFirst], loadChildren: loadHomeRoutes },
+  {
+    path: CONSENT_PATH,
+    loadChildren: () => import('../screens/consent/consent-page.module').then((m) => m.ConsentPageModule),
+  },
   {
     path: 'list',
+    canMatch: [askConsentFirst],
     // The player's own port adapters load with its code; the stream engine from the tap on, beside
     // the player's code rather than after it.
     loadChildren: () => {
@@ -27,6 +33,7 @@ export const routes: Routes = [
   },
   {
     path: 'search',
+    canMatch: [askConsentFirst],
     loadChildren: () => import('../screens/search/search-page.module').then((m) => m.SearchPageModule),
   },
   {

@@ -76,6 +76,11 @@ describe('contentSecurityPolicy', () => {
       ],
     ],
     [
+      'consent platform: its host runs its script',
+      { CMP_SCRIPT_URL: 'https://cmp.test/v2/cmp.js' },
+      [['script-src', 'https://cmp.test']],
+    ],
+    [
       'statistics token service',
       { STATS_TOKEN_URL: 'https://tokens.test/sas?hub=1' },
       [['connect-src', 'https://tokens.test']],

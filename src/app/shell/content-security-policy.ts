@@ -15,7 +15,7 @@ export type PolicySettings = Pick<
   | 'ERROR_REPORT_URL'
   | 'StatsEventHub'
   | 'EVENT_HUB_DOMAIN'
-> & { readonly STATS_TOKEN_URL?: unknown };
+> & { readonly STATS_TOKEN_URL?: unknown; readonly CMP_SCRIPT_URL?: unknown };
 
 /** The origin of an http(s) address, or nothing for an empty, unreadable or other-scheme value. */
 export function policyOrigin(address: unknown): string | undefined {
@@ -42,7 +42,7 @@ function sources(...values: (string | undefined)[]): string {
 
 /**
  * The page's content-security policy, allowing exactly what the settings name:
- * - scripts: the app itself, the ad-tag library's host and the IMA SDK's host;
+ * - scripts: the app itself, the consent platform's host, the ad-tag library's host and the IMA SDK's host;
  * - connections: the app (its own files), the content API, the event hub, the statistics token
  *   service, the analytics collector, the error-report collector, and https (VAST tags and their wrappers come from any ad
  *   server; streams from any https CDN);
@@ -60,11 +60,12 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const content = policyOrigin(settings.BASEURL);
   const adTags = policyOrigin(settings.AD_TAG_LIBRARY_HOST);
   const ima = policyOrigin(settings.IMA_SDK_URL);
+  const consentPlatform = policyOrigin(settings.CMP_SCRIPT_URL);
   const publisher = policyOrigin(settings.PUBLISHER_SITE);
   const publisherPages = settings.PUBLISHER_PAGE_ORIGINS.map(policyOrigin);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', sources("'self'", adTags, ima)],
+    ['script-src', sources("'self'", consentPlatform, adTags, ima)],
     [
       'connect-src',
       sources(

@@ -1,11 +1,14 @@
-import { Provider, inject } from '@angular/core';
+import { DOCUMENT, Provider, inject } from '@angular/core';
 
+import { DeploymentConfig } from '../config/app-settings';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
 import { BrowserAnalyticsClient } from '../platform/analytics-client/browser-analytics-client';
 import { FirebaseAnalyticsClient } from '../platform/analytics-client/firebase-analytics-client';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { IonicAppState } from '../platform/app-state/ionic-app-state';
+import { CONSENT } from '../platform/consent/consent.port';
+import { DeferredConsent } from '../platform/consent/deferred-consent';
 import { consoleDiagnosticLog } from '../platform/diagnostic-log/console-diagnostic-log';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
@@ -17,6 +20,17 @@ import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
 import { browserSystemUi } from '../platform/system-ui/browser-system-ui';
 import { CapacitorSystemUi } from '../platform/system-ui/capacitor-system-ui';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
+
+/** The consent port, its adapter loaded beside the first screen (`consent-adapters.ts`). */
+function deferredConsent(config: DeploymentConfig, native: boolean): DeferredConsent {
+  const doc = inject(DOCUMENT);
+  const log = inject(DIAGNOSTIC_LOG);
+  return new DeferredConsent(
+    !config.CMP_SCRIPT_URL,
+    () => import('./consent-adapters').then((module) => module.consentAdapter(config, native, doc, log)),
+    (error) => log.error('Consent adapter not loaded: nothing that tracks will run', error),
+  );
+}
 
 /**
  * The one place that picks each port's adapter: the device's plugins inside the Android or iOS
@@ -42,6 +56,7 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     native
       ? { provide: NATIVE_HTTP, useFactory: () => new CapacitorNativeHttp() }
       : { provide: NATIVE_HTTP, useExisting: BrowserNativeHttp },
+    { provide: CONSENT, useFactory: () => deferredConsent(inject(DEPLOYMENT_CONFIG), native) },
     native
       ? { provide: SYSTEM_UI, useFactory: () => new CapacitorSystemUi() }
       : { provide: SYSTEM_UI, useFactory: () => browserSystemUi(inject(DIAGNOSTIC_LOG)) },

@@ -19,6 +19,11 @@ export class BrowserAnalyticsClient implements AnalyticsClientPort {
     return this.post({ kind: 'screen', screenName: screen.screenName });
   }
 
+  /** The collector receives only what the logger sends, and the logger sends only with consent. */
+  async applyConsent(): Promise<void> {
+    // Nothing of its own to switch.
+  }
+
   private async post(body: Record<string, unknown>): Promise<unknown> {
     if (!this.collectorUrl) return { collected: false };
     const response = await fetch(this.collectorUrl, {

@@ -74,8 +74,60 @@ describe('FirebaseAnalyticsClient', () => {
     const analytics = new FirebaseAnalyticsClient(async () => ({
       logEvent: async () => Promise.reject(new Error('name must be provided.')),
       setCurrentScreen: async () => undefined,
+      setEnabled: async () => undefined,
+      setConsent: async () => undefined,
     }));
     await expect(analytics.logEvent({ name: 'start', params: {} })).rejects.toThrowError('name must be provided.');
+  });
+});
+
+describe('FirebaseAnalyticsClient consent', () => {
+  it.each([
+    [
+      'everything granted: consent mode first, then collection on',
+      { measurement: true, advertising: true },
+      [
+        'ANALYTICS_STORAGE:GRANTED',
+        'AD_STORAGE:GRANTED',
+        'AD_USER_DATA:GRANTED',
+        'AD_PERSONALIZATION:GRANTED',
+        'enabled:true',
+      ],
+    ],
+    [
+      'everything refused: collection off first, then consent mode',
+      { measurement: false, advertising: false },
+      [
+        'enabled:false',
+        'ANALYTICS_STORAGE:DENIED',
+        'AD_STORAGE:DENIED',
+        'AD_USER_DATA:DENIED',
+        'AD_PERSONALIZATION:DENIED',
+      ],
+    ],
+    [
+      'measurement without personalised advertising',
+      { measurement: true, advertising: false },
+      [
+        'ANALYTICS_STORAGE:GRANTED',
+        'AD_STORAGE:DENIED',
+        'AD_USER_DATA:DENIED',
+        'AD_PERSONALIZATION:DENIED',
+        'enabled:true',
+      ],
+    ],
+  ])('%s', async (_case, consent, calls) => {
+    const { plugin, analytics } = client();
+    await analytics.applyConsent(consent);
+    expect(plugin.consentCalls).toEqual(calls);
+  });
+
+  it('a withdrawn consent switches collection off again', async () => {
+    const { plugin, analytics } = client();
+    await analytics.applyConsent({ measurement: true, advertising: true });
+    await analytics.applyConsent({ measurement: false, advertising: true });
+    expect(plugin.consentCalls.at(-5)).toBe('enabled:false');
+    expect(plugin.consentCalls.at(-1)).toBe('AD_PERSONALIZATION:GRANTED');
   });
 });
 

@@ -1,9 +1,23 @@
-import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { ConsentStatus, ConsentType, FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 
-import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
+import { AnalyticsClientPort, AnalyticsConsent, AnalyticsEvent } from './analytics-client.port';
 
 /** The part of the Firebase plugin the client uses. */
-export type FirebaseAnalyticsCalls = Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setCurrentScreen'>;
+export type FirebaseAnalyticsCalls = Pick<
+  FirebaseAnalyticsPlugin,
+  'logEvent' | 'setCurrentScreen' | 'setEnabled' | 'setConsent'
+>;
+
+// The plugin's enum values as texts: importing the enums would bring the plugin into the start-up code.
+const GRANTED = 'GRANTED' as ConsentStatus.Granted;
+const DENIED = 'DENIED' as ConsentStatus.Denied;
+const ANALYTICS_STORAGE = 'ANALYTICS_STORAGE' as ConsentType.AnalyticsStorage;
+/** The advertising uses of Firebase's consent mode, all following the personalised-advertising choice. */
+const ADVERTISING_TYPES = [
+  'AD_STORAGE' as ConsentType.AdStorage,
+  'AD_USER_DATA' as ConsentType.AdUserData,
+  'AD_PERSONALIZATION' as ConsentType.AdPersonalization,
+];
 
 /** Loads the Firebase plugin; its code is fetched on a device only. */
 export type FirebaseAnalyticsLoader = () => Promise<FirebaseAnalyticsCalls>;
@@ -32,5 +46,19 @@ export class FirebaseAnalyticsClient implements AnalyticsClientPort {
 
   async setCurrentScreen(screen: { screenName: string }): Promise<unknown> {
     return (await this.plugin()).setCurrentScreen({ screenName: screen.screenName });
+  }
+
+  /**
+   * Collection starts off on the device (the manifest's and the plist's defaults); this follows the
+   * viewer's choice. Consent mode comes first when granting and collection is switched off first
+   * when refusing, so nothing is collected under a setting already withdrawn.
+   */
+  async applyConsent({ measurement, advertising }: AnalyticsConsent): Promise<void> {
+    const plugin = await this.plugin();
+    const status = (granted: boolean) => (granted ? GRANTED : DENIED);
+    if (!measurement) await plugin.setEnabled({ enabled: false });
+    await plugin.setConsent({ type: ANALYTICS_STORAGE, status: status(measurement) });
+    for (const type of ADVERTISING_TYPES) await plugin.setConsent({ type, status: status(advertising) });
+    if (measurement) await plugin.setEnabled({ enabled: true });
   }
 }

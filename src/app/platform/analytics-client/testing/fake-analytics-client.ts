@@ -1,9 +1,10 @@
-import { AnalyticsClientPort, AnalyticsEvent } from '../analytics-client.port';
+import { AnalyticsClientPort, AnalyticsConsent, AnalyticsEvent } from '../analytics-client.port';
 
 /** The analytics service, recording what it was sent; `calls` logs each call as one line, in order. */
 export class FakeAnalyticsClient implements AnalyticsClientPort {
   readonly events: AnalyticsEvent[] = [];
   readonly screens: string[] = [];
+  readonly consents: AnalyticsConsent[] = [];
 
   constructor(readonly calls: string[] = []) {}
 
@@ -17,5 +18,9 @@ export class FakeAnalyticsClient implements AnalyticsClientPort {
     this.screens.push(screenName);
     this.calls.push(`screen:${screenName}`);
     return 'ok';
+  }
+
+  async applyConsent(consent: AnalyticsConsent): Promise<void> {
+    this.consents.push(consent);
   }
 }

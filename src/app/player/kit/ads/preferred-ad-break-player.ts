@@ -4,8 +4,10 @@ import { from, Observable, switchMap } from 'rxjs';
 import { APP_LANGUAGE } from '../../../config/app-language';
 import { DEPLOYMENT_CONFIG } from '../../../config/deployment-config.token';
 import { AD_BREAK_DEFAULTS } from '../../../config/settings-defaults';
+import { CONSENT } from '../../../platform/consent/consent.port';
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
 import { IMA_LIMITS, ImaBreakPlayer } from './ima/ima-break-player';
+import { ConsentedAdBreakPlayer } from './consented-ad-break-player';
 import { ImaSdk } from './ima/ima-sdk';
 import { ImaSdkLoader } from './ima/ima-sdk-loader';
 import { VAST_LIMITS, VastBreakPlayer } from './vast/vast-break-player';
@@ -45,10 +47,14 @@ export const AD_BREAK_PLAYER = new InjectionToken<AdBreakPlayer>('AdBreakPlayer'
       undefined,
       httpOrigins(inject(DOCUMENT).location?.origin, config?.BASEURL),
     );
-    return new PreferredAdBreakPlayer(
-      () => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)),
-      vast,
-      inject(APP_LANGUAGE, { optional: true }) ?? 'en',
+    // Neither ad service is loaded or asked before the viewer's consent decision.
+    return new ConsentedAdBreakPlayer(
+      inject(CONSENT),
+      new PreferredAdBreakPlayer(
+        () => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)),
+        vast,
+        inject(APP_LANGUAGE, { optional: true }) ?? 'en',
+      ),
     );
   },
 });

@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+
+import { ConsentPage } from './consent.page';
+
+export const ConsentPageModule: Routes = [{ path: '', component: ConsentPage }];

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, MenuController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+
+import { ConsentReturn } from '../../navigation/consent-return';
+import { WebViewNavigationState } from '../../navigation/navigation-state';
+import { CONSENT, ConsentChoice } from '../../platform/consent/consent.port';
+import { LOGO_ICON } from '../../ui/asset-paths';
+
+/**
+ * The app's own consent screen: shown before any other at first start (and again when the answer
+ * has expired), and from the side menu's "Privacy choices". Accepting and rejecting everything are
+ * equally easy; "Choose" shows one switch per use.
+ */
+@Component({
+  selector: 'app-consent',
+  imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './consent.page.html',
+  styleUrl: './consent.page.scss',
+})
+export class ConsentPage implements ViewDidEnter, ViewWillLeave {
+  private readonly consent = inject(CONSENT);
+  private readonly router = inject(Router);
+  private readonly back = inject(ConsentReturn);
+  private readonly menu = inject(MenuController);
+  private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
+
+  protected readonly logoIcon = LOGO_ICON;
+  protected readonly choosing = signal(false);
+  // Reopened, the switches show the answer in force.
+  protected readonly measurement = signal(this.consent.current()?.measurement ?? false);
+  protected readonly advertising = signal(this.consent.current()?.advertising ?? false);
+  protected readonly saving = signal(false);
+
+  ionViewDidEnter(): void {
+    // The side menu (beside the screen on a tablet) stays out of the way until the viewer has answered.
+    void this.menu.enable(false);
+    this.title().nativeElement.focus();
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+
+  protected acceptAll(): void {
+    void this.answer({ measurement: true, advertising: true });
+  }
+
+  protected rejectAll(): void {
+    void this.answer({ measurement: false, advertising: false });
+  }
+
+  protected toggleChoosing(): void {
+    this.choosing.update((open) => !open);
+  }
+
+  protected saveChoices(): void {
+    void this.answer({ measurement: this.measurement(), advertising: this.advertising() });
+  }
+
+  /** The publisher's privacy notice, inside the app; its back button comes back here. */
+  protected openPrivacy(event: Event): void {
+    event.preventDefault();
+    const state: WebViewNavigationState = { page: 'privacy' };
+    void this.router.navigate(['web-view'], { state });
+  }
+
+  protected switchMeasurement(event: Event): void {
+    this.measurement.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected switchAdvertising(event: Event): void {
+    this.advertising.set((event.target as HTMLInputElement).checked);
+  }
+
+  private async answer(choice: ConsentChoice): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    try {
+      await this.consent.choose(choice);
+      await this.router.navigateByUrl(this.back.take(), { replaceUrl: true });
+    } finally {
+      this.saving.set(false);
+    }
+  }
+}
