@@ -27,6 +27,24 @@ export class ConsentPage implements ViewDidEnter, ViewWillLeave {
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
 
   protected readonly logoIcon = LOGO_ICON;
+  /**
+   * The screen's words, bound rather than marked for translation in the template: the framework's
+   * template translation code would otherwise join the start-up code.
+   */
+  protected readonly texts = {
+    title: $localize`:@@consent.title:Your privacy choices`,
+    lead: $localize`:@@consent.lead:With your consent, this app measures how it is used and shows advertising chosen for you. Videos play whatever you decide, with advertising that is not personalised when you refuse. You can change your choice at any time under "Privacy choices" in the menu.`,
+    acceptAll: $localize`:@@consent.acceptAll:Accept all`,
+    rejectAll: $localize`:@@consent.rejectAll:Reject all`,
+    choose: $localize`:@@consent.choose:Choose`,
+    perUse: $localize`:@@consent.perUse:Choose per use`,
+    measurement: $localize`:@@consent.measurement:Audience measurement`,
+    measurementDetail: $localize`:@@consent.measurementDetail:Our analytics service counts the screens you open and the videos you watch, so that we learn what our viewers like.`,
+    advertising: $localize`:@@consent.advertising:Personalised advertising`,
+    advertisingDetail: $localize`:@@consent.advertisingDetail:Advertising partners choose the advertisements before a video from a profile of your interests. Without it, advertisements still play but are not chosen for you.`,
+    save: $localize`:@@consent.save:Save my choices`,
+    privacyNotice: $localize`:@@consent.privacyNotice:Privacy notice`,
+  };
   protected readonly choosing = signal(false);
   // Reopened, the switches show the answer in force.
   protected readonly measurement = signal(this.consent.current()?.measurement ?? false);
