@@ -50,7 +50,7 @@ export function searchDialog(page: Page) {
     close: dialog.locator('button.close'),
     spinner: dialog.locator('ion-spinner'),
     notFound: dialog.getByText('Results not found...', { exact: true }),
-    rows: dialog.locator('.result'),
+    rows: dialog.locator('.result').getByRole('button'),
     highlighted: dialog.locator('.result.active'),
   };
 }
