@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 
 import { AdMediaElement, KitMediaElement } from '../media-element';
+import { AdTagConsent } from './ad-tag-address';
 
 /** What an ad service reports while it runs the advertisements of one composition. */
 export type AdNotice =
@@ -78,6 +79,8 @@ export interface AdBreakRequest {
   readonly expanded: Observable<boolean>;
   /** How much of the overlay's own video is seen. */
   readonly viewing: AdViewing;
+  /** The viewer's consent decision the request goes out with, for the macros of followed wrappers. */
+  readonly consent?: AdTagConsent;
   /** Opens an ad's click-through address outside the app (called within the viewer's tap). */
   openClickThrough(address: string): void;
 }

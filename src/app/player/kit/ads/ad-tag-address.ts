@@ -8,7 +8,10 @@ export interface AdTagConsent {
 
 /** What fills the ad tag's macros at the moment of the request. */
 export interface AdTagMacroValues {
-  readonly consent: AdTagConsent;
+  /** Absent where the decision is not at hand: the consent macros then stay as they are. */
+  readonly consent?: AdTagConsent;
+  /** The player's own macros by name (`CACHEBUSTING`, `TIMESTAMP`, ...), their values as text. */
+  readonly player?: Readonly<Record<string, string>>;
 }
 
 function gdprFlag(applies: boolean | undefined): string {
@@ -21,16 +24,31 @@ function bracketed(name: string): RegExp {
 }
 
 /**
- * The ad tag's address for one request: each macro the tag holds is replaced with its value,
- * percent-encoded; a tag without macros is sent as it is. Consent: `[GDPR]` and `${GDPR}` carry
- * 1, 0 or nothing (unknown); `[GDPRCONSENT]` and `${GDPR_CONSENT_<vendor id>}` the TC string.
+ * The ad tag's address for one request (and, in the app's own player, for each wrapper it
+ * follows): each macro the tag holds is replaced with its value, percent-encoded; a tag without
+ * macros is sent as it is. Consent: `[GDPR]` and `${GDPR}` carry 1, 0 or nothing (unknown);
+ * `[GDPRCONSENT]` and `${GDPR_CONSENT_<vendor id>}` the TC string. The player's own macros, as
+ * `[NAME]`, `%%NAME%%` or `%5BNAME%5D`; a macro without a value stays as it is.
  */
 export function fillAdTagMacros(address: string, values: AdTagMacroValues): string {
-  const gdpr = encodeURIComponent(gdprFlag(values.consent.gdprApplies));
-  const tcString = encodeURIComponent(values.consent.tcString);
+  const withConsent = values.consent ? fillConsentMacros(address, values.consent) : address;
+  return values.player ? fillPlayerMacros(withConsent, values.player) : withConsent;
+}
+
+function fillConsentMacros(address: string, consent: AdTagConsent): string {
+  const gdpr = encodeURIComponent(gdprFlag(consent.gdprApplies));
+  const tcString = encodeURIComponent(consent.tcString);
   return address
     .replace(bracketed('GDPRCONSENT'), () => tcString)
     .replace(bracketed('GDPR'), () => gdpr)
     .replace(/\$\{GDPR_CONSENT_\d+\}/g, () => tcString)
     .replace(/\$\{GDPR\}/g, () => gdpr);
+}
+
+function fillPlayerMacros(address: string, values: Readonly<Record<string, string>>): string {
+  return address.replace(/\[([A-Z]+)\]|%%([A-Z]+)%%|%5B([A-Z]+)%5D/gi, (macro: string, ...names: unknown[]) => {
+    const name = names.slice(0, 3).find((part): part is string => typeof part === 'string') ?? '';
+    const value = Object.hasOwn(values, name) ? values[name] : undefined;
+    return value === undefined ? macro : encodeURIComponent(value);
+  });
 }

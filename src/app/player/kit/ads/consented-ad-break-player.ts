@@ -24,7 +24,11 @@ export class ConsentedAdBreakPlayer implements AdBreakPlayer {
       take(1),
       timeout({ first: this.waitMs, with: () => EMPTY }),
       switchMap((decision) =>
-        this.inner.play({ ...request, tagUrl: fillAdTagMacros(request.tagUrl, { consent: decision }) }),
+        this.inner.play({
+          ...request,
+          tagUrl: fillAdTagMacros(request.tagUrl, { consent: decision }),
+          consent: decision,
+        }),
       ),
     );
   }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { adRequestMacros, fillUrlMacros } from './ad-request-macros';
+import { fillAdTagMacros } from '../ad-tag-address';
+import { adRequestMacros } from './ad-request-macros';
+
+const fillUrlMacros = (address: string, player: Record<string, string>): string => fillAdTagMacros(address, { player });
 
 describe('ad request macros', () => {
   const macros = adRequestMacros({
@@ -32,6 +35,13 @@ describe('ad request macros', () => {
     });
     expect(fillUrlMacros('[BREAKMAXADS]|[BREAKMAXDURATION]|[MEDIAMIME]|[CACHEBUSTING]', uncapped)).toBe(
       '[BREAKMAXADS]|[BREAKMAXDURATION]|[MEDIAMIME]|50000000',
+    );
+  });
+
+  it('fills the consent and the player macros in one pass, also percent-encoded brackets', () => {
+    const tag = 'https://ads.test/tag?gdpr=[GDPR]&c=%5BGDPRCONSENT%5D&cb=%5BCACHEBUSTING%5D&pos=[BREAKPOSITION]';
+    expect(fillAdTagMacros(tag, { consent: { gdprApplies: true, tcString: 'CQ.x' }, player: macros })).toBe(
+      'https://ads.test/tag?gdpr=1&c=CQ.x&cb=00004210&pos=1',
     );
   });
 

@@ -36,15 +36,3 @@ export function adRequestMacros(context: AdRequestContext): Record<string, strin
   if (context.mediaTypes.length > 0) macros['MEDIAMIME'] = context.mediaTypes.join(',');
   return macros;
 }
-
-/**
- * The address with each macro of `values` written in, as "[NAME]" or "%%NAME%%", its value
- * encoded for a URL. Macros without a value stay as they are.
- */
-export function fillUrlMacros(address: string, values: Readonly<Record<string, string>>): string {
-  return address.replace(/\[([A-Z]+)\]|%%([A-Z]+)%%/g, (macro: string, bracketed?: string, percented?: string) => {
-    const name = bracketed ?? percented ?? '';
-    const value = Object.hasOwn(values, name) ? values[name] : undefined;
-    return value === undefined ? macro : encodeURIComponent(value);
-  });
-}

@@ -145,6 +145,23 @@ describe('our VAST player', () => {
       expect(fetcher.calls[0]).toMatch(/^https:\/\/ads\.test\/tag\?cb=\d{8}&ts=\d{4}-\d\d-\d\dT[\d%A]+\.\d{3}Z&pos=1$/);
     });
 
+    it("fills a followed wrapper's address with the consent the request went out with and the player's macros", async () => {
+      const calls: string[] = [];
+      const wrapper =
+        '<VAST version="4.2"><Ad id="w"><Wrapper><AdSystem>w</AdSystem><Impression>https://ads.test/w</Impression>' +
+        '<VASTAdTagURI><![CDATA[http://ads.test/inline.xml?c=[GDPRCONSENT]&cb=[CACHEBUSTING]]]></VASTAdTagURI>' +
+        '</Wrapper></Ad></VAST>';
+      const run = runBreak(
+        async (url) => {
+          calls.push(url);
+          return new Response(url.startsWith(TAG) ? wrapper : INTERACTIVE, { status: 200 });
+        },
+        { consent: { gdprApplies: true, tcString: 'CQ.x' } },
+      );
+      await run.ended;
+      expect(calls[1]).toMatch(/^https:\/\/ads\.test\/inline\.xml\?c=CQ\.x&cb=\d{8}$/);
+    });
+
     it('names the media file that plays in [ASSETURI] and reports the verification it does not run, with reason 2', async () => {
       const run = await startInteractive();
       run.stop();

@@ -1,7 +1,8 @@
 import { concat, defer, EMPTY, from, mergeMap, Observable, of, switchMap } from 'rxjs';
 
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
-import { adRequestMacros, fillUrlMacros } from './ad-request-macros';
+import { fillAdTagMacros } from '../ad-tag-address';
+import { adRequestMacros } from './ad-request-macros';
 import { isHttpAddress } from './choose-media-file';
 import { MemoryStorage } from './memory-storage';
 import { BreakBudget, LinearAdLimits, LinearAdTracker, playLinearAd } from './play-linear-ad';
@@ -236,7 +237,10 @@ export class VastBreakPlayer implements AdBreakPlayer {
           const client = new library.VASTClient(0, 0, new MemoryStorage());
           // The library runs every tag and wrapper address through its filters before fetching.
           client.addURLTemplateFilter((address: string) =>
-            secureTrackerAddress(fillUrlMacros(address, this.requestMacros(request)), this.httpOrigins),
+            secureTrackerAddress(
+              fillAdTagMacros(address, { consent: request.consent, player: this.requestMacros(request) }),
+              this.httpOrigins,
+            ),
           );
           const response: VastResponse = await client.get(request.tagUrl, {
             urlHandler: vastUrlHandler(this.fetcher, abort.signal, this.limits.tagBytes, this.httpOrigins),

@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 
 import { FakeMediaElement } from '../../../testing/fake-media-element';
 import { AdBreakRequest, AdControl, AdNotice, LinearAdStatus } from '../../ad-break-player';
+import { AdTagConsent } from '../../ad-tag-address';
 import { BreakCaps } from '../plan-break';
 import { VAST_LIMITS, VastBreakPlayer } from '../vast-break-player';
 import { FetchLike } from '../vast-url-handler';
@@ -49,6 +50,7 @@ export interface BreakRunOptions {
   readonly caps?: BreakCaps;
   readonly httpOrigins?: readonly string[];
   readonly inView?: boolean | null;
+  readonly consent?: AdTagConsent;
 }
 
 /** Runs one break of our VAST player over fakes of everything the overlay hands it. */
@@ -73,6 +75,7 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
     expanded,
     viewing: { inView, foreground },
     openClickThrough: (address) => opened.push(address),
+    consent: options.consent,
   };
   let stop = (): void => undefined;
   const ended = new Promise<void>((done) => {
