@@ -52,15 +52,23 @@ async function bodyOf(payload: unknown): Promise<Buffer | undefined> {
   return undefined;
 }
 
+/**
+ * Compressed on the first request, so quickly: brotli's quality 11 takes about a second for the
+ * stream engine's chunk on a loaded machine, which held the first player of a run back behind its
+ * own pre-roll. Quality 5 costs a few per cent of size against a host's precompressed files.
+ */
+const BROTLI_QUALITY = 5;
+const GZIP_LEVEL = 6;
+
 function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipAsync(body, { level: 9 });
+    : gzipAsync(body, { level: GZIP_LEVEL });
 }
 
 function addVary(reply: FastifyReply): void {
