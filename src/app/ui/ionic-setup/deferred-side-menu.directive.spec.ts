@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DeferredSideMenu, DEFERRED_ELEMENTS } from './deferred-side-menu.directive';
 
@@ -28,6 +28,8 @@ async function setup(load: () => Promise<void>) {
 }
 
 describe('DeferredSideMenu', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('loads the menu code once, as the root view is created', async () => {
     const load = vi.fn(async () => undefined);
     const { navigate } = await setup(load);
@@ -56,8 +58,10 @@ describe('DeferredSideMenu', () => {
   });
 
   it('makes readiness calls on the menu wait until its element is defined', async () => {
+    // Here the menu's code never arrives, whatever another suite run in this worker has registered.
+    vi.spyOn(customElements, 'get').mockReturnValue(undefined);
+    vi.spyOn(customElements, 'whenDefined').mockReturnValue(new Promise<CustomElementConstructor>(() => undefined));
     const { menu } = await setup(async () => undefined);
-    // The test document never defines the menu: the stand-in stays.
     expect(menu && Object.hasOwn(menu, 'componentOnReady')).toBe(true);
   });
 });
