@@ -269,6 +269,16 @@ async function newPage(browser: Browser): Promise<Page> {
   });
   const page = await context.newPage();
   await page.addInitScript(PROBE);
+  // A viewer who answered the consent screen before: its screen, shown only at a first start, is not measured.
+  await page.addInitScript(() => {
+    try {
+      if (localStorage.getItem('consent-choice') !== null) return;
+      const choice = { measurement: true, advertising: true, version: 1, decidedAt: Date.now() };
+      localStorage.setItem('consent-choice', JSON.stringify(choice));
+    } catch {
+      // A page without storage of its own (an anchor page's frame) has nothing to seed.
+    }
+  });
   return page;
 }
 
