@@ -532,6 +532,8 @@ const BYTES_WINDOW_MS = 10_000;
 /** Opens the player on one video as a navigation record would (its history entry, then a reload). */
 async function openVideo(page: Page, toPlay: number, category: number): Promise<void> {
   await page.goto(`${ORIGIN}/home`);
+  // Once home stands: a history entry pushed before the first navigation ends is replaced by it.
+  await page.locator('app-home').waitFor({ state: 'attached' });
   await page.evaluate((state) => history.pushState(state, '', '/list'), { toPlay, category });
   await page.reload();
 }
