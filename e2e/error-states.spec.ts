@@ -13,6 +13,8 @@ test.describe('errors that say what happened', () => {
     const home = homeScreen(page);
     await expect(home.error.getByRole('alert')).toContainText(SERVICE);
 
+    // Once the screens' deferred code has arrived: offline, the content requests fail, not a chunk mid-load.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await home.error.getByRole('button', { name: 'RETRY' }).click();
     await expect(home.error.getByRole('alert')).toContainText(OFFLINE);
@@ -31,6 +33,8 @@ test.describe('errors that say what happened', () => {
     await expect(menu.menu.getByRole('status')).toHaveText('The categories could not be loaded');
     await expect(menu.reload).toBeVisible();
 
+    // Once the screens' deferred code has arrived: offline, the content requests fail, not a chunk mid-load.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await menu.reload.click();
     await expect(menu.menu.getByRole('status')).toHaveText('No connection: the categories could not be loaded');
@@ -48,6 +52,8 @@ test.describe('errors that say what happened', () => {
     await searchFor(page, 'pasta');
     await expect(status).toHaveText('The search did not answer as it should. Try again in a while');
 
+    // Once the screens' deferred code has arrived: offline, the content requests fail, not a chunk mid-load.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await searchFor(page, 'pasta');
     await expect(status).toHaveText('No connection: check your internet connection and try again');
