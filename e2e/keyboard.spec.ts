@@ -303,6 +303,8 @@ test.describe('keyboard journeys', () => {
   test('the side menu: open it, choose a category; reach PRIVACY and come back', async ({ app, demo, page }) => {
     const home = await openHomeByKeyboard(app);
     const menu = sideMenu(page);
+    // The menu button's code arrives a moment after the first screen: its ring is drawn once it has.
+    await expect(home.menuButton).toHaveClass(/hydrated/);
     await tabTo(page, home.menuButton);
     await expectFocusRing(home.menuButton);
     await page.keyboard.press('Enter');
