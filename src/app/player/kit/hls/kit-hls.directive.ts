@@ -63,15 +63,20 @@ export class KitHls {
   /** The ad's service takes the element: no engine may fight it for the element's source. */
   private letGo(): void {
     this.generation++;
+    this.releaseEngine();
+  }
+
+  /** Stops watching the element and its tracks and destroys the engine; whether there was one. */
+  private releaseEngine(): boolean {
     this.stopWatchingElement?.();
     this.stopWatchingElement = null;
     this.tracks?.unwatchMedia();
     this.tracks?.clearAudioTracks();
-    if (this.engine) {
-      this.engine.destroy();
-      this.engine = null;
-      this.video.removeAttribute(HLS_ATTACHED_ATTRIBUTE);
-    }
+    if (!this.engine) return false;
+    this.engine.destroy();
+    this.engine = null;
+    this.video.removeAttribute(HLS_ATTACHED_ATTRIBUTE);
+    return true;
   }
 
   private async attach(source: string, resumeAt = 0): Promise<void> {
@@ -125,15 +130,8 @@ export class KitHls {
 
   /** Releases the current source: the engine, or the element's own stream. */
   private detach(): void {
-    this.stopWatchingElement?.();
-    this.stopWatchingElement = null;
-    this.tracks?.unwatchMedia();
-    this.tracks?.clearAudioTracks();
-    if (this.engine) {
-      this.engine.destroy();
-      this.engine = null;
-      this.video.removeAttribute(HLS_ATTACHED_ATTRIBUTE);
-    } else if (this.video.hasAttribute('src')) {
+    if (this.releaseEngine()) return;
+    if (this.video.hasAttribute('src')) {
       this.video.removeAttribute('src');
       this.video.load();
     }
