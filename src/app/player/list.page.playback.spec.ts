@@ -253,10 +253,18 @@ describe('ListPage playback', () => {
       expect(harness.logger.names()).toEqual(['adv_start', 'adv_start']);
     });
 
-    it('hears no ad start before the load start', () => {
+    it('hears an ad that starts before the content has reported its first load (a slow engine download)', () => {
       const { harness, media } = ListPageHarness.ready();
+      media.startBreak();
       media.adElement.play();
-      expect(harness.logger.names()).toEqual([]);
+      harness.fixture.detectChanges();
+      expect(harness.logger.names()).toEqual(['adv_start']);
+      expect(harness.page.isAdPlaying()).toBe(true);
+      // The load notice that follows attaches nothing twice.
+      media.fire('loadstart');
+      media.adElement.paused = true;
+      media.adElement.play();
+      expect(harness.logger.names()).toEqual(['adv_start', 'adv_start']);
     });
 
     it('releases the handlers and subscriptions with the composition', () => {

@@ -89,6 +89,9 @@ export class PlayerPlayback {
       }),
     );
     own.add(events.adEnd.subscribe(() => this.move('breakEnd')));
+    // Heard from the break's start: an ad can start before the content's first load notice (the
+    // engine still arriving on a slow link), and its "adv_start" would then be lost.
+    this.onAdsStart();
     // A media error once the content has shown a frame changes nothing on the screen.
     for (const hook of this.hooks) own.add(hook(api));
   }
@@ -116,8 +119,8 @@ export class PlayerPlayback {
   }
 
   /**
-   * At the composition's first load start, the ads overlay's first stop signal attaches "play" and
-   * "ended" handlers to the ad video element, which follows whichever element plays the ad. One
+   * From the composition's attach (and, if its overlay was not there yet, its first load start),
+   * the ads overlay's first stop signal attaches "play" and "ended" handlers to the ad video element, which follows whichever element plays the ad. One
    * pair per composition, so each start of an ad (also after a pause) is heard once.
    */
   onAdsStart(): void {
