@@ -97,6 +97,31 @@ test.describe('errors that say what happened', () => {
     await expect(view.error.getByRole('button')).toHaveCount(0);
   });
 
+  test('offline while the framework still loads a helper of its own: no error, and home comes once online', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // The framework's keyboard helper, which it asks for after start with nobody waiting on it,
+    // is the piece that meets the network going away.
+    await page.route('**/chunk-*.js', async (route) => {
+      const answer = await route.fetch();
+      if (!(await answer.text()).includes('as startKeyboardAssist}')) return route.fulfill({ response: answer });
+      await context.setOffline(true);
+      return route.abort('internetdisconnected');
+    });
+    await app.open('/');
+    await expect.poll(() => app.logLines().join('\n')).toContain('offline: a piece of code could not be loaded');
+
+    await context.setOffline(false);
+    const home = homeScreen(page);
+    const retry = home.error.getByRole('button', { name: 'RETRY' });
+    // The home screen's requests may have left before the network went away, or met it.
+    await expect(home.blocks.first().or(retry)).toBeVisible();
+    if (await retry.isVisible()) await retry.click();
+    await expect(home.blocks).toHaveCount(8);
+  });
+
   test.describe('in Italian', () => {
     test.use({ locale: 'it-IT' });
 

@@ -82,4 +82,24 @@ describe('ReportingErrorHandler', () => {
     expect(() => handler.handleError(new Error('boom'))).not.toThrow();
     await vi.waitFor(() => expect(log.text()).toContain('collector down'));
   });
+
+  it('keeps a piece of code that could not arrive offline out of the errors and reports, and reports it online', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reports = new FakeErrorReport();
+    const { handler, log } = setUp(async () => reports);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const notFetched = new TypeError('Failed to fetch dynamically imported module: http://app.test/chunk-A.js');
+    handler.handleError(notFetched);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(log.text()).toContain('offline: a piece of code could not be loaded');
+    // Offline, a fault of the code is still one.
+    handler.handleError(new TypeError('no id'));
+    await vi.waitFor(() => expect(reports.reports.map((report) => report.message)).toEqual(['no id']));
+
+    // Online, the same failure is worth knowing of (a deployment that took away the files of a page still open).
+    online.mockReturnValue(true);
+    handler.handleError(notFetched);
+    await vi.waitFor(() => expect(reports.reports).toHaveLength(2));
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
 });
