@@ -50,6 +50,26 @@ test.describe('player', () => {
     expect(start?.params).toMatchObject({ pram: { content_id: WITH_AD } });
   });
 
+  test("logs the ad's start also when the ad starts before the stream engine's code has arrived", async ({
+    app,
+    demo,
+    page,
+  }) => {
+    // A slow link: the engine's code (its own chunk) comes well after the player's.
+    await page.route('**/chunk-*.js', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes('manifestLoadError')) await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.fulfill({ response: answer, body });
+    });
+    await openPlayer(app, { toPlay: WITH_AD, category: 0 });
+    const view = playerScreen(page);
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    const names = await eventNamesOf(demo);
+    expect(names.filter((name) => name === 'adv_start' || name === 'adv_end')).toEqual(['adv_start', 'adv_end']);
+    await expectContentPlaying(view);
+  });
+
   test('plays a video without an ad at once', async ({ app, demo }) => {
     const view = await openWithoutAd(app);
     await expect(view.activeRow).toHaveCount(1);
