@@ -4,7 +4,8 @@
  *
  *   npm run bench            (builds first)
  *   npx node bench/run.ts    (uses the existing www/ build)
- *   npx node bench/run.ts home   (only some parts: bundle, home, player, phone, streams, switches, delivery, soak)
+ *   npx node bench/run.ts home   (only some parts: bundle, home, player, phone, streams, switches, delivery, soak,
+ *     lighthouse)
  *   BENCH_PHONE_RUNS=3 npx node bench/run.ts phone   (the phone profile with fewer runs than seven)
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
@@ -15,6 +16,7 @@ import { gzipSync, brotliCompressSync } from 'node:zlib';
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/support/chromium-path.ts';
+import { seedConsentChoice } from './consent-choice.ts';
 import { defined } from './defined.ts';
 import {
   PHONE_PROFILE_TEXT,
@@ -24,6 +26,7 @@ import {
   throttle,
   warmCache,
 } from './phone-profile.ts';
+import { lighthouseFigures } from './lighthouse.ts';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8400);
 const HUB_PORT = Number(process.env['BENCH_HUB_PORT'] ?? 8843);
@@ -270,15 +273,7 @@ async function newPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   // A viewer who answered the consent screen before: its screen, shown only at a first start, is not measured.
-  await page.addInitScript(() => {
-    try {
-      if (localStorage.getItem('consent-choice') !== null) return;
-      const choice = { measurement: true, advertising: true, version: 1, decidedAt: Date.now() };
-      localStorage.setItem('consent-choice', JSON.stringify(choice));
-    } catch {
-      // A page without storage of its own (an anchor page's frame) has nothing to seed.
-    }
-  });
+  await page.addInitScript(seedConsentChoice);
   return page;
 }
 
@@ -909,7 +904,8 @@ async function main(): Promise<void> {
     !wanted('streams') &&
     !wanted('switches') &&
     !wanted('delivery') &&
-    !wanted('soak')
+    !wanted('soak') &&
+    !wanted('lighthouse')
   )
     return;
   const demo = await startDemo();
@@ -947,6 +943,7 @@ async function main(): Promise<void> {
     if (wanted('switches')) await switchFigures(browser, withoutAd);
     if (wanted('delivery')) await deliveryFigures(browser, withoutAd);
     if (wanted('soak')) await soakFigures(browser, withoutAd);
+    if (wanted('lighthouse')) await lighthouseFigures(ORIGIN, BARE_WWW);
   } finally {
     await browser.close();
     demo.kill('SIGTERM');
