@@ -117,6 +117,49 @@ test.describe('start-up', () => {
     await expect.poll(() => tokenStatuses).toEqual([200]);
   });
 
+  test("a start at home asks for the home screen's code and every file it imports at once, from the page", async ({
+    app,
+    page,
+  }) => {
+    // Who asked for each script: the page's markup ("parser"), or a script that ran (an import).
+    const cdp = await page.context().newCDPSession(page);
+    const askedBy = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      const file = /\/([\w.-]+\.js)$/.exec(new URL(request.url).pathname)?.[1];
+      if (file && !askedBy.has(file)) askedBy.set(file, initiator.type);
+    });
+    await cdp.send('Network.enable');
+    const bodies = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      const file = /\/(chunk-[\w.-]+\.js)$/.exec(new URL(response.url()).pathname)?.[1];
+      if (file) bodies.set(file, response.text());
+    });
+    await app.open('/home');
+    await expect(page.locator('app-home .block').first()).toBeVisible();
+
+    // The file that defines the home screen's element, and every file it imports statically, at any depth.
+    const texts = await Promise.all([...bodies].map(async ([file, body]) => [file, await body] as const));
+    const screen = texts.find(([, body]) => /["'`]app-home["'`]/.test(body))?.[0];
+    expect(screen, "the home screen's file").toBeDefined();
+    const closure = new Set<string>();
+    const queue = [screen ?? ''];
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      // The start-up script is named by the page already.
+      if (closure.has(file) || file.startsWith('main-')) continue;
+      closure.add(file);
+      // Static imports only: `import"./x.js"` and `from"./x.js"`, not `import("./x.js")`.
+      for (const [, imported] of ((await bodies.get(file)) ?? '').matchAll(
+        /(?:\bimport|\bfrom)\s*["'`]\.\/([\w.-]+\.js)["'`]/g,
+      )) {
+        if (imported) queue.push(imported);
+      }
+    }
+    expect(closure.size).toBeGreaterThan(1);
+    expect(Object.fromEntries([...closure].map((file) => [file, askedBy.get(file)]))).toEqual(
+      Object.fromEntries([...closure].map((file) => [file, 'parser'])),
+    );
+  });
+
   test('no request of the start carries an "undefined"', async ({ app, demo, page }) => {
     const addresses: string[] = [];
     page.on('request', (request) => addresses.push(request.url()));

@@ -107,7 +107,7 @@ export async function main(args: readonly string[], root: string, run: StepRunne
   try {
     const version = await syncNativeVersions(root);
     write(`version ${version} in the native projects`);
-    await run('npx', ['ng', 'build']);
+    await run('npm', ['run', 'build']);
     await copyFile(options.path, join(projectFiles(root).webBuild, 'config.json'));
     await run('npx', ['cap', 'sync', ...(platforms.length === 1 ? platforms : [])]);
   } catch (error) {

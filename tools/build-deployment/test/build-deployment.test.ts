@@ -75,7 +75,10 @@ describe('npm run build:deployment', () => {
     expect(result.stdout).toContain('android and ios synced with');
     for (const platform of ['android', 'ios'] as const) {
       expect(readFileSync(join(native[platform], 'config.json'), 'utf8'), platform).toBe(bytes);
-      expect(readFileSync(join(native[platform], 'index.html'), 'utf8'), platform).toContain('<app-root');
+      const index = readFileSync(join(native[platform], 'index.html'), 'utf8');
+      expect(index, platform).toContain('<app-root');
+      // Built as npm run build builds: the page preloads the home screen's code.
+      expect(index, platform).toMatch(/<link rel="modulepreload" href="chunk-[\w-]+\.js">/);
     }
   });
 });
