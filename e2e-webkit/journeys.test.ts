@@ -85,7 +85,7 @@ describe('WebKit journeys', () => {
       await openApp(browser, '/');
       const category = landmarks.menu.find((entry) => entry.id === landmarks.bigCategory);
       assert.ok(category, 'the big category is in the menu');
-      const row = browser.$(`app-home [role="group"][aria-label="${category.title}"]`);
+      const row = browser.$(`app-home [role="list"][aria-label="${category.title}"]`);
       await row.waitForExist();
       await row.$('button.card-button').click();
       await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');

@@ -13,6 +13,8 @@ test.describe('accessibility rules (WCAG 2.2 A and AA)', () => {
     await expectNoViolations(page);
     const tree = await keepAriaSnapshot(page, 'home');
     expect(tree).toContain('button "Pause slideshow"');
+    // Each row is a list named by its category, one item per card.
+    expect(tree).toMatch(/- list "I più Visti":\n\s+- listitem:\n\s+- button "[^"]+"/);
   });
 
   test.describe('consent screen', () => {

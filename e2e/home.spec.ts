@@ -57,21 +57,60 @@ test.describe('home screen', () => {
     await expect.poll(activeIndex, { timeout: 8_000 }).toBe(3);
   });
 
-  test('a category row follows a drag, two cards and a tenth of the third in view', async ({ app, page }) => {
+  test('a category row: two cards and a tenth of the third in view; a swipe and a wheel scroll it to a card', async ({
+    page,
+    app,
+  }) => {
     const home = await openHome(app);
-    const row = home.blocks.first().locator('.row');
-    const cards = row.locator('.card');
-    await expect(row).toHaveClass(/carousel-ready/);
+    const row = home.blocks.first().getByRole('list', { name: 'I più Visti' });
+    const cards = row.getByRole('listitem');
+    await expect(cards.first()).toBeVisible();
     const box = defined(await row.boundingBox(), 'the row');
     const first = defined(await cards.first().boundingBox(), 'the first card');
-    // Two whole cards and a tenth of the third, whether or not the carousel has started.
+    const third = defined(await cards.nth(2).boundingBox(), 'the third card');
+    // Two whole cards and a tenth of the third: it starts inside the row and runs past its edge.
     expect(first.width * 2.1).toBeCloseTo(box.width - 10, 0);
+    expect(box.x + box.width - third.x).toBeCloseTo(first.width * 0.1, 0);
+    const cardStep = defined(await cards.nth(1).boundingBox(), 'the second card').x - first.x;
+    const scrollLeft = () => row.evaluate((track) => track.scrollLeft);
+    /** How many cards the row has scrolled by, once it has moved from `before` and stands still. */
+    const scrolledCards = async (before: number) => {
+      await expect.poll(scrollLeft).not.toBe(before);
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await scrollLeft();
+          const settled = now === last;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
+      return last / cardStep;
+    };
 
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(async () => (await cards.first().boundingBox())?.x).toBeLessThan(first.x - first.width);
+    // A finger swiping leftwards over half the row: it stops with a card at its start.
+    const cdp = await page.context().newCDPSession(page);
+    const beforeSwipe = await scrollLeft();
+    const y = Math.round(box.y + box.height / 2);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width * 0.8, y }],
+    });
+    for (let x = box.width * 0.8; x >= box.width * 0.3; x -= box.width / 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const swiped = await scrolledCards(beforeSwipe);
+    expect(swiped).toBeGreaterThanOrEqual(1);
+    expect(swiped).toBeCloseTo(Math.round(swiped), 1);
+
+    // A sideways wheel (a trackpad) over the row moves it on by a card or more, again to a card.
+    await page.mouse.move(box.x + box.width / 2, y);
+    const beforeWheel = await scrollLeft();
+    await page.mouse.wheel(cardStep * 0.6, 0);
+    const wheeled = await scrolledCards(beforeWheel);
+    expect(wheeled).toBeGreaterThan(swiped);
+    expect(wheeled).toBeCloseTo(Math.round(wheeled), 1);
   });
 
   test('shows titles as written, escaped once or twice, and the first pair of each image address', async ({

@@ -19,7 +19,7 @@ test.describe('lists a service sends too long or with bad entries', () => {
     expect(domNodes).toBeLessThan(20_000);
 
     // Usable: a row's card opens the player.
-    const firstRow = home.blocks.first().getByRole('group');
+    const firstRow = home.blocks.first().getByRole('list');
     await firstRow.getByRole('button').first().click();
     await expect(page).toHaveURL(/\/list$/);
   });

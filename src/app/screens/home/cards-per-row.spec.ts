@@ -1,4 +1,4 @@
-import { ROW_CAROUSEL_OPTIONS, cardsPerRow, slidesPerViewAt } from './cards-per-row';
+import { ROW_OPTIONS, cardsPerRow, slidesPerViewAt } from './cards-per-row';
 
 describe('cards per row', () => {
   it.each([
@@ -19,9 +19,9 @@ describe('cards per row', () => {
     expect(width / cards).toBeGreaterThanOrEqual(width < 600 ? 150 : 160);
   });
 
-  it('the carousel reaches the same count through its breakpoints', () => {
+  it("the rows' options reach the same count through their breakpoints", () => {
     for (const width of [390, 600, 767, 768, 1024, 1366]) {
-      expect(slidesPerViewAt(ROW_CAROUSEL_OPTIONS, width)).toBe(cardsPerRow(width));
+      expect(slidesPerViewAt(ROW_OPTIONS, width)).toBe(cardsPerRow(width));
     }
   });
 

@@ -3,7 +3,7 @@ import { SwiperOptions } from 'swiper/types';
 /**
  * How many cards a category row shows, by the screen's width: as many as fit at a comfortable card
  * width (about 160 to 250 px from a small tablet's width on), with a part of the next one that says "swipe". Keyed by the least
- * width each applies from, in CSS pixels, as the carousel's own breakpoints are.
+ * width each applies from, in CSS pixels, as a carousel's breakpoints are.
  */
 const ROW_BREAKPOINTS: readonly (readonly [minWidth: number, cards: number])[] = [
   [1280, 6.2],
@@ -18,15 +18,22 @@ export function cardsPerRow(width: number): number {
   return ROW_BREAKPOINTS.find(([minWidth]) => width >= minWidth)?.[1] ?? PHONE_CARDS;
 }
 
+/** How a category row lays out its cards: a phone's count, the wider rows' counts from their least width, the gap. */
+export interface RowOptions {
+  readonly slidesPerView: number;
+  /** Pixels. */
+  readonly spaceBetween: number;
+  readonly breakpoints: Readonly<Record<number, { readonly slidesPerView: number }>>;
+}
+
 /**
- * The rows' carousel options: a phone's count, the wider screens' as breakpoints the carousel follows
- * on a turn, measured on the row itself (beside a side menu the screen area is narrower than the
- * window). Before a row's carousel starts, the screen's styles lay its track out by the same tiers.
+ * The rows' options: a phone's count, the wider rows' as breakpoints measured on the row itself
+ * (beside a side menu the screen area is narrower than the window). The screen's styles lay the
+ * rows out by the same tiers and gap.
  */
-export const ROW_CAROUSEL_OPTIONS: SwiperOptions = {
+export const ROW_OPTIONS: RowOptions = {
   slidesPerView: PHONE_CARDS,
   spaceBetween: 0.3,
-  breakpointsBase: 'container',
   breakpoints: Object.fromEntries(ROW_BREAKPOINTS.map(([minWidth, cards]) => [minWidth, { slidesPerView: cards }])),
 };
 

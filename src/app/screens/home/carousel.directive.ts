@@ -21,7 +21,7 @@ const NEAR = '0px 0px 50% 0px';
  * `--slides-per-view` and `--space-between`), so it paints with its slides before the carousel
  * starts. A track starts once it is on the screen or within half a screen's height below it:
  * those near at first right after the first paint (the first report on whether they are near comes
- * after it), the rows further down as the viewer scrolls towards them; each in a quiet moment of
+ * after it), those further down as the viewer scrolls towards them; each in a quiet moment of
  * its own, after any answer or tap that waits. A started track carries the `carousel-ready`
  * class; a `.swiper-pagination` child becomes its pager.
  *

@@ -114,6 +114,18 @@ describe('HomePage', () => {
       expect(fixture.nativeElement.querySelectorAll('.block')).toHaveLength(2);
     });
 
+    it('shows each row as a list named by its category, one item holding one card button per video', async () => {
+      reply(home.featured[0], { Result: FEATURED });
+      reply(home.blocks[0], { Result: BLOCKS });
+      await fixture.whenStable();
+      const lists = [...fixture.nativeElement.querySelectorAll('.block [role="list"]')] as HTMLElement[];
+      expect(lists.map((list) => list.getAttribute('aria-label'))).toEqual(['Food & Travel', 'Sport']);
+      expect(lists.map((list) => [...list.children].map((item) => item.tagName))).toEqual([['LI', 'LI'], ['LI']]);
+      expect(lists.every((list) => [...list.children].every((item) => item.querySelector('button.card-button')))).toBe(
+        true,
+      );
+    });
+
     it('still requests the blocks after an empty featured list', () => {
       reply(home.featured[0], { Result: [] });
       expect(home.calls).toEqual(['featured', 'blocks']);

@@ -29,14 +29,14 @@ import { AutoplayToggle } from './autoplay-toggle.component';
 import { Carousel } from './carousel.directive';
 import { CarouselMotion } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
-import { ROW_CAROUSEL_OPTIONS, slidesPerViewAt } from './cards-per-row';
+import { ROW_OPTIONS, RowOptions, slidesPerViewAt } from './cards-per-row';
 import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategoryRows } from './home-records';
 import { afterPaint } from './render-scheduling';
 import { BrandHeader } from '../../ui/brand-header/brand-header.component';
 import { VideoPicture } from '../../ui/video-picture/video-picture.component';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
 
-/** The first screen: the featured carousel, then one carousel of videos per category block. */
+/** The first screen: the featured carousel, then one scrolling row of videos per category block. */
 @Component({
   selector: 'app-home',
   imports: [
@@ -83,7 +83,7 @@ export class HomePage implements OnInit, ViewDidEnter {
     autoplay: { disableOnInteraction: false },
     pagination: { clickable: true },
   };
-  readonly categoriesConfig: SwiperOptions = ROW_CAROUSEL_OPTIONS;
+  readonly categoriesConfig: RowOptions = ROW_OPTIONS;
   readonly placeholder = PLACEHOLDER_IMAGE;
 
   protected readonly chevronRightIcon = CHEVRON_RIGHT_ICON;
