@@ -298,6 +298,18 @@ async function newPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * The driver is handed every object the page writes to its console (the app's diagnostic log
+ * writes one per statistics answer and per analytics call) and holds each until told to let go;
+ * without a debugger the browser keeps only its last 1000 console messages. The memory figures'
+ * pages let go at once, so that their heap holds what the app's does on a device.
+ */
+function releaseConsoleArguments(page: Page): void {
+  page.on('console', (message) => {
+    for (const argument of message.args()) argument.dispose().catch(() => undefined);
+  });
+}
+
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench);
 
 const setLatency = (ms: number) =>
@@ -674,6 +686,7 @@ async function switchFigures(browser: Browser, category: Category): Promise<void
     body: JSON.stringify({ path: '/vast/', status: 404 }),
   });
   const page = await newPage(browser);
+  releaseConsoleArguments(page);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -811,8 +824,10 @@ interface SoakPoint {
 
 /**
  * The page after two garbage collections: its JS heap, its video elements, the hls.js instances
- * still in memory (every object whose prototype is the hls.js class's, destroyed or not), and the
- * renderer's counts of event listeners and DOM nodes (attached or detached but still held).
+ * still in memory (every object whose prototype chain holds the hls.js class's prototype, destroyed
+ * or not, except the prototypes of the engine's own subclasses: hls.js makes two, once a page, for
+ * its I-frame players), and the renderer's counts of event listeners and DOM nodes (attached or
+ * detached but still held).
  */
 async function soakPoint(page: Page, cdp: CDPSession, hlsUrl: string): Promise<SoakPoint> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -829,7 +844,8 @@ async function soakPoint(page: Page, cdp: CDPSession, hlsUrl: string): Promise<S
   });
   const hls = await cdp.send('Runtime.callFunctionOn', {
     objectId: defined(instances.objects.objectId, 'the instances'),
-    functionDeclaration: 'function () { return this.length; }',
+    functionDeclaration:
+      'function () { return this.filter((o) => !(Object.hasOwn(o, "constructor") && o.constructor.prototype === o)).length; }',
     returnByValue: true,
   });
   await cdp.send('Runtime.releaseObject', { objectId: defined(instances.objects.objectId, 'the instances') });
@@ -861,6 +877,7 @@ async function soakFigures(browser: Browser, category: Category): Promise<void> 
   await blockAds();
   const hlsUrl = hlsChunk();
   const page = await newPage(browser);
+  releaseConsoleArguments(page);
   const cdp = await page.context().newCDPSession(page);
   await openCategory(page, category);
   let first: SoakPoint | undefined;
