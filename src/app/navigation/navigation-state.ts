@@ -30,3 +30,8 @@ export function isNavigating(router: Router): boolean {
 export function navigationState<T extends object>(router: Router): T | undefined {
   return router.currentNavigation()?.extras.state as T | undefined;
 }
+
+/** Which navigation is under way (its number), if any. */
+export function navigationId(router: Router): number | undefined {
+  return router.currentNavigation()?.id;
+}

@@ -87,6 +87,72 @@ describe('ListPage loading', () => {
     expect(loadCalls).toEqual([...steps.map(([request]) => request), 'unlock']);
   });
 
+  describe('opened after the head start of its navigation', () => {
+    const early = (harness: ListPageHarness) => harness.calls.filter((call) => call.startsWith('get'));
+
+    it.each<[string, ListNavigationState, Step, Step]>([
+      [
+        'video path',
+        { toPlay: 5, category: 77 },
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: false, loaded: false }],
+        ['getVideoListByIdCategory 9', listRecord(4, 5, 6), { needRebuild: true, loaded: true }],
+      ],
+      [
+        'category path',
+        { toPlay: 0, category: 9 },
+        ['getVideoListByIdCategory 9', listRecord(5, 6), { needRebuild: false, loaded: false }],
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: true }],
+      ],
+    ])(
+      '%s: takes the request sent as the navigation started, asks it not again, and goes on in order',
+      (_c, state, first, second) => {
+        let sentBeforeScreen: string[] = [];
+        const harness = ListPageHarness.open(state, (h) => (h.headStart = () => (sentBeforeScreen = early(h))));
+        expect(sentBeforeScreen).toEqual([first[0]]);
+        expect(early(harness)).toEqual([first[0]]);
+        for (const [request, answer, after] of [first, second]) {
+          harness.answer(request, answer);
+          expect(harness.flags()).toEqual({ ...after, pageError: false });
+        }
+        expect(early(harness)).toEqual([first[0], second[0]]);
+      },
+    );
+
+    it('takes an answer that came before the screen existed', () => {
+      const harness = ListPageHarness.open({ toPlay: 0, category: 9 }, (h) => {
+        h.headStart = () => h.settleBeforeScreen('getVideoListByIdCategory 9', listRecord(5, 6));
+      });
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      expect(harness.view.shown()).toEqual({
+        header: true,
+        spinner: false,
+        player: true,
+        playlist: true,
+        error: false,
+      });
+      expect(early(harness)).toEqual(['getVideoListByIdCategory 9', 'getVideo 5']);
+    });
+
+    it('shows an early failure as its own, and the retry asks afresh', () => {
+      const harness = ListPageHarness.open({ toPlay: 0, category: 9 }, (h) => {
+        h.headStart = () => h.settleBeforeScreen('getVideoListByIdCategory 9');
+      });
+      expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
+      harness.view.tapRetry();
+      expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideoListByIdCategory 9']);
+      harness.answer('getVideoListByIdCategory 9', listRecord(5));
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      expect(harness.flags()).toEqual({ loaded: true, pageError: false, needRebuild: true });
+    });
+
+    it('hands its answer once: a video opened in place asks for its own record', () => {
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 }, (h) => (h.headStart = () => undefined));
+      openVideo5(harness);
+      harness.page.openAnotherVideo(5);
+      expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
+    });
+  });
+
   it('shows the spinner while loading, then the player and the playlist, and the error view alone when a load fails', async () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     const loading = { header: true, spinner: true, player: false, playlist: false, error: false };

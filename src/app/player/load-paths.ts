@@ -1,6 +1,6 @@
 import { Observable, map, switchMap, tap } from 'rxjs';
 
-import { VideoList } from '../content/catalogue';
+import { ContentResponse, Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
 import {
   PreparedVideo,
@@ -24,20 +24,24 @@ export interface LoadSteps {
 
 /**
  * Each path is a cold Observable: it requests when subscribed, errors when a request fails or a
- * record lacks a member that is read, and unsubscribing drops its pending answers.
+ * record lacks a member that is read, and unsubscribing drops its pending answers. The video and
+ * category paths may be given their first answer (a request already sent), instead of asking.
  */
-export function videoPath(videos: VideoPageComponents, videoId: number, steps: LoadSteps): Observable<void> {
-  return videos
-    .getVideo(videoId)
-    .pipe(
-      switchMap(({ Result: video }) =>
-        videos
-          .getVideoListByIdCategory(firstCategoryId(video))
-          .pipe(
-            map(({ Result: list }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list, steps))),
-          ),
-      ),
-    );
+export function videoPath(
+  videos: VideoPageComponents,
+  videoId: number,
+  steps: LoadSteps,
+  firstAnswer: Observable<ContentResponse<Video>> = videos.getVideo(videoId),
+): Observable<void> {
+  return firstAnswer.pipe(
+    switchMap(({ Result: video }) =>
+      videos
+        .getVideoListByIdCategory(firstCategoryId(video))
+        .pipe(
+          map(({ Result: list }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), preparedList(list, steps))),
+        ),
+    ),
+  );
 }
 
 /** A category that answered with no video to show: there is nothing to play, and trying again cannot help. */
@@ -49,8 +53,13 @@ export class NothingInCategoryError extends Error {
 }
 
 /** The category's list is the playlist and its first row the video played. */
-export function categoryPath(videos: VideoPageComponents, categoryId: number, steps: LoadSteps): Observable<void> {
-  return videos.getVideoListByIdCategory(categoryId).pipe(
+export function categoryPath(
+  videos: VideoPageComponents,
+  categoryId: number,
+  steps: LoadSteps,
+  firstAnswer: Observable<ContentResponse<VideoList>> = videos.getVideoListByIdCategory(categoryId),
+): Observable<void> {
+  return firstAnswer.pipe(
     switchMap(({ Result: list }) => {
       // The first row that can be shown opens the category: a bad first row is left out like any other.
       const playlist = preparedList(list, steps);

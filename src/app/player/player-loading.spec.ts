@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
+import { VideoDetail } from '../content/requests/video-detail';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { PlayerLoading } from './player-loading';
@@ -27,6 +28,8 @@ function loading(state: object | undefined) {
       PlayerLoading,
       { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       { provide: Router, useValue: { currentNavigation: () => navigation } },
+      // No head start here: the screen asks for everything itself.
+      { provide: VideoDetail, useValue: {} },
       {
         provide: VideoPageComponents,
         useValue: {

@@ -3,9 +3,10 @@ import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 
 import { Video, VideoList } from '../content/catalogue';
+import { EarlyPlayerLoad } from '../content/facades/early-player-load';
 import { VideoPageComponents } from '../content/facades/video-page-components';
 import { markLoaded } from '../content/record-readers';
-import { ListNavigationState, isNavigating, navigationState } from '../navigation/navigation-state';
+import { ListNavigationState, isNavigating, navigationId, navigationState } from '../navigation/navigation-state';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
 import { CurrentLoad } from './current-load';
@@ -34,6 +35,8 @@ export type LoadOutcome = 'shown' | 'failed' | 'nothing-to-play';
 export class PlayerLoading {
   private readonly router = inject(Router);
   private readonly videos = inject(VideoPageComponents);
+  /** The first request of the navigation that opens the screen, sent as it started. */
+  private readonly early = inject(EarlyPlayerLoad);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   /** The navigation record that opened the screen; read again by the retry. */
@@ -107,8 +110,10 @@ export class PlayerLoading {
     }
     this.toPlay = state.toPlay;
     this.cat = state.category;
-    if (this.toPlay > 0) this.run(videoPath(this.videos, this.toPlay, this.steps));
-    else this.run(categoryPath(this.videos, this.cat, this.steps));
+    const navigation = navigationId(this.router);
+    if (this.toPlay > 0)
+      this.run(videoPath(this.videos, this.toPlay, this.steps, this.early.takeVideo(navigation, this.toPlay)));
+    else this.run(categoryPath(this.videos, this.cat, this.steps, this.early.takeList(navigation, this.cat)));
   }
 
   /**

@@ -4,6 +4,7 @@ import { Routes } from '@angular/router';
 import { HLS_JS_MODULE } from '../player/kit/hls/hls-js-module';
 import { isNativePlatform } from '../platform/is-native-platform';
 import { CONSENT_PATH, askConsentFirst } from './consent-guard';
+import { openPlayerScreen } from './player-head-start';
 
 /** The home screen's code, loaded separately from the start-up code (and early by `provideHomeHeadStart`). */
 export const loadHomeRoutes = () => import('../screens/home/home-page.module').then((m) => m.HomePageModule);
@@ -18,7 +19,7 @@ export const routes: Routes = [
   },
   {
     path: 'list',
-    canMatch: [askConsentFirst],
+    canMatch: [openPlayerScreen],
     // The player's own port adapters load with its code; the stream engine from the tap on, beside
     // the player's code rather than after it.
     loadChildren: () => {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PartialMatchRouteSnapshot, Route, Router, UrlTree, provideRouter } from '@angular/router';
+import { Router, UrlTree, provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
 import { ConsentReturn } from '../navigation/consent-return';
@@ -13,9 +13,7 @@ function guard(consent: FakeConsent, going: string): Promise<unknown> {
   const router = TestBed.inject(Router);
   const navigation = { extractedUrl: router.parseUrl(going) };
   Object.defineProperty(router, 'currentNavigation', { value: () => navigation });
-  return runInInjectionContext(TestBed.inject(EnvironmentInjector), async () =>
-    askConsentFirst({} as Route, [], {} as PartialMatchRouteSnapshot),
-  ) as Promise<unknown>;
+  return runInInjectionContext(TestBed.inject(EnvironmentInjector), askConsentFirst);
 }
 
 describe('askConsentFirst', () => {

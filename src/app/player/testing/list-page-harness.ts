@@ -16,7 +16,9 @@ import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-di
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { QuendalEventPayload } from '../../statistics/quendal-event-payload';
 import { ContentResponse, Video, VideoList } from '../../content/catalogue';
+import { EarlyPlayerLoad } from '../../content/facades/early-player-load';
 import { VideoPageComponents } from '../../content/facades/video-page-components';
+import { VideoDetail } from '../../content/requests/video-detail';
 import { APP_STATE } from '../../platform/app-state/app-state.port';
 import { DEVICE } from '../../platform/device/device.port';
 import { FakeDevice } from '../../platform/device/testing/fake-device';
@@ -33,6 +35,9 @@ import { ListPage } from '../list.page';
 import { PlayerViewing } from '../player-viewing';
 import { CompositionDriver, FakeAdBreakPlayer, recordMediaCalls } from './composition-driver';
 import { PlayerView } from './player-view';
+
+/** The number of the navigation that opens the screen. */
+const NAVIGATION_ID = 7;
 
 // ---- Records ----
 
@@ -214,8 +219,13 @@ export class ListPageHarness {
   readonly network = new FakeNetworkStatus();
   /** What the device plays: everything, unless a test says otherwise. */
   readonly playback: PlaybackCapabilities = { canPlayType: () => 'maybe', mediaSource: true };
-  /** What the router reports: a navigation under way with its record, or none. */
-  navigation: { extras: { state?: object } } | null = null;
+  /** What the router reports: a navigation under way with its number and record, or none. */
+  navigation: { id: number; extras: { state?: object } } | null = null;
+  /**
+   * Set: the navigation's head start sends its first request before the screen exists, and this
+   * runs then (it may answer or fail that request before the screen is created).
+   */
+  headStart: ((harness: ListPageHarness) => void) | undefined;
   fixture!: ComponentFixture<ListPage>;
 
   /** Creates the screen as a navigation carrying `state` would; `setUp` prepares the fakes first (a tablet...). */
@@ -246,6 +256,14 @@ export class ListPageHarness {
         { provide: NETWORK_STATUS, useValue: this.network },
         { provide: Router, useValue: { currentNavigation: () => this.navigation } },
         { provide: VideoPageComponents, useValue: this.videos },
+        // The head start asks the request service itself: the same requests, seen in the same log.
+        {
+          provide: VideoDetail,
+          useValue: {
+            getVideoById: (id: number) => this.videos.getVideo(id),
+            getVideoListByIdCategory: (id: number) => this.videos.getVideoListByIdCategory(id),
+          },
+        },
         { provide: EventLoggerProvider, useValue: this.logger },
         { provide: SCREEN_ORIENTATION, useValue: this.orientation },
         { provide: APP_STATE, useValue: this.appState },
@@ -262,7 +280,11 @@ export class ListPageHarness {
         { provide: MEDIA_SESSION, useValue: this.mediaSession },
       ],
     });
-    this.navigation = { extras: { state } };
+    this.navigation = { id: NAVIGATION_ID, extras: { state } };
+    if (this.headStart && state) {
+      TestBed.inject(EarlyPlayerLoad).start(NAVIGATION_ID, state);
+      this.headStart(this);
+    }
     this.fixture = TestBed.createComponent(ListPage);
     this.navigation = null;
     // The framework starts entering the screen as the router creates it.
@@ -288,6 +310,12 @@ export class ListPageHarness {
   fail(name: string): void {
     this.take(name).fail();
     this.fixture.detectChanges();
+  }
+
+  /** Answers (or, without a result, fails) `name` while the screen does not exist yet. */
+  settleBeforeScreen(name: string, result?: unknown): void {
+    if (result === undefined) this.take(name).fail();
+    else this.take(name).answer(result);
   }
 
   private take(name: string): PendingRequest {
