@@ -4,7 +4,7 @@ import { BrandHeader } from '../ui/brand-header/brand-header.component';
 import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { PageErrorComponent } from '../ui/page-error/page-error.component';
 import { VideoRow } from '../ui/video-row/video-row.component';
-import { KIT_COMPONENTS } from './kit';
+import { EarlyStream, KIT_COMPONENTS } from './kit';
 import { MediaSessionBinding } from './media-session-binding';
 import { PlatformRegistrations } from './platform-registrations';
 import { PlayerFrame } from './player-frame';
@@ -30,6 +30,7 @@ export const LIST_PAGE_IMPORTS = [
 /** The player screen's own injectables, one of each per screen. */
 export const LIST_PAGE_PROVIDERS = [
   ScreenPresence,
+  EarlyStream,
   PlatformRegistrations,
   PlayerFrame,
   PlayerLoading,

@@ -153,6 +153,65 @@ describe('ListPage loading', () => {
     });
   });
 
+  describe('with a stream engine', () => {
+    /** Each engine made, with what it was asked. */
+    function engines(harness: ListPageHarness): string[][] {
+      const made: string[][] = [];
+      harness.engine = class {
+        private readonly asked: string[] = [];
+        static isSupported = () => true;
+        constructor() {
+          made.push(this.asked);
+        }
+        attachMedia = (media: HTMLMediaElement) => this.asked.push(`attach ${media.hasAttribute('kitmedia')}`);
+        loadSource = (url: string) => this.asked.push(`load ${url}`);
+        destroy = () => this.asked.push('destroy');
+        onFatalError = () => undefined;
+        onAudioTracks = () => undefined;
+        selectAudioTrack = () => undefined;
+      };
+      return made;
+    }
+    const STREAM_5 = 'load http://media.test/5/index.m3u8';
+
+    it.each<[string, ListNavigationState, Step, Step]>([
+      [
+        'video path: as the video arrives, while its playlist is asked for',
+        { toPlay: 5, category: 0 },
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: false, loaded: false }],
+        ['getVideoListByIdCategory 9', listRecord(4, 5), { needRebuild: true, loaded: true }],
+      ],
+      [
+        'category path: as the video arrives, before the player is built',
+        { toPlay: 0, category: 9 },
+        ['getVideoListByIdCategory 9', listRecord(5, 6), { needRebuild: false, loaded: false }],
+        ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: true }],
+      ],
+    ])('starts the stream %s, and the player plays that engine', async (_c, state, ...steps) => {
+      let made: string[][] = [];
+      const harness = ListPageHarness.open(state, (h) => (made = engines(h)));
+      const [first, second] = steps;
+      harness.answer(first[0], first[1]);
+      await harness.flush();
+      expect(made).toEqual(state.toPlay > 0 ? [[STREAM_5]] : []);
+      harness.answer(second[0], second[1]);
+      expect(harness.flags()).toEqual({ ...second[2], pageError: false });
+      await harness.flush();
+      expect(made).toEqual([[STREAM_5, 'attach true']]);
+    });
+
+    it('destroys the stream it started when the load fails, and plays nothing', async () => {
+      let made: string[][] = [];
+      const harness = ListPageHarness.open({ toPlay: 5, category: 0 }, (h) => (made = engines(h)));
+      harness.answer('getVideo 5', videoRecord(5, 9));
+      await harness.flush();
+      harness.fail('getVideoListByIdCategory 9');
+      await harness.flush();
+      expect(made).toEqual([[STREAM_5, 'destroy']]);
+      expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
+    });
+  });
+
   it('shows the spinner while loading, then the player and the playlist, and the error view alone when a load fails', async () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     const loading = { header: true, spinner: true, player: false, playlist: false, error: false };

@@ -105,7 +105,10 @@ export class ListPage implements ViewDidEnter {
   constructor() {
     preloadHlsEngine(); // The stream engine downloads while the video and playlist records load.
     inject(DestroyRef).onDestroy(() => this.release());
-    this.presence.whenOffScreen(() => this.playback.stop());
+    this.presence.whenOffScreen(() => {
+      this.playback.stop();
+      this.loader.dropEarlyStream();
+    });
     this.playback.onAttach((api) => this.followMedia(api));
     inject(MediaSessionBinding);
     this.register();

@@ -12,6 +12,8 @@ import {
 
 /** What the screen does with the answers of a load, in the order they are applied. */
 export interface LoadSteps {
+  /** The video's record has arrived, before anything shows: its stream may start loading. */
+  videoArrived(video: Video): void;
   /** Video and category paths: nothing is shown before both records are there, then both at once. */
   showVideoAndPlaylist(video: PreparedVideo, playlist: VideoList): void;
   /** Reopen and retry: the video comes first, and its player is built while still hidden. */
@@ -34,6 +36,7 @@ export function videoPath(
   firstAnswer: Observable<ContentResponse<Video>> = videos.getVideo(videoId),
 ): Observable<void> {
   return firstAnswer.pipe(
+    tap(({ Result: video }) => steps.videoArrived(video)),
     switchMap(({ Result: video }) =>
       videos
         .getVideoListByIdCategory(firstCategoryId(video))
@@ -64,9 +67,10 @@ export function categoryPath(
       // The first row that can be shown opens the category: a bad first row is left out like any other.
       const playlist = preparedList(list, steps);
       if (playlist.list.length === 0) throw new NothingInCategoryError();
-      return videos
-        .getVideo(firstRowId(playlist))
-        .pipe(map(({ Result: video }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), playlist)));
+      return videos.getVideo(firstRowId(playlist)).pipe(
+        tap(({ Result: video }) => steps.videoArrived(video)),
+        map(({ Result: video }) => steps.showVideoAndPlaylist(prepareVideoRecord(video), playlist)),
+      );
     }),
   );
 }
@@ -74,6 +78,7 @@ export function categoryPath(
 /** A video opened in place, and the retry of a screen opened with a video: the video first, then its playlist. */
 export function reopenPath(videos: VideoPageComponents, videoId: number, steps: LoadSteps): Observable<void> {
   return videos.getVideo(videoId).pipe(
+    tap(({ Result: video }) => steps.videoArrived(video)),
     tap(({ Result: video }) => steps.showVideo(prepareVideoRecord(video))),
     switchMap(({ Result: video }) => videos.getVideoListByIdCategory(firstCategoryId(video))),
     map(({ Result: list }) => steps.showPlaylist(preparedList(list, steps))),

@@ -8,6 +8,8 @@ import { VideoPageComponents } from '../content/facades/video-page-components';
 import { VideoDetail } from '../content/requests/video-detail';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
+import { EarlyStream } from './kit';
+import { HLS_ENGINE_LOADER } from './kit/hls/hls-engine';
 import { PlayerLoading } from './player-loading';
 
 const video = (id: number): Video => ({
@@ -28,8 +30,10 @@ function loading(state: object | undefined) {
       PlayerLoading,
       { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       { provide: Router, useValue: { currentNavigation: () => navigation } },
-      // No head start here: the screen asks for everything itself.
+      // No head start here: the screen asks for everything itself, and no stream engine is there.
       { provide: VideoDetail, useValue: {} },
+      EarlyStream,
+      { provide: HLS_ENGINE_LOADER, useValue: () => Promise.reject(new Error('no stream engine')) },
       {
         provide: VideoPageComponents,
         useValue: {

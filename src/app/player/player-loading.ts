@@ -11,8 +11,18 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
 import { CurrentLoad } from './current-load';
 import { LoadSteps, NothingInCategoryError, categoryPath, reopenPath, videoPath } from './load-paths';
-import { PreparedVideo } from './record-preparation';
+import { EarlyStream } from './kit';
+import { PreparedVideo, prepareVideoRecord } from './record-preparation';
 import { PLAYBACK_CAPABILITIES, streamFailureReason } from './stream-failure';
+
+/** The stream address of a record that can be shown, or undefined. */
+function streamOf(video: Video): string | undefined {
+  try {
+    return prepareVideoRecord(video).directUrl;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The record of a video, or undefined while only its id is known. */
 export function recordOf(video: Video | number | undefined): Video | undefined {
@@ -38,6 +48,7 @@ export class PlayerLoading {
   /** The first request of the navigation that opens the screen, sent as it started. */
   private readonly early = inject(EarlyPlayerLoad);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly earlyStream = inject(EarlyStream);
 
   /** The navigation record that opened the screen; read again by the retry. */
   toPlay: number | undefined;
@@ -75,6 +86,12 @@ export class PlayerLoading {
   private resumePosition = 0;
 
   private readonly steps: LoadSteps = {
+    // The stream's playlists load while the rest arrives and the player is built; a record that
+    // cannot be shown starts nothing (its load fails as before).
+    videoArrived: (video) => {
+      const stream = streamOf(video);
+      if (stream !== undefined) this.earlyStream.start(stream, this.resumePosition);
+    },
     showVideoAndPlaylist: (video, playlist) => {
       this.needRebuild.set(true);
       this.data.set(playlist);
@@ -160,8 +177,14 @@ export class PlayerLoading {
     this.data.update((data) => data && { ...data, list: markLoaded(data.list, row) });
   }
 
+  /** A stream started ahead is not wanted (the screen is not the page shown): it goes. */
+  dropEarlyStream(): void {
+    this.earlyStream.drop();
+  }
+
   release(): void {
     this.currentLoad.cancel();
+    this.earlyStream.drop();
   }
 
   private run(load: Observable<void>): void {
@@ -187,6 +210,7 @@ export class PlayerLoading {
 
   /** Nothing plays behind the error view. */
   private failLoad(reason: FailureReason): void {
+    this.earlyStream.drop();
     this.needRebuild.set(false);
     this.failure.set(reason);
     this.pageError.set(true);

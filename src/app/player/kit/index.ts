@@ -20,6 +20,7 @@ export type { TimeFormat } from './controls/format-time';
 export { formatTime } from './controls/format-time';
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
 export { preloadHlsEngine } from './hls/hls-engine';
+export { EarlyStream } from './hls/early-stream';
 export {
   KitAdsOverlay,
   KitCaptions,

@@ -30,7 +30,7 @@ import { ListNavigationState } from '../../navigation/navigation-state';
 import { RouterOutletService } from '../../navigation/router-outlet.service';
 import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { AD_BREAK_PLAYER } from '../kit/ads/preferred-ad-break-player';
-import { HLS_ENGINE_LOADER } from '../kit/hls/hls-engine';
+import { HLS_ENGINE_LOADER, HlsEngineClass } from '../kit/hls/hls-engine';
 import { ListPage } from '../list.page';
 import { PlayerViewing } from '../player-viewing';
 import { CompositionDriver, FakeAdBreakPlayer, recordMediaCalls } from './composition-driver';
@@ -226,6 +226,8 @@ export class ListPageHarness {
    * runs then (it may answer or fail that request before the screen is created).
    */
   headStart: ((harness: ListPageHarness) => void) | undefined;
+  /** The stream engine's class, when a test brings one. */
+  engine: HlsEngineClass | undefined;
   fixture!: ComponentFixture<ListPage>;
 
   /** Creates the screen as a navigation carrying `state` would; `setUp` prepares the fakes first (a tablet...). */
@@ -274,8 +276,11 @@ export class ListPageHarness {
         { provide: MenuController, useValue: this.menu },
         { provide: NavController, useValue: this.nav },
         { provide: SEARCH_DIALOG, useValue: this.searchDialog },
-        // The stream engine is never there: the content element gets the stream address itself.
-        { provide: HLS_ENGINE_LOADER, useValue: () => Promise.reject(new Error('no stream engine in unit tests')) },
+        // Unless a test brings one, the stream engine is never there: the content element gets the stream address itself.
+        {
+          provide: HLS_ENGINE_LOADER,
+          useValue: () => (this.engine ? Promise.resolve(this.engine) : Promise.reject(new Error('no stream engine'))),
+        },
         { provide: AD_BREAK_PLAYER, useValue: this.adService },
         { provide: MEDIA_SESSION, useValue: this.mediaSession },
       ],

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fake-media-element';
 import { ERROR_REPORT_LOADER } from '../../../platform/error-report/error-report.port';
 import { FakeErrorReport } from '../../../platform/error-report/testing/fake-error-report';
+import { EarlyStream } from './early-stream';
 import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass } from './hls-engine';
 import type { FatalStreamError } from './hls-recovery';
 import { KitMediaApi } from '../kit-media-api';
@@ -118,6 +119,36 @@ describe('KitHls', () => {
     expect(video().getAttribute('data-hls-attached')).toBe('true');
     expect(video().hasAttribute('src')).toBe(false);
   });
+
+  it.each([
+    ['the stream the screen started', STREAM, 0, 1],
+    ['another stream than the one started', 'https://cdn.test/other.m3u8', 0, 2],
+    ['the stream started from another position', STREAM, 30, 2],
+  ])(
+    'plays %s: its engine if it is the same stream from the same start, else a new one',
+    async (_c, source, startAt, engines) => {
+      const { Engine, made } = fakeEngineClass(true);
+      TestBed.configureTestingModule({
+        providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
+      });
+      TestBed.overrideComponent(Host, { set: { providers: [EarlyStream] } });
+      fixture = TestBed.createComponent(Host);
+      fixture.componentInstance.shown.set(false);
+      fixture.componentInstance.source.set(source);
+      fixture.componentInstance.startAt.set(startAt);
+      fixture.debugElement.injector.get(EarlyStream).start(STREAM, 0);
+      await flush();
+      expect(made.map((engine) => engine.media)).toEqual([null]);
+
+      fixture.componentInstance.shown.set(true);
+      await flush();
+      expect(made).toHaveLength(engines);
+      const playing = made.filter((engine) => !engine.destroyed);
+      expect(playing.map((engine) => [engine.media, engine.source, engine.startAt])).toEqual([
+        [video(), source, startAt],
+      ]);
+    },
+  );
 
   it('tells the composition when the engine gives up on the stream, and reports it without its address', async () => {
     const { Engine, made } = fakeEngineClass(true);

@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ErrorReporter } from '../../../analytics/error-reports/error-reporter';
 import { KitMediaApi } from '../kit-media-api';
 import { KitStreamTracks } from '../tracks/stream-tracks';
+import { EarlyStream } from './early-stream';
 import { HLS_ENGINE_LOADER, HlsEngine } from './hls-engine';
 import type { FatalStreamError } from './hls-recovery';
 
@@ -28,6 +29,8 @@ export class KitHls {
   private readonly reporter = inject(ErrorReporter);
   /** The composition's sound and text choices, fed from the engine and the element. */
   private readonly tracks = inject(KitStreamTracks, { optional: true });
+  /** Streams the screen started before their element existed. */
+  private readonly earlyStream = inject(EarlyStream, { optional: true });
   private engine: HlsEngine | null = null;
   /** Bumped on every source and on destroy, so a late engine load for an old source is dropped. */
   private generation = 0;
@@ -87,12 +90,15 @@ export class KitHls {
     }
     this.tracks?.watchMedia(this.video);
     if (source.includes('m3u8')) {
-      const Engine = await this.loadEngine().catch(() => null);
+      // The screen may have started this stream already, before the element existed.
+      const early = await this.earlyStream?.take(source, resumeAt);
+      const Engine = early ? null : await this.loadEngine().catch(() => null);
       if (generation !== this.generation) {
+        early?.destroy();
         return;
       }
-      if (Engine?.isSupported()) {
-        const engine = new Engine();
+      const engine = early ?? (Engine?.isSupported() ? new Engine() : null);
+      if (engine) {
         engine.onFatalError((failure) => {
           this.reporter.report('stream', streamFailure(failure));
           this.composition?.reportStreamFailure(UNSUPPORTED_CODECS.has(failure.details));
@@ -101,7 +107,7 @@ export class KitHls {
           this.tracks?.setAudioTracks(tracks, playing, { select: (index) => engine.selectAudioTrack(index) }),
         );
         engine.attachMedia(this.video);
-        engine.loadSource(source, resumeAt);
+        if (!early) engine.loadSource(source, resumeAt);
         this.engine = engine;
         this.video.setAttribute(HLS_ATTACHED_ATTRIBUTE, 'true');
         return;
