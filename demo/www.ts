@@ -60,6 +60,9 @@ export async function registerWww(
         else if (path.endsWith('config.json')) reply.header('cache-control', 'no-cache');
         else if (isHashedFile(relative(appRoot, path)))
           reply.header('cache-control', 'public, max-age=31536000, immutable');
+        // The app's own pictures and icons keep their names from build to build: a page uses the copy
+        // it has at once (the start-up page's logo is the header's), and the browser asks afresh meanwhile.
+        else reply.header('cache-control', 'public, max-age=600, stale-while-revalidate=86400');
       },
     });
   }

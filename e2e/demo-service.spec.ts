@@ -212,7 +212,7 @@ it.describe('app files, served as a web host does', () => {
   const get = (request: APIRequestContext, path: string, acceptEncoding: string) =>
     request.get(path, { headers: { 'Accept-Encoding': acceptEncoding } });
 
-  it('compresses by accept-encoding, keeps hashed files for good and never keeps the page or the settings', async ({
+  it('compresses by accept-encoding, keeps hashed files for good, pictures a while, and never the page or the settings', async ({
     request,
   }) => {
     const page = await get(request, '/', 'identity');
@@ -238,6 +238,9 @@ it.describe('app files, served as a web host does', () => {
       const answer = await get(request, path, 'br');
       expect(answer.headers()['cache-control'], path).toBe('no-cache');
     }
+    // The app's pictures keep their names: kept a while, then used while asked for afresh.
+    const logo = await get(request, '/assets/VIRELA_ASSETS/VIRELA_ASSETS/SVG/logo.png', 'br');
+    expect(logo.headers()['cache-control']).toBe('public, max-age=600, stale-while-revalidate=86400');
     const playlist = await get(request, '/media/hls/red/index.m3u8', 'gzip');
     expect(await playlist.text()).toContain('#EXT-X-ENDLIST');
   });

@@ -61,6 +61,16 @@ defineDeferredElements();
     .menu-button {
       --color: #222;
     }
+    /*
+     * Narrower than the split pane, the menu button is hidden only until the menu's code is in (a
+     * moment after the screen shows): it keeps its room meanwhile, so that the logo does not move.
+     */
+    @media (max-width: 991.98px) {
+      .menu-button.menu-button-hidden {
+        display: inline;
+        visibility: hidden;
+      }
+    }
     .back-button,
     .search-button {
       --padding-start: 8px;
