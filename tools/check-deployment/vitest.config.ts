@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
-/** The deployment check's own tests: plain Node, outside the app's test build. */
+/** The tools' own tests (deployment check and build, HLS engine build): plain Node, outside the app's test build. */
 export default defineConfig({
   test: {
     root: new URL('../..', import.meta.url).pathname,
-    include: ['tools/check-deployment/test/**/*.test.ts', 'tools/build-deployment/test/**/*.test.ts'],
+    include: [
+      'tools/check-deployment/test/**/*.test.ts',
+      'tools/build-deployment/test/**/*.test.ts',
+      'tools/hls-engine/test/**/*.test.ts',
+    ],
     environment: 'node',
     // The app's settings validation words its messages through the translation hook.
     setupFiles: ['@angular/localize/init'],
