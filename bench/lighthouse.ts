@@ -203,7 +203,8 @@ function costliestAudits(lhr: Result, count: number): Cost[] {
   for (const ref of refs) {
     const result = lhr.audits[ref.id];
     // The metrics themselves (also the unweighted ones, as time to interactive) are printed apart.
-    if (!result || ref.acronym !== undefined || result.score === null || result.score >= 0.9) continue;
+    const metric = ref.group === 'metrics' || ref.group === 'hidden';
+    if (!result || metric || result.score === null || result.score >= 0.9) continue;
     const savings = result.metricSavings ?? {};
     const details = result.details;
     const overallMs = details && 'overallSavingsMs' in details ? (details.overallSavingsMs ?? 0) : 0;
