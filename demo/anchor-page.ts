@@ -55,8 +55,8 @@ export function registerAnchorPage(app: FastifyInstance, state: DemoState): void
 const HLS_FILE = fileURLToPath(import.meta.resolve('hls.js/dist/hls.min.mjs'));
 
 /**
- * The least page that plays a stream: a button that, when tapped, fetches hls.js (the same build the
- * app uses) and plays `stream`; it writes the moment the first frame plays as `window.__anchorPlaying`.
+ * The least page that plays a stream: a button that, when tapped, fetches hls.js (its published full
+ * build; the app's engine is a smaller build of the same sources) and plays `stream`; it writes the moment the first frame plays as `window.__anchorPlaying`.
  * The floor the player's first frame is measured against.
  */
 export function anchorPlayerPage(stream: string): string {
