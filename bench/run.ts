@@ -18,6 +18,7 @@ import { type Browser, type CDPSession, type Page, chromium } from '@playwright/
 import { chromiumPath } from '../e2e/support/chromium-path.ts';
 import { seedConsentChoice } from './consent-choice.ts';
 import { defined } from './defined.ts';
+import { heapSnapshot } from './heap-snapshot.ts';
 import {
   PHONE_PROFILE_TEXT,
   buildFiles,
@@ -816,6 +817,9 @@ function hlsChunk(): string {
 
 interface SoakPoint {
   heap: number;
+  /** The heap snapshot's compiled code and the scripts' own objects, in bytes. */
+  code: number;
+  objects: number;
   videos: number;
   hls: number;
   listeners: number;
@@ -825,9 +829,9 @@ interface SoakPoint {
 /**
  * The page after two garbage collections: its JS heap, its video elements, the hls.js instances
  * still in memory (every object whose prototype chain holds the hls.js class's prototype, destroyed
- * or not, except the prototypes of the engine's own subclasses: hls.js makes two, once a page, for
- * its I-frame players), and the renderer's counts of event listeners and DOM nodes (attached or
- * detached but still held).
+ * or not, except the prototypes of the engine's own subclasses: the full hls.js build makes two,
+ * once a page, for its I-frame players), the renderer's counts of event listeners and DOM nodes (attached or
+ * detached but still held), and a heap snapshot's split of the heap into compiled code and objects.
  */
 async function soakPoint(page: Page, cdp: CDPSession, hlsUrl: string): Promise<SoakPoint> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -850,8 +854,11 @@ async function soakPoint(page: Page, cdp: CDPSession, hlsUrl: string): Promise<S
   });
   await cdp.send('Runtime.releaseObject', { objectId: defined(instances.objects.objectId, 'the instances') });
   await cdp.send('Runtime.releaseObject', { objectId: defined(prototype.result.objectId, 'the prototype') });
+  const { code, objects } = await heapSnapshot(cdp);
   return {
     heap,
+    code,
+    objects,
     videos: await page.evaluate(() => document.querySelectorAll('video').length),
     hls: hls.result.value as number,
     listeners: counters.jsEventListeners,
@@ -925,6 +932,11 @@ async function soakFigures(browser: Browser, category: Category): Promise<void> 
   );
   console.log(
     `  JS heap after GC: ${kb(a.heap)} at ${SOAK_FIRST_POINT}, ${kb(last.heap)} at ${SOAK_ADVANCES}: ${(last.heap / a.heap).toFixed(3)}x, growth ${growth.toFixed(1)}% (must stay within 5%)`,
+  );
+  const change = (x: number, y: number) =>
+    `${kb(x)} at ${SOAK_FIRST_POINT}, ${kb(y)} at ${SOAK_ADVANCES} (${y >= x ? '+' : ''}${kb(y - x)})`;
+  console.log(
+    `    by heap snapshot: compiled code ${change(a.code, last.code)}; objects, strings and closures ${change(a.objects, last.objects)}`,
   );
   console.log(`${side('hls.js instances in memory', a.hls, last.hls)} (must be 1)`);
   console.log(`${side('video elements', a.videos, last.videos)} (at most 2)`);
