@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import type Hls from 'hls.js';
 import { describe, expect, it } from 'vitest';
 
-import { DEFAULT_BANDWIDTH_ESTIMATE, hlsJsEngine } from './hls-engine';
+import { DEFAULT_BANDWIDTH_ESTIMATE, HLS_ENGINE_LOADER, hlsJsEngine } from './hls-engine';
+import { HLS_JS_MODULE, HlsJsModule } from './hls-js-module';
 
 type Handler = (event: string, data: unknown) => void;
 
@@ -88,6 +90,37 @@ describe('hls.js behind the engine port', () => {
     const next = FakeHls.made[1];
     next?.fire(FakeHls.Events.MANIFEST_PARSED, ladder);
     expect(next?.startLevel).toBe(level);
+  });
+
+  it('carries the measured bandwidth from one player to the next: every load gives the one engine class', async () => {
+    let available = false;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: HLS_JS_MODULE,
+          useValue: async (): Promise<HlsJsModule> => {
+            if (!available) throw new TypeError('Failed to fetch dynamically imported module');
+            return { default: FakeHls as unknown as typeof Hls };
+          },
+        },
+      ],
+    });
+    const load = TestBed.inject(HLS_ENGINE_LOADER);
+    // A load that failed is tried again by the next player.
+    await expect(load()).rejects.toThrow(TypeError);
+    available = true;
+    const FirstPlayers = await load();
+    const first = new FirstPlayers();
+    const firstHls = FakeHls.made.at(-1);
+    if (firstHls) firstHls.bandwidthEstimate = 3_000_000;
+    firstHls?.fire(FakeHls.Events.FRAG_LOADED);
+    first.destroy();
+
+    const NextPlayers = await load();
+    expect(NextPlayers).toBe(FirstPlayers);
+    new NextPlayers();
+    expect(FakeHls.made.at(-1)?.config.abrEwmaDefaultEstimate).toBe(3_000_000);
+    TestBed.resetTestingModule();
   });
 
   it('leaves subtitles to the player and reports the sound renditions with the one playing', () => {

@@ -81,7 +81,15 @@ export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass
   providedIn: 'root',
   factory: () => {
     const loadHlsJs = inject(HLS_JS_MODULE);
-    return () => loadHlsJs().then((module) => hlsJsEngine(module.default, linkEstimate));
+    // One class for the run, so what one stream measured starts the next; a failed load is tried again.
+    let engine: Promise<HlsEngineClass> | undefined;
+    return () =>
+      (engine ??= loadHlsJs()
+        .then((module) => hlsJsEngine(module.default, linkEstimate))
+        .catch((error: unknown) => {
+          engine = undefined;
+          throw error;
+        }));
   },
 });
 
