@@ -745,9 +745,15 @@ async function deliveryFigures(browser: Browser, category: Category): Promise<vo
     const made: { key: string; at: number }[] = [];
     (window as unknown as { __made: typeof made }).__made = made;
     const clone = window.structuredClone.bind(window);
+    // A record is copied when it is handed over, and that copy again at each send attempt: only a
+    // copy of something that is not itself such a copy is a new record. Two records may be alike
+    // (a stalled video reports twice at one position), so records are counted, not only their keys.
+    const copies = new WeakSet<object>();
     window.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
       const copy = clone(value, options) as unknown;
-      if (typeof copy === 'object' && copy !== null && 'SessionGUID' in copy && 'RelativeTime' in copy) {
+      const resent = typeof value === 'object' && value !== null && copies.has(value);
+      if (typeof copy === 'object' && copy !== null) copies.add(copy);
+      if (!resent && typeof copy === 'object' && copy !== null && 'SessionGUID' in copy && 'RelativeTime' in copy) {
         const record = copy as Record<string, unknown>;
         const key = `${record['Event']}|${record['ObjectID']}|${record['SessionGUID']}|${record['RelativeTime']}`;
         made.push({ key, at: Date.now() });
@@ -768,10 +774,12 @@ async function deliveryFigures(browser: Browser, category: Category): Promise<vo
   });
   await page.waitForTimeout(start + DELIVERY_RUN_MS - Date.now());
   const firstMade = new Map<string, number>();
+  const madeCount = new Map<string, number>();
   for (const { key, at } of await page.evaluate(
     () => (window as unknown as { __made: { key: string; at: number }[] }).__made,
   )) {
     if (!firstMade.has(key)) firstMade.set(key, at);
+    madeCount.set(key, (madeCount.get(key) ?? 0) + 1);
   }
   // The viewing goes on; the records of the 60 s get up to 90 s more to arrive.
   const acceptedAt = new Map<string, number>();
@@ -792,13 +800,16 @@ async function deliveryFigures(browser: Browser, category: Category): Promise<vo
   const waits = [...firstMade]
     .filter(([key]) => acceptedAt.has(key))
     .map(([key, at]) => defined(acceptedAt.get(key), 'an acceptance') - at);
-  const accepted = waits.length;
-  const duplicates = [...firstMade.keys()].filter((key) => acceptedCopies.filter((copy) => copy === key).length > 1);
+  const copiesOf = (key: string) => acceptedCopies.filter((copy) => copy === key).length;
+  const made = [...madeCount.values()].reduce((sum, count) => sum + count, 0);
+  const accepted = [...madeCount].reduce((sum, [key, count]) => sum + Math.min(count, copiesOf(key)), 0);
+  const duplicates = [...madeCount].reduce((sum, [key, count]) => sum + Math.max(0, copiesOf(key) - count), 0);
+  const alike = made - madeCount.size;
   console.log(
     `\nStatistics delivery: hub answering 503 from ${OUTAGE_FROM_MS / 1000} s to ${(OUTAGE_FROM_MS + OUTAGE_MS) / 1000} s of a ${DELIVERY_RUN_MS / 1000}-s viewing`,
   );
   console.log(
-    `  records made: ${firstMade.size}, accepted: ${accepted}, lost: ${firstMade.size - accepted} (must be 0), accepted twice: ${duplicates.length} (must be 0)`,
+    `  records made: ${made} (${alike} alike another in event, video, session and position), accepted: ${accepted}, lost: ${made - accepted} (must be 0), accepted twice: ${duplicates} (must be 0)`,
   );
   console.log(
     `  make -> accepted: longest ${ms(Math.max(...waits))}, median ${ms(median(waits))} (anchor: the ${OUTAGE_MS / 1000}-s outage plus the back-off running at its end, under ${(OUTAGE_MS + 32_000) / 1000} s)`,
