@@ -1,7 +1,15 @@
 import { type AppPage, CONSENT_CHOICE_KEY, expect, test } from './support/app.ts';
 import type { DemoService, HubFaultSpec, HubPost } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
-import { type RecordIdentity, hubAttempts, recordKey, recordsSent, watchHubAttempts } from './statistics-support.ts';
+import {
+  type RecordIdentity,
+  acceptedTwice,
+  hubAttempts,
+  recordKey,
+  recordsMade,
+  recordsSent,
+  watchHubAttempts,
+} from './statistics-support.ts';
 import { WITHOUT_AD } from './support/landmarks.ts';
 import { defined } from './support/defined.ts';
 
@@ -64,7 +72,8 @@ async function expectNothingStored(app: AppPage): Promise<void> {
   expect(await app.page.context().cookies()).toEqual([]);
 }
 
-const duplicates = (keys: string[]) => keys.filter((key, index) => keys.indexOf(key) !== index);
+/** Accepted keys beyond the records the app made with them: records the hub took twice. */
+const duplicates = async (app: AppPage, accepted: string[]) => acceptedTwice(accepted, await recordsMade(app.page));
 
 test.describe('statistics delivery through hub faults', () => {
   test('a hub that answers 503 for 20 s loses nothing: every record is accepted once, in order', async ({
@@ -97,7 +106,7 @@ test.describe('statistics delivery through hub faults', () => {
     });
     expect(refusedKeys.size).toBeGreaterThan(0);
     expect([...refusedKeys].filter((key) => !accepted.includes(key))).toEqual([]);
-    expect(duplicates(accepted)).toEqual([]);
+    expect(await duplicates(app, accepted)).toEqual([]);
     expectInOrder(madeKeys, accepted);
     expect(posts.filter((post) => post.status !== 201 && post.status !== 503)).toEqual([]);
     await expectNothingStored(app);
@@ -138,7 +147,7 @@ test.describe('statistics delivery through hub faults', () => {
     expect(stalled.endedAfterMs).toBeGreaterThanOrEqual(9_500);
     expect(stalled.endedAfterMs).toBeLessThan(20_000);
     expect(accepted).toContain(keyOf(stalled.record as StatsRecord));
-    expect(duplicates(accepted)).toEqual([]);
+    expect(await duplicates(app, accepted)).toEqual([]);
     await expectNothingStored(app);
   });
 
@@ -149,7 +158,7 @@ test.describe('statistics delivery through hub faults', () => {
     const { made: madeKeys, accepted, posts } = await deliveredSoFar(app, demo, 40_000);
     const reset = posts.filter((post) => post.fault === 'reset').map((post) => keyOf(post.record as StatsRecord));
     expect(reset.filter((key) => !accepted.includes(key))).toEqual([]);
-    expect(duplicates(accepted)).toEqual([]);
+    expect(await duplicates(app, accepted)).toEqual([]);
     expectInOrder(madeKeys, accepted);
   });
 
@@ -165,7 +174,7 @@ test.describe('statistics delivery through hub faults', () => {
       ).record as StatsRecord,
     );
     await expect.poll(async () => acceptedKeys(await demo.hubPosts()).filter((key) => key === dropped).length).toBe(2);
-    expect(duplicates(acceptedKeys(await demo.hubPosts()))).toEqual([dropped]);
+    expect(await duplicates(app, acceptedKeys(await demo.hubPosts()))).toEqual([dropped]);
     expect(accepted).toContain(dropped);
     // The app itself sent it again, having had no answer.
     const attempts = await hubAttempts(app.page);
