@@ -23,5 +23,8 @@ export function deviceLanguages(nav: Pick<Navigator, 'language' | 'languages'>):
   return nav.languages?.length ? nav.languages : [nav.language];
 }
 
-/** The language the running app speaks, chosen before it started. */
-export const APP_LANGUAGE = new InjectionToken<AppLanguage>('AppLanguage');
+/**
+ * The language the running app speaks, chosen before it started. Marked pure so that a bundle
+ * needing only the language rules (the page's early script) leaves the framework out.
+ */
+export const APP_LANGUAGE = /* @__PURE__ */ new InjectionToken<AppLanguage>('AppLanguage');

@@ -1,13 +1,9 @@
 import { HttpEvent, HttpEventType } from '@angular/common/http';
 import { OperatorFunction, filter, map } from 'rxjs';
 
-/** An answer given up unread because it is larger than the app reads. */
-export class AnswerTooLargeError extends Error {
-  constructor(maxBytes: number) {
-    super(`The answer is larger than ${maxBytes} bytes`);
-    this.name = 'AnswerTooLargeError';
-  }
-}
+import { AnswerTooLargeError } from './answer-too-large-error';
+
+export { AnswerTooLargeError } from './answer-too-large-error';
 
 /**
  * The body of a request's events, failing as soon as the answer announces or reaches more than

@@ -2,13 +2,9 @@ import { Location } from '@angular/common';
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 import { EarlyFeatured } from '../content/facades/early-featured';
+import { earlyHomeAnswers } from '../content/requests/early-home-answers';
 import { loadHomeRoutes } from './app.routes';
-
-/** Whether the first navigation shows the home screen: the empty path (redirected) or "home". */
-export function startsAtHome(path: string): boolean {
-  const route = (path.split(/[?#]/)[0] ?? '').replace(/^\/+|\/+$/g, '');
-  return route === '' || route === 'home';
-}
+import { startsAtHome } from './starts-at-home';
 
 /**
  * When the app starts at the home screen, its code and its featured request leave while the
@@ -22,11 +18,14 @@ export function provideHomeHeadStart(): EnvironmentProviders {
     // A failure here is the router's to show, when its own navigation meets it.
     loadHomeRoutes().catch(() => undefined);
     // The screen's own check of the featured answer, from its code (which is on its way already).
-    inject(EarlyFeatured).start((answer) =>
-      import('../screens/home/home-records').then(({ featuredVideos }) => {
-        featuredVideos(answer);
-        return true;
-      }),
+    inject(EarlyFeatured).start(
+      (answer) =>
+        import('../screens/home/home-records').then(({ featuredVideos }) => {
+          featuredVideos(answer);
+          return true;
+        }),
+      // The page's early script sent both while this code was on its way: the answers are taken from it.
+      earlyHomeAnswers(window),
     );
   });
 }

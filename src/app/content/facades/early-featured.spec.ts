@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpErrorResponse } from '@angular/common/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ContentResponse, HomeBlock, Video } from '../catalogue';
+import { EarlyHomeAnswers, ReadAnswer } from '../requests/early-home-answers';
 import { HomepageRows } from '../requests/homepage-rows';
 import { SliderTop } from '../requests/slider-top';
 import { EarlyFeatured } from './early-featured';
@@ -46,25 +48,34 @@ describe('EarlyFeatured', () => {
   const accepted = (response: ContentResponse<Video[]>) => Array.isArray(response.Result);
   /** The acceptance check may take its time (the screen's code arriving): let it decide. */
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** What a taker has received once the answers at hand have arrived. */
+  const settled = async (seen: string[]) => {
+    await settle();
+    return seen;
+  };
+  /** Starts without the page's early answers: the app's own featured request leaves (its code loaded first). */
+  const started = async (readable: (answer: ContentResponse<Video[]>) => boolean | Promise<boolean>) => {
+    early.start(readable);
+    await vi.waitFor(() => expect(featured).toHaveLength(1));
+  };
 
-  it('sends the featured request at start and hands its answer, even one that came first, to the first taker', () => {
-    early.start(accepted);
-    expect(featured).toHaveLength(1);
+  it('sends the featured request at start and hands its answer, even one that came first, to the first taker', async () => {
+    await started(accepted);
     answer(featured[0], []);
-    expect(received(early.take())).toEqual(['next 0']);
+    expect(await settled(received(early.take()))).toEqual(['next 0']);
     expect(featured).toHaveLength(1);
   });
 
   it('hands an early failure on to the first taker and sends no blocks request', async () => {
-    early.start(accepted);
+    await started(accepted);
     defined(featured[0], 'featured').error(new Error('503'));
-    expect(received(early.take())).toEqual(['error']);
+    expect(await settled(received(early.take()))).toEqual(['error']);
     await settle();
     expect(blocks).toHaveLength(0);
   });
 
   it('sends the blocks request as soon as an accepted featured answer is in, before any taker', async () => {
-    early.start(accepted);
+    await started(accepted);
     await settle();
     expect(blocks).toHaveLength(0);
     answer(featured[0], [{ id: 1, title: 'One' } as Video]);
@@ -72,7 +83,7 @@ describe('EarlyFeatured', () => {
     expect(blocks).toHaveLength(1);
     answer(blocks[0], [{} as HomeBlock, {} as HomeBlock]);
 
-    expect(received(early.take())).toEqual(['next 1']);
+    expect(await settled(received(early.take()))).toEqual(['next 1']);
     const rows = received(early.takeBlocks());
     await settle();
     expect(rows).toEqual(['next 2']);
@@ -82,7 +93,7 @@ describe('EarlyFeatured', () => {
   });
 
   it('sends one blocks request when the screen asks before the acceptance check has decided', async () => {
-    early.start(async (response) => {
+    await started(async (response) => {
       await settle();
       return accepted(response);
     });
@@ -105,7 +116,7 @@ describe('EarlyFeatured', () => {
       },
     ],
   ])('sends no blocks request after a featured answer the screen %s', async (_case, readable) => {
-    early.start(readable);
+    await started(readable);
     answer(featured[0], []);
     await settle();
     expect(blocks).toHaveLength(0);
@@ -120,10 +131,70 @@ describe('EarlyFeatured', () => {
     received(early.takeBlocks());
     expect([featured.length, blocks.length]).toEqual([1, 1]);
     early.start(accepted);
+    await vi.waitFor(() => expect(featured).toHaveLength(2));
     received(early.take());
     received(early.take());
     received(early.takeBlocks());
     await settle();
     expect([featured.length, blocks.length]).toEqual([3, 2]);
+  });
+
+  describe("with the page's early answers", () => {
+    const ok = (body: unknown): ReadAnswer => ({ status: 200, body });
+    const handedOver = (answers: Partial<EarlyHomeAnswers> = {}): Promise<EarlyHomeAnswers> =>
+      Promise.resolve({
+        featured: Promise.resolve(ok({ Result: [{ id: 1 }] })),
+        blocks: Promise.resolve(ok({ Result: [{}, {}] })),
+        ...answers,
+      });
+    const failure = (of: Observable<unknown>) =>
+      new Promise<unknown>((resolve) => of.subscribe({ error: resolve, complete: () => resolve('no error') }));
+
+    it('hands them over once, in order, sending nothing itself; later loads ask afresh', async () => {
+      early.start(() => false, handedOver());
+      const shown = received(early.take());
+      const rows = received(early.takeBlocks());
+      await vi.waitFor(() => expect([shown, rows]).toEqual([['next 1'], ['next 2']]));
+      expect([featured.length, blocks.length]).toEqual([0, 0]);
+      received(early.take());
+      received(early.takeBlocks());
+      expect([featured.length, blocks.length]).toEqual([1, 1]);
+    });
+
+    it.each<[string, () => Promise<ReadAnswer>, (error: unknown) => boolean]>([
+      [
+        'a failed status as the HTTP client reports it',
+        () => Promise.resolve({ status: 503, body: null }),
+        (error) => error instanceof HttpErrorResponse && error.status === 503,
+      ],
+      [
+        'a lost connection, the time limit or too large an answer as it came',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        (error) => error instanceof TypeError,
+      ],
+    ])('fails the screen with %s; its retry asks through the app', async (_case, answerOf, expected) => {
+      early.start(accepted, handedOver({ featured: answerOf(), blocks: Promise.resolve(undefined) }));
+      expect(expected(await failure(early.take()))).toBe(true);
+      const retried = received(early.take());
+      answer(featured[0], [{ id: 2 } as Video]);
+      expect(retried).toEqual(['next 1']);
+    });
+
+    it('asks for the blocks itself when the page sent no blocks request', async () => {
+      early.start(accepted, handedOver({ blocks: Promise.resolve(undefined) }));
+      received(early.take());
+      const rows = received(early.takeBlocks());
+      await vi.waitFor(() => expect(blocks).toHaveLength(1));
+      answer(blocks[0], [{} as HomeBlock]);
+      expect(rows).toEqual(['next 1']);
+    });
+
+    it('sends both itself, at once, when the page sent none (settings it could not read)', async () => {
+      early.start(accepted, Promise.resolve(undefined));
+      await vi.waitFor(() => expect(featured).toHaveLength(1));
+      answer(featured[0], [{ id: 1 } as Video]);
+      await vi.waitFor(() => expect(blocks).toHaveLength(1));
+      expect(await settled(received(early.take()))).toEqual(['next 1']);
+    });
   });
 });

@@ -1,7 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, first, from, switchMap } from 'rxjs';
+import { Observable, from, map, switchMap } from 'rxjs';
 
 import { ContentResponse, HomeBlock, Video } from '../catalogue';
+import { EarlyHomeAnswers, ReadAnswer, isSuccess } from '../requests/early-home-answers';
 import { HomepageRows } from '../requests/homepage-rows';
 import { SliderTop } from '../requests/slider-top';
 
@@ -22,27 +24,34 @@ export class EarlyFeatured {
   /** The early blocks, once their featured answer has been taken. */
   private blocks: Observable<ContentResponse<HomeBlock[]>> | undefined;
 
-  /** Sends the featured request now, and the blocks request after a featured answer `readable` accepts. */
-  start(readable: FeaturedReadable): void {
-    const featured = new ReplaySubject<ContentResponse<Video[]>>(1);
-    // The early blocks request, or none when the featured answer failed or was refused (the screen
-    // then shows its error and asks for no blocks; should it ever ask, it asks afresh).
-    const sent = new Promise<Observable<ContentResponse<HomeBlock[]>> | undefined>((resolve) => {
-      featured.pipe(first()).subscribe({
-        next: (answer) =>
-          void accepts(readable, answer).then((accepted) => {
-            if (!accepted) return resolve(undefined);
-            const blocks = new ReplaySubject<ContentResponse<HomeBlock[]>>(1);
-            this.homepageRows.getRows().subscribe(blocks);
-            resolve(blocks);
-          }),
-        error: () => resolve(undefined),
-      });
-    });
-    this.sliderTop.getTopThumbnails().subscribe(featured);
+  /**
+   * Takes the page's early answers (`handedOver`: sent by its early script while the app's code was
+   * loading); when there are none, sends the featured request now and the blocks request after a
+   * featured answer `readable` accepts.
+   */
+  start(readable: FeaturedReadable, handedOver?: Promise<EarlyHomeAnswers | undefined>): void {
+    // Own requests only when the page's script sent none (not run, or settings it could not read):
+    // code this start does not otherwise need, loaded then.
+    const early = Promise.resolve(handedOver).then((answers) =>
+      answers
+        ? this.adopted(answers)
+        : import('./own-home-requests').then(({ ownHomeRequests }) =>
+            ownHomeRequests(this.sliderTop, this.homepageRows, readable),
+          ),
+    );
     this.early = {
-      featured,
-      blocks: from(sent).pipe(switchMap((blocks) => blocks ?? this.homepageRows.getRows())),
+      featured: from(early).pipe(switchMap((answers) => answers.featured)),
+      blocks: from(early).pipe(switchMap((answers) => answers.blocks)),
+    };
+  }
+
+  /** The page's early answers as the app's own requests give them; without an early blocks request, an own one. */
+  private adopted({ featured, blocks }: EarlyHomeAnswers): EarlyAnswers {
+    return {
+      featured: from(featured).pipe(map(bodyOf<Video[]>)),
+      blocks: from(blocks).pipe(
+        switchMap((answer) => (answer ? [bodyOf<HomeBlock[]>(answer)] : this.homepageRows.getRows())),
+      ),
     };
   }
 
@@ -62,16 +71,14 @@ export class EarlyFeatured {
   }
 }
 
-interface EarlyAnswers {
+/** The home screen's first two answers, each to be taken once. */
+export interface EarlyAnswers {
   featured: Observable<ContentResponse<Video[]>>;
   blocks: Observable<ContentResponse<HomeBlock[]>>;
 }
 
-/** Whether `readable` accepts the answer; a check that throws or fails refuses it. */
-async function accepts(readable: FeaturedReadable, answer: ContentResponse<Video[]>): Promise<boolean> {
-  try {
-    return await readable(answer);
-  } catch {
-    return false;
-  }
+/** An early answer's body; a failed status as the app's HTTP client fails (its time limit and size bound came with the answer). */
+function bodyOf<T>({ status, body }: ReadAnswer): ContentResponse<T> {
+  if (!isSuccess(status)) throw new HttpErrorResponse({ status });
+  return body as ContentResponse<T>;
 }

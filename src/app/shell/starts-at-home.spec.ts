@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { startsAtHome } from './home-head-start';
+import { startsAtHome } from './starts-at-home';
 
 describe('startsAtHome', () => {
   it.each([

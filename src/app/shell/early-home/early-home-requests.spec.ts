@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { AnswerTooLargeError } from '../../content/answer-too-large-error';
+import { EarlyHomeAnswers, ReadAnswer, readContentAnswer } from '../../content/requests/early-home-answers';
+import { homeBlocksRequest, featuredVideosRequest } from '../../content/requests/request-descriptions';
+import { TEST_CONFIG } from '../../../testing/test-config';
+import { defined } from '../../../testing/defined';
+import { startEarlyHome } from './early-home-requests';
+
+const IDS = { idPlatform: '3', idSyndacation: '7', idApp: 'APP12345', guidMenu: TEST_CONFIG.GUID_MENU };
+const FEATURED = 'https://api.test' + featuredVideosRequest(IDS).path;
+const BLOCKS = 'https://api.test' + homeBlocksRequest(IDS).path;
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+interface Sent {
+  url: string;
+  init: RequestInit | undefined;
+}
+
+/** A page whose fetch answers by address; an address without an answer waits until its request is aborted. */
+function page(path: string, answers: Record<string, () => Promise<Response>>) {
+  const sent: Sent[] = [];
+  const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    sent.push({ url, init });
+    const answer = answers[url];
+    if (answer) return answer();
+    return new Promise((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+  };
+  return { sent, early: startEarlyHome({ path, fetch }) };
+}
+
+const settings = (raw: unknown = { ...TEST_CONFIG, BASEURL: 'https://api.test/' }) => ({
+  'config.json': () => Promise.resolve(json(raw)),
+});
+const answered = async (early: Promise<EarlyHomeAnswers | undefined> | undefined) =>
+  defined(await defined(early, 'the early start'), 'the early answers');
+
+describe('startEarlyHome', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['/list?category=3', '/search', '/web-view', '/consent'])('sends nothing at %s', (path) => {
+    const { sent, early } = page(path, settings());
+    expect([early, sent]).toEqual([undefined, []]);
+  });
+
+  it('reads the settings, then sends the featured request and, once it is accepted, the blocks request, as the app would', async () => {
+    let answerFeatured: (response: Response) => void = () => undefined;
+    const { sent, early } = page('/home', {
+      ...settings(),
+      [FEATURED]: () => new Promise((resolve) => (answerFeatured = resolve)),
+      [BLOCKS]: () => Promise.resolve(json({ Result: [{ id: 9 }] })),
+    });
+    const answers = await answered(early);
+    expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED]);
+    // Its own settings request: the page's preload (credentials of the same origin) is left to the app.
+    expect(sent[0]?.init).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+    expect(sent[1]?.init).toMatchObject({ method: 'GET', headers: featuredVideosRequest(IDS).headers });
+
+    answerFeatured(json({ Result: [{ id: 1, title: 'One', thumbnail: { url: 'https://img.test/a.jpg' } }] }));
+    expect(await answers.featured).toEqual({
+      status: 200,
+      body: { Result: [{ id: 1, title: 'One', thumbnail: { url: 'https://img.test/a.jpg' } }] },
+    });
+    expect(await answers.blocks).toEqual({ status: 200, body: { Result: [{ id: 9 }] } });
+    expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED, BLOCKS]);
+    expect(sent[2]?.init?.headers).toEqual(homeBlocksRequest(IDS).headers);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a failed status', () => Promise.resolve(json({ Result: [] }, 503))],
+    ['an answer the home screen refuses (no list)', () => Promise.resolve(json({ Message: 'none' }))],
+    [
+      'an answer the home screen refuses (a video without its title or picture)',
+      () => Promise.resolve(json({ Result: [{ id: 1 }] })),
+    ],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('sends no blocks request after %s, and hands the featured outcome on', async (_case, featured) => {
+    const { sent, early } = page('', { ...settings(), [FEATURED]: featured });
+    const answers = await answered(early);
+    const outcome = await answers.featured.then(
+      (answer: ReadAnswer) => answer.status,
+      (error: unknown) => error,
+    );
+    expect(await answers.blocks).toBeUndefined();
+    expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED]);
+    expect(outcome).toEqual(
+      await featured().then(
+        (response) => response.status,
+        (error: unknown) => error,
+      ),
+    );
+  });
+
+  it.each<[string, Record<string, () => Promise<Response>>]>([
+    ['no settings file', { 'config.json': () => Promise.resolve(new Response('', { status: 404 })) }],
+    ['no connection', { 'config.json': () => Promise.reject(new TypeError('Failed to fetch')) }],
+    ['a settings file that is not JSON', { 'config.json': () => Promise.resolve(new Response('{')) }],
+    ['settings without the content address', settings({ ...TEST_CONFIG, BASEURL: undefined })],
+    ['a content address the app refuses', settings({ ...TEST_CONFIG, BASEURL: 'http://api.test' })],
+  ])('leaves the requests to the app with %s', async (_case, answers) => {
+    const { sent, early } = page('/', answers);
+    expect(await defined(early, 'the early start')).toBeUndefined();
+    expect(sent.map(({ url }) => url)).toEqual(['config.json']);
+  });
+
+  it("gives up a request at the app's time limit", async () => {
+    vi.useFakeTimers();
+    const { early } = page('/home', settings());
+    const answers = await answered(early);
+    const outcome = answers.featured.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await Promise.race([outcome, 'pending'])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    expect(await answers.blocks).toBeUndefined();
+  });
+});
+
+describe('readContentAnswer', () => {
+  const stream = (...chunks: (string | Uint8Array)[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks)
+            controller.enqueue(typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk);
+          controller.close();
+        },
+      }),
+    );
+  const text = new TextEncoder().encode('{"t":"caffè"}');
+  const inCharacter = text.indexOf(0xc3) + 1;
+
+  it.each<[string, Response, unknown]>([
+    [
+      'JSON over several chunks, a character split between them',
+      stream(text.slice(0, inCharacter), text.slice(inCharacter)),
+      { t: 'caffè' },
+    ],
+    ['an empty body as null', new Response(''), null],
+    ['without the prefix that keeps JSON from running as a script', new Response(")]}',\n[1]"), [1]],
+  ])('reads %s', async (_case, response, body) => {
+    expect(await readContentAnswer(response, 100)).toEqual({ status: 200, body });
+  });
+
+  it('does not read the body of a failed status', async () => {
+    expect(await readContentAnswer(new Response('not json', { status: 500 }), 100)).toEqual({
+      status: 500,
+      body: null,
+    });
+  });
+
+  it.each<[string, Response]>([
+    ['announces', new Response('[1]', { headers: { 'content-length': '101' } })],
+    ['reaches', stream('[' + '1,'.repeat(40), '1'.repeat(30) + ']')],
+  ])('gives up an answer that %s more than the bound', async (_case, response) => {
+    await expect(readContentAnswer(response, 100)).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
+  it('fails on a body that is not JSON', async () => {
+    await expect(readContentAnswer(new Response('<html>'), 100)).rejects.toBeInstanceOf(SyntaxError);
+  });
+});

@@ -1,0 +1,76 @@
+import { parseDeploymentConfig } from '../../config/parse-deployment-config';
+import { EarlyHomeAnswers, ReadAnswer, isSuccess, readContentAnswer } from '../../content/requests/early-home-answers';
+import {
+  CONTENT_ANSWER_MAX_BYTES,
+  CatalogueIds,
+  REQUEST_TIME_LIMIT_MS,
+  RequestDescription,
+  featuredVideosRequest,
+  homeBlocksRequest,
+} from '../../content/requests/request-descriptions';
+import { featuredVideos } from '../../screens/home/home-records';
+import { startsAtHome } from '../starts-at-home';
+
+/** What the early script needs of its page. */
+export interface EarlyPage {
+  /** The address's path, search and hash after the page's base. */
+  readonly path: string;
+  readonly fetch: typeof fetch;
+}
+
+/**
+ * The home screen's two content requests, sent as the app would send them, before its code has
+ * arrived: only when the page starts at home and its settings are valid. Undefined when the page
+ * does not start at home; the promise gives nothing (and the app asks itself) when the settings
+ * cannot be read or are refused, or anything else goes wrong here.
+ */
+export function startEarlyHome(page: EarlyPage): Promise<EarlyHomeAnswers | undefined> | undefined {
+  if (!startsAtHome(page.path)) return undefined;
+  return sendEarly(page).catch(() => undefined);
+}
+
+async function sendEarly(page: EarlyPage): Promise<EarlyHomeAnswers> {
+  // Its own request, without credentials, so that the page's preload of the file (credentials of
+  // the same origin) is left to the app's start, which reads it next.
+  const file = await page.fetch('config.json', { cache: 'no-store', credentials: 'omit' });
+  if (!file.ok) throw new Error(`config.json: status ${file.status}`);
+  const settings = parseDeploymentConfig(await file.json());
+  const ids: CatalogueIds = {
+    idPlatform: settings.ID_PLATFORM,
+    idSyndacation: settings.ID_SYNDACATION,
+    idApp: settings.ID_APP,
+    guidMenu: settings.GUID_MENU,
+  };
+  const send = (request: RequestDescription) => sent(page, settings.BASEURL, request);
+  const featured = send(featuredVideosRequest(ids));
+  const blocks = featured.then(
+    (answer) => (accepted(answer) ? send(homeBlocksRequest(ids)) : undefined),
+    () => undefined,
+  );
+  blocks.catch(() => undefined);
+  return { featured, blocks };
+}
+
+/** One GET, given up at the app's time limit; its answer read as the app reads content answers. */
+function sent(page: EarlyPage, baseUrl: string, { path, headers }: RequestDescription): Promise<ReadAnswer> {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
+  const answer = page
+    .fetch(baseUrl + path, { method: 'GET', headers, signal: limit.signal })
+    .then((response) => readContentAnswer(response, CONTENT_ANSWER_MAX_BYTES))
+    .finally(() => clearTimeout(timer));
+  // The app may never take it (another screen first): an unread failure is no page error.
+  answer.catch(() => undefined);
+  return answer;
+}
+
+/** Whether the home screen goes on from this featured answer to the blocks: its own check passes. */
+function accepted(answer: ReadAnswer): boolean {
+  if (!isSuccess(answer.status)) return false;
+  try {
+    featuredVideos(answer.body as Parameters<typeof featuredVideos>[0]);
+    return true;
+  } catch {
+    return false;
+  }
+}
