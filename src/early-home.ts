@@ -1,10 +1,27 @@
 /**
  * The page's early script (built by `npm run build` into its own small file, run before the app):
  * at a start at home, the home screen's content requests leave while the app's code is loading,
- * and wait here for the app to take them.
+ * and wait here for the app to take them; once the app has started, the first pictures load.
  */
 import { EARLY_HOME_GLOBAL } from './app/content/requests/early-home-answers';
 import { startEarlyHome } from './app/shell/early-home/early-home-requests';
+
+/** The pictures loading for the home screen, kept until they have loaded. */
+const pictures: HTMLImageElement[] = [];
+
+function picture(url: string): HTMLImageElement {
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.src = url;
+  return image;
+}
+
+/** Runs `then` once the page's deferred scripts (the app's start-up scripts) have run: at DOMContentLoaded. */
+function afterStartUpScripts(then: () => void): void {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (document.readyState === 'complete' || (navigation?.domContentLoadedEventStart ?? 0) > 0) then();
+  else document.addEventListener('DOMContentLoaded', then, { once: true });
+}
 
 try {
   const base = new URL(document.baseURI).pathname;
@@ -12,6 +29,8 @@ try {
   const answers = startEarlyHome({
     path: here + location.search + location.hash,
     fetch: (input, init) => fetch(input, init),
+    // Once the start-up scripts have arrived (and run): before, a picture would share the network with them.
+    picture: (url) => afterStartUpScripts(() => pictures.push(picture(url))),
   });
   if (answers) Object.defineProperty(window, EARLY_HOME_GLOBAL, { value: answers });
 } catch {

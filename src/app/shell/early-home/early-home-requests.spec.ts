@@ -22,6 +22,7 @@ interface Sent {
 /** A page whose fetch answers by address; an address without an answer waits until its request is aborted. */
 function page(path: string, answers: Record<string, () => Promise<Response>>) {
   const sent: Sent[] = [];
+  const pictures: string[] = [];
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     sent.push({ url, init });
@@ -31,7 +32,7 @@ function page(path: string, answers: Record<string, () => Promise<Response>>) {
       init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
     );
   };
-  return { sent, early: startEarlyHome({ path, fetch }) };
+  return { sent, pictures, early: startEarlyHome({ path, fetch, picture: (url) => pictures.push(url) }) };
 }
 
 const settings = (raw: unknown = { ...TEST_CONFIG, BASEURL: 'https://api.test/' }) => ({
@@ -118,6 +119,62 @@ describe('startEarlyHome', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ name: 'AbortError' });
     expect(await answers.blocks).toBeUndefined();
+  });
+});
+
+describe('startEarlyHome: the first pictures', () => {
+  const video = (id: number, url: string) => ({ id, title: `Video ${id}`, thumbnail: { url } });
+  const FEATURED_ANSWER = {
+    Result: [video(1, 'https://img.test/f1_|wtr|x|htr|.jpg'), video(2, 'https://img.test/f2.jpg')],
+  };
+  const row = (id: number, ...urls: string[]) => ({
+    category: { id, title: `Row ${id}` },
+    list: [{ elements: urls.map((url, i) => video(id * 10 + i, url)) }],
+  });
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it("loads the first featured slide's picture and each row's first card's, in the screen's order, as the screen names them", async () => {
+    const { pictures, early } = page('/home', {
+      ...settings(),
+      [FEATURED]: () => Promise.resolve(json(FEATURED_ANSWER)),
+      [BLOCKS]: () =>
+        Promise.resolve(
+          json({
+            Result: [
+              row(1, 'https://img.test/r1a.jpg', 'https://img.test/r1b.jpg'),
+              row(2, 'https://img.test/r2a.jpg'),
+            ],
+          }),
+        ),
+    });
+    await (
+      await answered(early)
+    ).blocks;
+    await settled();
+    expect(pictures).toEqual([
+      'https://img.test/f1_720x405.jpg',
+      'https://img.test/r1a.jpg',
+      'https://img.test/r2a.jpg',
+    ]);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['failed', () => Promise.resolve(json({}, 500))],
+    [
+      'is one the screen refuses (a block without its category)',
+      () => Promise.resolve(json({ Result: [{ list: [] }] })),
+    ],
+  ])('loads none when the blocks answer %s', async (_case, blocks) => {
+    const { pictures, early } = page('/home', {
+      ...settings(),
+      [FEATURED]: () => Promise.resolve(json(FEATURED_ANSWER)),
+      [BLOCKS]: blocks,
+    });
+    await (
+      await answered(early)
+    ).blocks;
+    await settled();
+    expect(pictures).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   featuredVideosRequest,
   homeBlocksRequest,
 } from '../../content/requests/request-descriptions';
-import { featuredVideos } from '../../screens/home/home-records';
+import { featuredVideos, homeCategoryRows } from '../../screens/home/home-records';
 import { startsAtHome } from '../starts-at-home';
 
 /** What the early script needs of its page. */
@@ -16,11 +16,13 @@ export interface EarlyPage {
   /** The address's path, search and hash after the page's base. */
   readonly path: string;
   readonly fetch: typeof fetch;
+  /** Starts loading a picture as the page's pictures load, for the screen to find at hand. */
+  picture(url: string): void;
 }
 
 /**
  * The home screen's two content requests, sent as the app would send them, before its code has
- * arrived: only when the page starts at home and its settings are valid. Undefined when the page
+ * arrived, and then its first pictures: only when the page starts at home and its settings are valid. Undefined when the page
  * does not start at home; the promise gives nothing (and the app asks itself) when the settings
  * cannot be read or are refused, or anything else goes wrong here.
  */
@@ -48,6 +50,9 @@ async function sendEarly(page: EarlyPage): Promise<EarlyHomeAnswers> {
     () => undefined,
   );
   blocks.catch(() => undefined);
+  void Promise.all([featured, blocks])
+    .then(([featuredAnswer, blocksAnswer]) => firstPictures(featuredAnswer, blocksAnswer).forEach(page.picture))
+    .catch(() => undefined);
   return { featured, blocks };
 }
 
@@ -72,5 +77,22 @@ function accepted(answer: ReadAnswer): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+/**
+ * The pictures the home screen shows first in each of its carousels, in its order: the first
+ * featured slide's, then each row's first card's; none unless both answers are ones the screen shows.
+ */
+function firstPictures(featured: ReadAnswer, blocks: ReadAnswer | undefined): string[] {
+  if (!blocks || !isSuccess(blocks.status)) return [];
+  try {
+    const slides = featuredVideos(featured.body as Parameters<typeof featuredVideos>[0]).slice(0, 1);
+    const cards = homeCategoryRows(blocks.body as Parameters<typeof homeCategoryRows>[0]).flatMap(({ videos }) =>
+      videos.slice(0, 1),
+    );
+    return [...slides, ...cards].map((video) => video.thumbnail.url);
+  } catch {
+    return [];
   }
 }
