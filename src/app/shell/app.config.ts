@@ -8,14 +8,13 @@ import { DeploymentConfig } from '../config/app-settings';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { SEARCH_DIALOG } from '../navigation/search-dialog.port';
 import { isNativePlatform } from '../platform/is-native-platform';
-import { SearchPage } from '../screens/search/search.page';
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
 import { provideConsentFollowing } from './consent-following';
 import { ReportingErrorHandler } from './error-reports/reporting-error-handler';
 import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
-import { SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
+import { SEARCH_PAGE_LOADER, SearchDialogService } from './search-dialog.service';
 
 /** Every app-wide provider, given the deployment's settings read at start-up and the language in force. */
 export function appConfig(config: DeploymentConfig, language: AppLanguage): ApplicationConfig {
@@ -37,7 +36,10 @@ export function appConfig(config: DeploymentConfig, language: AppLanguage): Appl
       providePlatformAdapters(isNativePlatform()),
       provideConsentFollowing(),
       // The search dialog belongs to the root so that every screen can open it at once.
-      { provide: SEARCH_PAGE_COMPONENT, useValue: SearchPage },
+      {
+        provide: SEARCH_PAGE_LOADER,
+        useValue: () => import('../screens/search/search.page').then(({ SearchPage }) => SearchPage),
+      },
       { provide: SEARCH_DIALOG, useExisting: SearchDialogService },
     ],
   };

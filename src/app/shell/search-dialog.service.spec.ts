@@ -6,7 +6,7 @@ import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { SearchModalController } from '../ui/ionic-setup/search-modal-controller';
-import { SEARCH_MODAL_LOADER, SEARCH_PAGE_COMPONENT, SearchDialogService } from './search-dialog.service';
+import { SEARCH_MODAL_LOADER, SEARCH_PAGE_LOADER, SearchDialogService } from './search-dialog.service';
 import { defined } from '../../testing/defined';
 
 /** Stands in for the search screen: the same three inputs, shown as text. */
@@ -33,7 +33,7 @@ function setup(load?: () => Promise<typeof SearchModalController>): SearchDialog
   TestBed.configureTestingModule({
     providers: [
       provideIonic({ animated: false }),
-      { provide: SEARCH_PAGE_COMPONENT, useValue: DialogProbe },
+      { provide: SEARCH_PAGE_LOADER, useValue: async () => DialogProbe },
       { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       ...(load ? [{ provide: SEARCH_MODAL_LOADER, useValue: load }] : []),
     ],

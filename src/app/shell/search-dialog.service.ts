@@ -4,8 +4,11 @@ import { SearchDialogInputs, SearchDialogPort } from '../navigation/search-dialo
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import type { SearchModalController } from '../ui/ionic-setup/search-modal-controller';
 
-/** The search screen's component, provided by the root so the dialog is there from the start. */
-export const SEARCH_PAGE_COMPONENT = new InjectionToken<Type<unknown>>('SearchPageComponent');
+/**
+ * Loads the search screen's component, provided by the root so that any screen can open the dialog;
+ * its code arrives with the dialog machinery's, at the first dialog, not with the start-up code.
+ */
+export const SEARCH_PAGE_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('SearchPageLoader');
 
 /** Loads the dialog machinery's code (its own chunk); a test can make it fail. */
 export const SEARCH_MODAL_LOADER = new InjectionToken<() => Promise<typeof SearchModalController>>(
@@ -27,7 +30,7 @@ export const SEARCH_MODAL_LOADER = new InjectionToken<() => Promise<typeof Searc
 @Injectable({ providedIn: 'root' })
 export class SearchDialogService implements SearchDialogPort {
   private readonly injector = inject(EnvironmentInjector);
-  private readonly component = inject(SEARCH_PAGE_COMPONENT);
+  private readonly loadComponent = inject(SEARCH_PAGE_LOADER);
   private readonly load = inject(SEARCH_MODAL_LOADER);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private controller: Promise<SearchModalController> | undefined;
@@ -40,8 +43,8 @@ export class SearchDialogService implements SearchDialogPort {
     this.showing = true;
     const { closed, ...dialogInputs } = inputs;
     try {
-      const modals = await this.modals();
-      const modal = await modals.create({ component: this.component, componentProps: dialogInputs });
+      const [modals, component] = await Promise.all([this.modals(), this.loadComponent()]);
+      const modal = await modals.create({ component, componentProps: dialogInputs });
       // The framework's own back-button handling for overlays closes it too: the opener hears either way.
       void modal.onDidDismiss().then(() => {
         this.showing = false;
