@@ -1,4 +1,5 @@
 import { AnswerTooLargeError } from '../answer-too-large-error';
+import { boundedResponseText } from '../../platform/bounded-response-text';
 
 /**
  * What the page's early script (built apart from the app, run before it) hands to the app: the
@@ -47,29 +48,6 @@ export async function readContentAnswer(response: Response, maxBytes: number): P
     void response.body?.cancel().catch(() => undefined);
     return { status, body: null };
   }
-  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new AnswerTooLargeError(maxBytes);
-  }
-  const text = await boundedText(response, maxBytes);
+  const { text } = await boundedResponseText(response, maxBytes, () => new AnswerTooLargeError(maxBytes));
   return { status, body: text === '' ? null : (JSON.parse(text.replace(XSSI_PREFIX, '')) as unknown) };
-}
-
-async function boundedText(response: Response, maxBytes: number): Promise<string> {
-  const reader = response.body?.getReader();
-  if (!reader) return '';
-  const chunks: Uint8Array[] = [];
-  let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    loaded += value.byteLength;
-    if (loaded > maxBytes) {
-      void reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(maxBytes);
-    }
-    chunks.push(value);
-  }
-  const decoder = new TextDecoder();
-  return chunks.map((chunk, i) => decoder.decode(chunk, { stream: i < chunks.length - 1 })).join('');
 }

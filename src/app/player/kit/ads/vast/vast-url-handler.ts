@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
+import { boundedResponseText } from '../../../../platform/bounded-response-text';
 import { secureTrackersIn } from './secure-trackers';
 
 /** The part of `fetch` the VAST player uses. */
@@ -42,7 +43,11 @@ export function vastUrlHandler(
           await response.body?.cancel();
           return { error: new Error(`VAST request failed (${response.status})`), statusCode: response.status };
         }
-        const { text, byteLength } = await readText(response, maxBytes);
+        const { text, byteLength } = await boundedResponseText(
+          response,
+          maxBytes,
+          () => new TagTooLarge(`VAST document over ${maxBytes} bytes`),
+        );
         const xml = new DOMParser().parseFromString(text, 'text/xml');
         secureTrackersIn(xml, httpOrigins);
         return {
@@ -57,36 +62,4 @@ export function vastUrlHandler(
       }
     },
   };
-}
-
-/** The body as text, read chunk by chunk and given up as soon as it passes `maxBytes`. */
-async function readText(response: Response, maxBytes: number): Promise<{ text: string; byteLength: number }> {
-  const declared = Number(response.headers.get('content-length'));
-  const tooLarge = (): TagTooLarge => new TagTooLarge(`VAST document over ${maxBytes} bytes`);
-  if (declared > maxBytes) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
-  const body = response.body;
-  if (!body) {
-    const text = await response.text();
-    if (text.length > maxBytes) throw tooLarge();
-    return { text, byteLength: text.length };
-  }
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let byteLength = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    byteLength += value.byteLength;
-    if (byteLength > maxBytes) {
-      await reader.cancel();
-      throw tooLarge();
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return { text: parts.join(''), byteLength };
 }
