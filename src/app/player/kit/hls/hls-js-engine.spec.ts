@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type Hls from 'hls.js';
 import { describe, expect, it } from 'vitest';
 
-import { DEFAULT_BANDWIDTH_ESTIMATE, HLS_ENGINE_LOADER, hlsJsEngine } from './hls-engine';
+import { BandwidthMemory, DEFAULT_BANDWIDTH_ESTIMATE } from './bandwidth-memory';
+import { HLS_ENGINE_LOADER } from './hls-engine';
+import { hlsJsEngineClass } from './hls-js-engine';
 import { HLS_JS_MODULE, HlsJsModule } from './hls-js-module';
 
 type Handler = (event: string, data: unknown) => void;
@@ -58,7 +60,7 @@ class FakeHls {
 
 function engineClass(browserEstimate?: number) {
   FakeHls.made = [];
-  return hlsJsEngine(FakeHls as unknown as typeof Hls, () => browserEstimate);
+  return hlsJsEngineClass(FakeHls as unknown as typeof Hls, new BandwidthMemory(() => browserEstimate));
 }
 
 const ladder = { levels: [{ bitrate: 1_800_000 }, { bitrate: 1_000_000 }, { bitrate: 600_000 }] };

@@ -1,0 +1,33 @@
+import type { HlsConfig } from 'hls.js';
+
+/**
+ * The engine's settings for a phone:
+ * - the picture is capped to the player's size (times the screen's pixel ratio);
+ * - about 30 s are kept ahead, 60 s at most: hls.js stretches its 30-s goal to whatever
+ *   `maxBufferSize` holds at the stream's bit rate, so 8 MB gives about 32 s at 2 Mbit/s and the
+ *   60-s ceiling below that; 30 s are kept behind, so memory stays bounded on long videos;
+ * - a live stream has an infinite duration and its window as the seekable range;
+ * - subtitles and captions become the element's text tracks, drawn by the player itself.
+ */
+export const ENGINE_SETTINGS: Partial<HlsConfig> = {
+  capLevelToPlayerSize: true,
+  maxBufferLength: 30,
+  maxMaxBufferLength: 60,
+  maxBufferSize: 8 * 1000 * 1000,
+  backBufferLength: 30,
+  liveDurationInfinity: true,
+  renderTextTracksNatively: true,
+  enableWebVTT: true,
+  enableCEA708Captions: true,
+  // Captions in the picture whose language the playlist does not give: no language is made up.
+  captionsTextTrack1Label: 'CC1',
+  captionsTextTrack1LanguageCode: '',
+  captionsTextTrack2Label: 'CC2',
+  captionsTextTrack2LanguageCode: '',
+  captionsTextTrack3Label: 'CC3',
+  captionsTextTrack3LanguageCode: '',
+  captionsTextTrack4Label: 'CC4',
+  captionsTextTrack4LanguageCode: '',
+  // The start is chosen once the variants are known (below).
+  autoStartLoad: false,
+};

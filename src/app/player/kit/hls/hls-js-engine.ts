@@ -1,0 +1,128 @@
+import type Hls from 'hls.js';
+
+import { HAVE_FUTURE_DATA } from '../media-element';
+import { BandwidthMemory } from './bandwidth-memory';
+import { ENGINE_SETTINGS } from './engine-settings';
+import type { EngineAudioTrack, HlsEngine, HlsEngineClass } from './hls-engine';
+import { FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
+import { startLevelFor } from './start-level';
+
+/**
+ * hls.js behind the binding's own interface. Each instance starts on the best variant that the
+ * run's bandwidth estimate carries (`BandwidthMemory`), or on the lightest when none fits: hls.js
+ * alone falls back to the first listed. What it measured is remembered when it goes.
+ */
+export class HlsJsEngine implements HlsEngine {
+  private readonly estimate: number;
+  private readonly hls: Hls;
+  private fragmentsLoaded = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private media: HTMLMediaElement | null = null;
+
+  constructor(
+    private readonly HlsJs: typeof Hls,
+    private readonly bandwidth: BandwidthMemory,
+  ) {
+    this.estimate = bandwidth.estimate();
+    this.hls = new HlsJs({ ...ENGINE_SETTINGS, abrEwmaDefaultEstimate: this.estimate });
+    this.hls.subtitleDisplay = false;
+    this.hls.on(HlsJs.Events.MANIFEST_PARSED, (_event, data) => {
+      this.hls.startLevel = startLevelFor(
+        data.levels.map((level) => level.bitrate),
+        this.estimate,
+      );
+      // From the position asked for (`loadSource`), as hls.js itself starts when it starts alone.
+      this.hls.startLoad(this.hls.config.startPosition);
+    });
+    this.hls.on(HlsJs.Events.FRAG_LOADED, () => (this.fragmentsLoaded = true));
+  }
+
+  attachMedia(media: HTMLMediaElement): void {
+    this.media = media;
+    this.hls.attachMedia(media);
+  }
+
+  loadSource(url: string, startAt = 0): void {
+    // Read when the stream's playlist has arrived: loading begins at that position.
+    if (startAt > 0) this.hls.config.startPosition = startAt;
+    this.hls.loadSource(url);
+  }
+
+  destroy(): void {
+    clearTimeout(this.stallTimer);
+    if (this.fragmentsLoaded) this.bandwidth.remember(this.hls.bandwidthEstimate);
+    this.hls.destroy();
+  }
+
+  onFatalError(handler: (failure: FatalStreamError) => void): void {
+    const { Events, ErrorTypes } = this.HlsJs;
+    const attempts = { network: 0, media: 0, other: 0, stall: 0 };
+    let failedFragment: number | 'initSegment' | null = null;
+    const recover = (error: FatalStreamError): void => {
+      const step = recoveryStep(error, attempts[error.kind]);
+      attempts[error.kind]++;
+      if (step === 'restartLoad') this.hls.startLoad();
+      else if (step === 'recoverMedia') this.hls.recoverMediaError();
+      else if (step === 'swapAudioCodecAndRecoverMedia') {
+        this.hls.swapAudioCodec();
+        this.hls.recoverMediaError();
+      } else handler(error);
+    };
+    // A segment that failed, with nothing loaded since: the engine may have stopped trying. It
+    // counts once playback has run out of data; until then the buffer plays on and it waits.
+    const watchStall = (details: string): void => {
+      clearTimeout(this.stallTimer);
+      this.stallTimer = setTimeout(() => {
+        const media = this.media;
+        if (media && !media.ended && media.readyState < HAVE_FUTURE_DATA) recover({ kind: 'stall', details });
+        else watchStall(details);
+      }, STALL_LIMIT_MS);
+    };
+    this.hls.on(Events.FRAG_BUFFERED, (_event, data) => {
+      clearTimeout(this.stallTimer);
+      // The stream moved on past the part that failed: later failures start their count afresh.
+      if (failedFragment !== null && data.frag.sn !== failedFragment) {
+        attempts.network = attempts.media = attempts.other = attempts.stall = 0;
+        failedFragment = null;
+      }
+    });
+    this.hls.on(Events.ERROR, (_event, data) => {
+      const network = data.type === ErrorTypes.NETWORK_ERROR;
+      if (data.frag) failedFragment = data.frag.sn;
+      if (!data.fatal) {
+        if (network && data.frag) watchStall(data.details);
+        return;
+      }
+      clearTimeout(this.stallTimer);
+      const kind = network ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
+      recover({ kind, details: data.details });
+    });
+  }
+
+  onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void {
+    const report = (): void =>
+      handler(
+        this.hls.audioTracks.map((track) => ({ lang: track.lang ?? '', name: track.name })),
+        this.hls.audioTrack,
+      );
+    this.hls.on(this.HlsJs.Events.AUDIO_TRACKS_UPDATED, report);
+    this.hls.on(this.HlsJs.Events.AUDIO_TRACK_SWITCHED, report);
+  }
+
+  selectAudioTrack(index: number): void {
+    this.hls.audioTrack = index;
+  }
+}
+
+/** The engine class the binding makes instances of: `HlsJsEngine` over one hls.js and the run's memory. */
+export function hlsJsEngineClass(HlsJs: typeof Hls, bandwidth: BandwidthMemory): HlsEngineClass {
+  return class extends HlsJsEngine {
+    static isSupported(): boolean {
+      return HlsJs.isSupported();
+    }
+
+    constructor() {
+      super(HlsJs, bandwidth);
+    }
+  };
+}
