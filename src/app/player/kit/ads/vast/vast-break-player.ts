@@ -4,8 +4,9 @@ import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
 import { fillAdTagMacros } from '../ad-tag-address';
 import { adRequestMacros } from './ad-request-macros';
 import { isHttpAddress } from './choose-media-file';
+import { BreakBudget, LinearAdLimits, LinearAdTracker } from './linear-ad/linear-ad';
+import { LinearAdSession } from './linear-ad/linear-ad-session';
 import { MemoryStorage } from './memory-storage';
-import { BreakBudget, LinearAdLimits, LinearAdTracker, playLinearAd } from './play-linear-ad';
 import { BreakCaps, BreakPlan, PlannedAd, planBreak } from './plan-break';
 import { secureTrackerAddress } from './secure-trackers';
 import { VastAd, VastCreative, VastResponse } from './vast-records';
@@ -130,7 +131,7 @@ export class VastBreakPlayer implements AdBreakPlayer {
         return EMPTY;
       }
       const { request } = run;
-      return playLinearAd({
+      return LinearAdSession.play({
         planned,
         video: request.adVideo,
         tracker,
