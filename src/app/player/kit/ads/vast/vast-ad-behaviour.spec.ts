@@ -213,6 +213,40 @@ describe('our VAST player', () => {
       expect(sent('tracking/c')).toEqual(['tracking/click', 'tracking/complete']);
     });
 
+    it('clicks through once per pause: taps while paused for the click do nothing, "Resume" plays on, the next pause may click again', async () => {
+      const run = await startInteractive();
+      playOn(run.video, 4);
+      for (let tap = 0; tap < 20; tap++) run.controls.next({ kind: 'clickThrough' });
+      expect([run.opened.length, sent('tracking/click').length, run.video.paused]).toEqual([1, 1, true]);
+
+      run.controls.next({ kind: 'resume' });
+      expect(run.video.paused).toBe(false);
+      playOn(run.video, 6);
+      run.controls.next({ kind: 'clickThrough' });
+      run.controls.next({ kind: 'clickThrough' });
+      expect([run.opened.length, sent('tracking/click').length]).toEqual([2, 2]);
+      run.stop();
+    });
+
+    it.each([
+      'javascript:alert(1)',
+      'data:text/html,<b>ad</b>',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///etc/passwd',
+      '/relative/landing',
+      '//host.example/landing',
+    ])('offers no click-through for %s: no "Learn more", and a tap sends no tracker', async (address) => {
+      const xml = INTERACTIVE.replace('https://iabtechlab.com', address);
+      const run = runBreak(serving(xml));
+      await vi.waitFor(() => expect(run.video.src).toBe(INTERACTIVE_MEDIA));
+      start(run.video, 16);
+      playOn(run.video, 4);
+      expect(run.statuses().at(-1)?.clickThrough).toBe(false);
+      run.controls.next({ kind: 'clickThrough' });
+      expect([run.opened, sent('tracking/click'), run.video.paused]).toEqual([[], [], false]);
+      run.stop();
+    });
+
     it('mutes and unmutes the ad, and reports the player expanded and collapsed with full screen', async () => {
       const run = await startInteractive();
       run.controls.next({ kind: 'mute', muted: true });

@@ -17,10 +17,12 @@ export interface ControlledAd {
 /**
  * The viewer's requests from the ad bar: the click-through (the library sends the click trackers
  * and hands back the resolved address; the ad pauses and plays on when the app comes back to the
- * foreground or the viewer resumes it), skip once its offset has passed, mute, and resume.
+ * foreground or the viewer resumes it; taps while it waits do nothing), skip once its offset has passed, mute, and resume.
  */
 export class LinearAdControls {
   private awaitingReturn = false;
+  /** One click (tracker and new page) per pause: further taps wait for the ad to play again. */
+  private clicked = false;
 
   constructor(
     private readonly ad: ControlledAd,
@@ -53,6 +55,7 @@ export class LinearAdControls {
   /** The ad plays again, whoever asked: no return from a click-through is awaited any more. */
   resumed(): void {
     this.awaitingReturn = false;
+    this.clicked = false;
   }
 
   /** The app came back in front: an ad paused for its click-through plays on. */
@@ -64,7 +67,8 @@ export class LinearAdControls {
   }
 
   private click(): void {
-    if (!this.clickThrough) return;
+    if (!this.clickThrough || this.clicked) return;
+    this.clicked = true;
     this.tracker.click();
     if (this.ad.running() && !this.ad.paused()) {
       this.awaitingReturn = true;

@@ -263,8 +263,9 @@ export class LinearAdSession {
   }
 }
 
+/** An address that can be opened: one that is not http(s) (a script, data, an app's intent, relative) is not offered. */
 function clickThroughOf(planned: PlannedAd): string | null {
   const template = planned.creative.videoClickThroughURLTemplate;
   const address = typeof template === 'string' ? template : template?.url;
-  return typeof address === 'string' && address.trim() ? address : null;
+  return typeof address === 'string' && isHttpAddress(address.trim()) ? address : null;
 }
