@@ -88,6 +88,57 @@ describe('TcfConsent', () => {
   });
 });
 
+describe('TcfConsent with a consent platform that throws', () => {
+  /** The rejections nobody handled while `run` and the microtasks after it ran. */
+  async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      await run();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    return unhandled;
+  }
+
+  /** The hostile data a platform hands its listener: every member read throws. */
+  const throwingData = new Proxy({} as TcData, {
+    get: () => {
+      throw new Error('hostile getter');
+    },
+  });
+
+  it.each<[string, TcfApi]>([
+    [
+      'throws when called',
+      () => {
+        throw new Error('platform broke');
+      },
+    ],
+    [
+      'throws inside its callback',
+      (_command, _version, callback) => {
+        callback({ eventStatus: 'cmpuishown', gdprApplies: true }, true);
+        throw new Error('after the callback');
+      },
+    ],
+    ['hands its callback data that throws when read', (_command, _version, callback) => callback(throwingData, true)],
+  ])('a __tcfapi that %s decides nothing, logs it, and leaves no unhandled rejection', async (_case, api) => {
+    const log = new FakeDiagnosticLog();
+    let consent: TcfConsent | undefined;
+    const unhandled = await unhandledDuring(async () => {
+      consent = new TcfConsent(async () => api, log, async () => readTcString);
+      await settle();
+      await consent.reopenPlatformDialog();
+    });
+    expect(unhandled).toEqual([]);
+    expect(consent?.current()).toBeUndefined();
+    expect(log.lines.some((line) => line.kind === 'error')).toBe(true);
+  });
+});
+
 describe('whenTcfApi', () => {
   it('takes the page API once the script has defined it, and refuses a script that fails or defines none', async () => {
     const win: { __tcfapi?: TcfApi } = {};

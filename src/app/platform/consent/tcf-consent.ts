@@ -66,14 +66,23 @@ export class TcfConsent implements ConsentPort {
     }
   }
 
+  /**
+   * Every call into the platform, and every report it hands back, runs inside the app's own error
+   * handling: a platform that throws leaves the last decision (or none) and a log line, never an
+   * unhandled rejection.
+   */
   private listen(): void {
-    Promise.all([this.api, this.reader()]).then(
-      ([api, read]) =>
-        api('addEventListener', TCF_VERSION, (data, success) => {
-          if (!success || !data || !isDecided(data)) return;
-          this.latest.next(read(data));
-        }),
-      (error: unknown) => this.log.error('Consent platform not reached: nothing that tracks will run', error),
-    );
+    Promise.all([this.api, this.reader()])
+      .then(([api, read]) => api('addEventListener', TCF_VERSION, (data, success) => this.follow(read, data, success)))
+      .catch((error: unknown) => this.log.error('Consent platform not reached: nothing that tracks will run', error));
+  }
+
+  private follow(read: TcStringReader, data: TcData, success: boolean): void {
+    try {
+      if (!success || !data || !isDecided(data)) return;
+      this.latest.next(read(data));
+    } catch (error) {
+      this.log.error('Consent platform report not read: the decision stays as it was', error);
+    }
   }
 }
