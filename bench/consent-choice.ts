@@ -5,9 +5,9 @@
  */
 export function seedConsentChoice(): void {
   try {
-    if (localStorage.getItem('consent-choice') !== null) return;
+    if (localStorage.getItem('viewer/1/1/consent') !== null) return;
     const choice = { measurement: true, advertising: true, version: 1, decidedAt: Date.now() };
-    localStorage.setItem('consent-choice', JSON.stringify(choice));
+    localStorage.setItem('viewer/1/1/consent', JSON.stringify({ v: 1, data: choice }));
   } catch {
     // A page without storage of its own (an anchor page's frame) has nothing to seed.
   }

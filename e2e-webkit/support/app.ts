@@ -66,7 +66,7 @@ export async function openApp(browser: Browser, path = '/'): Promise<void> {
   // As on a device where the viewer has answered the consent screen: everything allowed.
   await browser.execute(() => {
     const choice = { measurement: true, advertising: true, version: 1, decidedAt: Date.now() };
-    localStorage.setItem('consent-choice', JSON.stringify(choice));
+    localStorage.setItem('viewer/1/1/consent', JSON.stringify({ v: 1, data: choice }));
   });
   await browser.url(ORIGIN + path);
   await waitFor(

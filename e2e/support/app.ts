@@ -71,8 +71,8 @@ export class AppPage {
 /** What the viewer answered on the consent screen before the test: nothing (a fresh device), or one of its two buttons. */
 export type ConsentSeed = 'none' | 'accept-all' | 'reject-all';
 
-/** The key and form in which the app keeps the viewer's consent choice in the browser. */
-export const CONSENT_CHOICE_KEY = 'consent-choice';
+/** The key under which the app keeps the viewer's consent choice in the browser (the demo deployment's prefix). */
+export const CONSENT_CHOICE_KEY = 'viewer/1/1/consent';
 
 /**
  * The page starts as on a device where the viewer answered the consent screen just now: the kept
@@ -87,7 +87,7 @@ async function seedConsentChoice(page: Page, seed: ConsentSeed): Promise<void> {
       try {
         if (localStorage.getItem(key) !== null) return;
         const choice = { measurement: granted, advertising: granted, version: 1, decidedAt: Date.now() };
-        localStorage.setItem(key, JSON.stringify(choice));
+        localStorage.setItem(key, JSON.stringify({ v: 1, data: choice }));
       } catch {
         // Frames of other origins have no storage of the app's.
       }

@@ -5,17 +5,17 @@ import { CONSENT_PLATFORM_SCRIPT_ATTRIBUTE } from '../platform/consent/consent-p
 import { TcfWindow, whenTcfApi } from '../platform/consent/tcf-api';
 import { TcfConsent } from '../platform/consent/tcf-consent';
 import { DiagnosticLogPort } from '../platform/diagnostic-log/diagnostic-log.port';
-import { BrowserPreferences } from '../platform/preferences/browser-preferences';
-import { CapacitorPreferences } from '../platform/preferences/capacitor-preferences';
+import { CONSENT_CHOICE } from '../viewer-store/consent-choice';
+import { ViewerStore } from '../viewer-store/viewer-store';
 
 /**
  * The consent adapter, loaded apart from the start-up code: the deployment's consent platform when
  * the settings name its script (loaded by the host page), the app's own screen otherwise, with the
- * choice kept by the device's preferences or the browser's local storage.
+ * choice kept in the store of what the device keeps for the viewer.
  */
 export function consentAdapter(
   config: DeploymentConfig,
-  native: boolean,
+  store: ViewerStore,
   doc: Document,
   log: DiagnosticLogPort,
 ): ConsentPort {
@@ -23,6 +23,5 @@ export function consentAdapter(
     const script = doc.querySelector<HTMLScriptElement>(`script[${CONSENT_PLATFORM_SCRIPT_ATTRIBUTE}]`);
     return new TcfConsent(() => whenTcfApi((doc.defaultView ?? {}) as TcfWindow, script), log);
   }
-  const preferences = native ? new CapacitorPreferences() : new BrowserPreferences();
-  return new StoredChoiceConsent({ preferences, log, consentVersion: config.CONSENT_VERSION });
+  return new StoredChoiceConsent({ kept: store.slot(CONSENT_CHOICE), log, consentVersion: config.CONSENT_VERSION });
 }

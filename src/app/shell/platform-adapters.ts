@@ -14,20 +14,25 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
 import { CapacitorNativeHttp } from '../platform/native-http/capacitor-native-http';
 import { NATIVE_HTTP } from '../platform/native-http/native-http.port';
+import { BrowserPreferences } from '../platform/preferences/browser-preferences';
+import { CapacitorPreferences } from '../platform/preferences/capacitor-preferences';
+import { PREFERENCES } from '../platform/preferences/preferences.port';
 import { ERROR_REPORT_LOADER } from '../platform/error-report/error-report.port';
 import { BrowserNetworkStatus } from '../platform/network-status/browser-network-status';
 import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
 import { browserSystemUi } from '../platform/system-ui/browser-system-ui';
 import { CapacitorSystemUi } from '../platform/system-ui/capacitor-system-ui';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
+import { VIEWER_STORE, ViewerStore, keptScope } from '../viewer-store/viewer-store';
 
 /** The consent port, its adapter loaded beside the first screen (`consent-adapters.ts`). */
-function deferredConsent(config: DeploymentConfig, native: boolean): DeferredConsent {
+function deferredConsent(config: DeploymentConfig): DeferredConsent {
   const doc = inject(DOCUMENT);
   const log = inject(DIAGNOSTIC_LOG);
+  const store = inject(VIEWER_STORE);
   return new DeferredConsent(
     !config.CMP_SCRIPT_URL,
-    () => import('./consent-adapters').then((module) => module.consentAdapter(config, native, doc, log)),
+    () => import('./consent-adapters').then((module) => module.consentAdapter(config, store, doc, log)),
     (error) => log.error('Consent adapter not loaded: nothing that tracks will run', error),
   );
 }
@@ -56,7 +61,19 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     native
       ? { provide: NATIVE_HTTP, useFactory: () => new CapacitorNativeHttp() }
       : { provide: NATIVE_HTTP, useExisting: BrowserNativeHttp },
-    { provide: CONSENT, useFactory: () => deferredConsent(inject(DEPLOYMENT_CONFIG), native) },
+    native
+      ? { provide: PREFERENCES, useFactory: () => new CapacitorPreferences() }
+      : { provide: PREFERENCES, useFactory: () => new BrowserPreferences() },
+    {
+      provide: VIEWER_STORE,
+      useFactory: () =>
+        new ViewerStore({
+          preferences: inject(PREFERENCES),
+          log: inject(DIAGNOSTIC_LOG),
+          scope: keptScope(inject(DEPLOYMENT_CONFIG)),
+        }),
+    },
+    { provide: CONSENT, useFactory: () => deferredConsent(inject(DEPLOYMENT_CONFIG)) },
     native
       ? { provide: SYSTEM_UI, useFactory: () => new CapacitorSystemUi() }
       : { provide: SYSTEM_UI, useFactory: () => browserSystemUi(inject(DIAGNOSTIC_LOG)) },

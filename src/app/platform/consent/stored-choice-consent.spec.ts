@@ -3,20 +3,25 @@ import { describe, expect, it } from 'vitest';
 
 import { FakeDiagnosticLog } from '../diagnostic-log/testing/fake-diagnostic-log';
 import { FakePreferences } from '../preferences/testing/fake-preferences';
-import { STORED_CHOICE_KEY, writeStoredChoice } from './stored-choice';
+import { CONSENT_CHOICE } from '../../viewer-store/consent-choice';
+import { ViewerStore } from '../../viewer-store/viewer-store';
 import { StoredChoiceConsent } from './stored-choice-consent';
+
+const KEY = 'viewer/1/1/consent';
 
 const NOW = Date.parse('2026-03-01T00:00:00Z');
 const DAY = 24 * 60 * 60 * 1000;
 
 function consentWith(preferences: FakePreferences, consentVersion = 1) {
   const log = new FakeDiagnosticLog();
-  return { log, consent: new StoredChoiceConsent({ preferences, log, consentVersion, now: () => NOW }) };
+  const store = new ViewerStore({ preferences, log, scope: 'viewer/1/1', now: () => NOW });
+  const kept = store.slot(CONSENT_CHOICE);
+  return { log, consent: new StoredChoiceConsent({ kept, log, consentVersion, now: () => NOW }) };
 }
 
 function kept(decidedAt: number, version = 1): FakePreferences {
-  const value = writeStoredChoice({ measurement: true, advertising: false, version, decidedAt });
-  return new FakePreferences({ [STORED_CHOICE_KEY]: value });
+  const data = { measurement: true, advertising: false, version, decidedAt };
+  return new FakePreferences({ [KEY]: JSON.stringify({ v: 1, data }) });
 }
 
 describe('StoredChoiceConsent', () => {
@@ -34,11 +39,9 @@ describe('StoredChoiceConsent', () => {
       gdprApplies: true,
       tcString: '',
     });
-    expect(JSON.parse(preferences.values.get(STORED_CHOICE_KEY) ?? '')).toEqual({
-      measurement: false,
-      advertising: true,
-      version: 2,
-      decidedAt: NOW,
+    expect(JSON.parse(preferences.values.get(KEY) ?? '')).toEqual({
+      v: 1,
+      data: { measurement: false, advertising: true, version: 2, decidedAt: NOW },
     });
   });
 
@@ -51,6 +54,11 @@ describe('StoredChoiceConsent', () => {
   it.each([
     ['older than six months', kept(NOW - 200 * DAY), 1],
     ['under an older consent version', kept(NOW - DAY, 1), 2],
+    ['dated far in the past (-8.64e15)', kept(-8.64e15), 1],
+    ['dated before 2020', kept(Date.UTC(2019, 5, 1)), 1],
+    ['dated two days ahead', kept(NOW + 2 * DAY), 1],
+    ['under version 1e308', kept(NOW - DAY, 1e308), 2],
+    ['under a version that is no whole number', kept(NOW - DAY, 1.5), 1],
   ])('an answer %s is asked again and is no decision meanwhile', async (_case, preferences, version) => {
     const { consent } = consentWith(preferences, version);
     expect(await consent.needsAsking()).toBe(true);

@@ -1,12 +1,19 @@
 import { BehaviorSubject, Observable, filter } from 'rxjs';
 
 import { DiagnosticLogPort } from '../diagnostic-log/diagnostic-log.port';
-import { PreferencesPort } from '../preferences/preferences.port';
 import { ConsentChoice, ConsentDecision, ConsentPort } from './consent.port';
-import { STORED_CHOICE_KEY, needsAsking, readStoredChoice, writeStoredChoice } from './stored-choice';
+import { StoredChoice, needsAsking } from './stored-choice';
+
+/** Where the answer is kept: the app's store of what the device keeps for the viewer. */
+export interface KeptChoice {
+  /** The kept answer, checked; undefined when none or unreadable. */
+  read(): Promise<StoredChoice | undefined>;
+  /** True when the device kept it. */
+  write(choice: StoredChoice): Promise<boolean>;
+}
 
 export interface StoredChoiceConsentOptions {
-  readonly preferences: PreferencesPort;
+  readonly kept: KeptChoice;
   readonly log: DiagnosticLogPort;
   /** The deployment's consent version: an answer given under a lower one is asked again. */
   readonly consentVersion: number;
@@ -47,10 +54,9 @@ export class StoredChoiceConsent implements ConsentPort {
   async choose(choice: ConsentChoice): Promise<void> {
     const kept = { ...choice, version: this.options.consentVersion, decidedAt: this.now() };
     this.latest.next(decisionOf(choice));
-    // The choice holds for this run even when the device refuses to keep it.
-    await this.options.preferences
-      .set({ key: STORED_CHOICE_KEY, value: writeStoredChoice(kept) })
-      .catch((error: unknown) => this.options.log.error('Consent choice not kept', error));
+    // The choice holds for this run even when the device refuses to keep it (the store logs why).
+    if (!(await this.options.kept.write(kept)))
+      this.options.log.error('Consent choice not kept: asked again next time');
   }
 
   async reopenPlatformDialog(): Promise<void> {
@@ -58,8 +64,7 @@ export class StoredChoiceConsent implements ConsentPort {
   }
 
   private async readKept(): Promise<boolean> {
-    const { value } = await this.options.preferences.get({ key: STORED_CHOICE_KEY });
-    const stored = readStoredChoice(value);
+    const stored = await this.options.kept.read();
     if (needsAsking(stored, this.now(), this.options.consentVersion)) return true;
     // A choice made meanwhile on the screen is newer than the kept one.
     if (stored && this.latest.value === undefined) this.latest.next(decisionOf(stored));

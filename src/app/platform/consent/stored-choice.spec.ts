@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { StoredChoice, addMonths, needsAsking, readStoredChoice, writeStoredChoice } from './stored-choice';
+import { StoredChoice, addMonths, needsAsking } from './stored-choice';
 
 const at = (text: string) => Date.parse(text);
 const chosen = (decidedAt: string, version = 1): StoredChoice => ({
@@ -36,24 +36,6 @@ describe('needsAsking', () => {
     ['dated a year ahead (a clock put back)', chosen('2027-03-01T00:00:00Z'), '2026-03-01T00:00:00Z', 1, true],
   ])('%s', (_case, stored, now, version, expected) => {
     expect(needsAsking(stored, at(now), version)).toBe(expected);
-  });
-});
-
-describe('readStoredChoice', () => {
-  it('reads back what was written', () => {
-    const choice = chosen('2026-02-28T00:00:00Z', 4);
-    expect(readStoredChoice(writeStoredChoice(choice))).toEqual(choice);
-  });
-
-  it.each([
-    ['nothing', null],
-    ['not JSON', '{"version":1'],
-    ['not a record', '"yes"'],
-    ['a missing use', '{"version":1,"decidedAt":1,"measurement":true}'],
-    ['a use as text', '{"version":1,"decidedAt":1,"measurement":"true","advertising":false}'],
-    ['no date', '{"version":1,"measurement":true,"advertising":false}'],
-  ])('takes %s as no choice', (_case, text) => {
-    expect(readStoredChoice(text)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { ConsentChoice } from './consent.port';
 
-/** The one thing the app keeps on the device: the viewer's answer on the consent screen. */
+/** The viewer's answer on the consent screen, as the device keeps it. */
 export interface StoredChoice extends ConsentChoice {
   /** The deployment's consent version when the viewer answered. */
   readonly version: number;
@@ -8,36 +8,11 @@ export interface StoredChoice extends ConsentChoice {
   readonly decidedAt: number;
 }
 
-/** The key under which the choice is kept. */
-export const STORED_CHOICE_KEY = 'consent-choice';
-
 /** How long an answer holds before the viewer is asked again. */
 export const CHOICE_MONTHS = 6;
 
 /** A clock that ran ahead when the viewer answered may be this far in the future and still count. */
 const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
-
-/** The stored text as a choice; undefined for nothing, or for anything that is not a whole choice. */
-export function readStoredChoice(text: string | null): StoredChoice | undefined {
-  if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { version, decidedAt, measurement, advertising } = value as Record<string, unknown>;
-  if (typeof version !== 'number' || !Number.isFinite(version)) return undefined;
-  if (typeof decidedAt !== 'number' || !Number.isFinite(decidedAt)) return undefined;
-  if (typeof measurement !== 'boolean' || typeof advertising !== 'boolean') return undefined;
-  return { version, decidedAt, measurement, advertising };
-}
-
-export function writeStoredChoice(choice: StoredChoice): string {
-  const { version, decidedAt, measurement, advertising } = choice;
-  return JSON.stringify({ version, decidedAt, measurement, advertising });
-}
 
 /** The moment `months` calendar months after `time`, on the last day of the month when that day is missing. */
 export function addMonths(time: number, months: number): number {

@@ -129,7 +129,11 @@ describe('TcfConsent with a consent platform that throws', () => {
     const log = new FakeDiagnosticLog();
     let consent: TcfConsent | undefined;
     const unhandled = await unhandledDuring(async () => {
-      consent = new TcfConsent(async () => api, log, async () => readTcString);
+      consent = new TcfConsent(
+        async () => api,
+        log,
+        async () => readTcString,
+      );
       await settle();
       await consent.reopenPlatformDialog();
     });
