@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { tcStringWith } from '../../../testing/tc-strings';
-import { readTcString } from './tc-string-reading';
+import { readTcString, TC_STRING_MAX_CHARS } from './tc-string-reading';
 
 describe('readTcString', () => {
   it.each([
@@ -33,6 +33,8 @@ describe('readTcString', () => {
   it.each([
     ['an unreadable TC string', 'not*a*tc*string'],
     ['an empty TC string', ''],
+    ['a TC string with 1 MB appended', tcStringWith([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], []) + 'A'.repeat(1 << 20)],
+    ['a TC string just over the bound', tcStringWith([1, 3, 4], []).padEnd(TC_STRING_MAX_CHARS + 1, 'A')],
   ])('%s: everything refused, and the string is not passed on', (_case, tcString) => {
     expect(readTcString({ gdprApplies: true, tcString })).toEqual({
       measurement: false,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AdTagConsent, fillAdTagMacros } from './ad-tag-address';
+import { AdTagConsent, fillAdTagMacros, GDPR_CONSENT_MAX_CHARS } from './ad-tag-address';
 
 const BUILT_IN: AdTagConsent = { gdprApplies: true, tcString: '' };
 const PLATFORM: AdTagConsent = { gdprApplies: true, tcString: 'CQvu8UAQ.IAAA' };
@@ -64,5 +64,23 @@ describe('fillAdTagMacros', () => {
     ],
   ])('%s', (_case, address, consent, expected) => {
     expect(fillAdTagMacros(address, { consent })).toBe(expected);
+  });
+});
+
+describe('the consent string in an ad request', () => {
+  const TAG = 'https://ads.test/tag?gdpr=[GDPR]&gdpr_consent=[GDPRCONSENT]&c=${GDPR_CONSENT_755}&sz=640x360';
+
+  it.each([
+    ['1 MB appended', `CQvu8UAQ.IAAA${'A'.repeat(1 << 20)}`],
+    ['one character over the bound', 'C'.repeat(GDPR_CONSENT_MAX_CHARS + 1)],
+  ])('a TC string with %s from any source is never put in: the request stays short', (_case, tcString) => {
+    const address = fillAdTagMacros(TAG, { consent: { gdprApplies: true, tcString } });
+    expect(address).toBe('https://ads.test/tag?gdpr=1&gdpr_consent=&c=&sz=640x360');
+    expect(address.length).toBeLessThan(100);
+  });
+
+  it('takes a TC string at the bound as it is', () => {
+    const tcString = 'C'.repeat(GDPR_CONSENT_MAX_CHARS);
+    expect(fillAdTagMacros(TAG, { consent: { gdprApplies: true, tcString } })).toContain(`gdpr_consent=${tcString}&`);
   });
 });

@@ -6,6 +6,13 @@ export interface AdTagConsent {
   readonly tcString: string;
 }
 
+/**
+ * The longest consent string put into a request, from any source: the same bound as the app's
+ * reading of a consent platform's TC string. A longer one is no TC string the standard allows
+ * (and would make the request too long for the ad server to take).
+ */
+export const GDPR_CONSENT_MAX_CHARS = 10_240;
+
 /** What fills the ad tag's macros at the moment of the request. */
 export interface AdTagMacroValues {
   /** Absent where the decision is not at hand: the consent macros then stay as they are. */
@@ -37,7 +44,7 @@ export function fillAdTagMacros(address: string, values: AdTagMacroValues): stri
 
 function fillConsentMacros(address: string, consent: AdTagConsent): string {
   const gdpr = encodeURIComponent(gdprFlag(consent.gdprApplies));
-  const tcString = encodeURIComponent(consent.tcString);
+  const tcString = consent.tcString.length > GDPR_CONSENT_MAX_CHARS ? '' : encodeURIComponent(consent.tcString);
   return address
     .replace(bracketed('GDPRCONSENT'), () => tcString)
     .replace(bracketed('GDPR'), () => gdpr)
