@@ -1,9 +1,13 @@
+import { fillVastMacros } from './vast-macros';
+
 /** The consent signal an ad tag carries. */
 export interface AdTagConsent {
   /** Whether the EU rules apply; undefined when unknown. */
   readonly gdprApplies: boolean | undefined;
   /** The consent platform's TC string; empty when there is none. */
   readonly tcString: string;
+  /** Whether the viewer allowed personalised advertising; undefined when not told. */
+  readonly advertising?: boolean;
 }
 
 /**
@@ -19,9 +23,11 @@ export interface AdTagMacroValues {
   readonly consent?: AdTagConsent;
   /** The player's own macros by name (`CACHEBUSTING`, `TIMESTAMP`, ...), their values as text. */
   readonly player?: Readonly<Record<string, string>>;
+  /** What a VAST macro without a value becomes; null (the default) leaves it as it is. */
+  readonly unknownAs?: string | null;
 }
 
-function gdprFlag(applies: boolean | undefined): string {
+export function gdprFlag(applies: boolean | undefined): string {
   return applies === undefined ? '' : applies ? '1' : '0';
 }
 
@@ -39,7 +45,7 @@ function bracketed(name: string): RegExp {
  */
 export function fillAdTagMacros(address: string, values: AdTagMacroValues): string {
   const withConsent = values.consent ? fillConsentMacros(address, values.consent) : address;
-  return values.player ? fillPlayerMacros(withConsent, values.player) : withConsent;
+  return values.player ? fillVastMacros(withConsent, values.player, values.unknownAs ?? null) : withConsent;
 }
 
 function fillConsentMacros(address: string, consent: AdTagConsent): string {
@@ -50,12 +56,4 @@ function fillConsentMacros(address: string, consent: AdTagConsent): string {
     .replace(bracketed('GDPR'), () => gdpr)
     .replace(/\$\{GDPR_CONSENT_\d+\}/g, () => tcString)
     .replace(/\$\{GDPR\}/g, () => gdpr);
-}
-
-function fillPlayerMacros(address: string, values: Readonly<Record<string, string>>): string {
-  return address.replace(/\[([A-Z]+)\]|%%([A-Z]+)%%|%5B([A-Z]+)%5D/gi, (macro: string, ...names: unknown[]) => {
-    const name = names.slice(0, 3).find((part): part is string => typeof part === 'string') ?? '';
-    const value = Object.hasOwn(values, name) ? values[name] : undefined;
-    return value === undefined ? macro : encodeURIComponent(value);
-  });
 }

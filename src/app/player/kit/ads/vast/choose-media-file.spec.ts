@@ -16,7 +16,8 @@ const phone = (type: string): string => ({ 'video/mp4': 'probably', 'video/webm'
 describe('chooseMediaFile', () => {
   it.each<[string, VastMediaFile[], string | null]>([
     ['one mp4', [file('https://a/1.mp4', 'video/mp4')], 'https://a/1.mp4'],
-    ['VPAID flagged on an mp4', [file('https://a/v.mp4', 'video/mp4', 500, 'VPAID')], null],
+    ['an mp4 whatever its apiFramework says', [file('https://a/v.mp4', 'video/mp4', 500, 'VPAID')], 'https://a/v.mp4'],
+    ['an mp4 flagged VAST', [file('https://a/v.mp4', 'video/mp4', 500, 'VAST')], 'https://a/v.mp4'],
     ['a VPAID script', [file('https://a/v.js', 'application/javascript')], null],
     ['Flash', [file('https://a/v.swf', 'application/x-shockwave-flash')], null],
     ['a non-http address', [file('javascript:alert(1)', 'video/mp4'), file('data:video/mp4,x', 'video/mp4')], null],
@@ -80,11 +81,7 @@ describe('planBreak', () => {
   it.each<[string, VastAd[], string[]]>([
     ['a pod in sequence order', [ad('c', '3', mp4), ad('a', '1', mp4), ad('b', '2', mp4)], ['a', 'b', 'c']],
     ['a pod before its stand-alone fall-backs', [ad('s', null, mp4), ad('p', '1', mp4)], ['p']],
-    [
-      'the first playable stand-alone ad only',
-      [ad('v', null, mp4, 'VPAID'), ad('s1', null, mp4), ad('s2', null, mp4)],
-      ['s1'],
-    ],
+    ['the first playable stand-alone ad only', [ad('s1', null, mp4, 'VPAID'), ad('s2', null, mp4)], ['s1']],
     [
       'stand-alone ads when no pod ad can play',
       [ad('p', '1', [file('x', 'application/javascript')]), ad('s', null, mp4)],

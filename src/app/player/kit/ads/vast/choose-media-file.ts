@@ -14,11 +14,12 @@ export const PHONE_BITRATE_CAP = 1500;
 const PLAYABILITY: Record<string, number> = { probably: 2, maybe: 1 };
 
 /**
- * The media file to play for a linear creative, or null when none is playable: files that need
- * an API framework (VPAID and the like), script or Flash types, a non-http(s) address, or a type
+ * The media file to play for a linear creative, or null when none is playable: script (VPAID) or
+ * Flash types, a non-http(s) address, or a type
  * the element says it cannot play are skipped (nothing is downloaded only to fail); of the rest,
  * the type the element is surest it can play wins, then the richest rendition within the phone
- * cap (else the lightest), then document order.
+ * cap (else the lightest), then document order. A plain video file plays whatever its
+ * `apiFramework` says ("VPAID", "VAST"): the player runs no script, so the file is only a video.
  */
 export function chooseMediaFile(
   files: readonly VastMediaFile[],
@@ -43,7 +44,7 @@ export function chooseMediaFile(
 
 function isPlayableFile(file: VastMediaFile): boolean {
   const type = (file.mimeType ?? '').trim().toLowerCase();
-  return !file.apiFramework && !UNPLAYABLE_TYPES.has(type) && isHttpAddress(file.fileURL);
+  return !UNPLAYABLE_TYPES.has(type) && isHttpAddress(file.fileURL);
 }
 
 /** Within the cap: higher is better; above it: lighter is better, and always after those within. */

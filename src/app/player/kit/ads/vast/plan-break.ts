@@ -87,7 +87,8 @@ function firstPlayable(
   canPlayType: (type: string) => string,
 ): PlannedAd | null {
   for (const creative of linear) {
-    const mediaFile = isVpaid(creative) ? null : chooseMediaFile(creative.mediaFiles ?? [], canPlayType);
+    // A creative flagged VPAID plays its plain video files; its script is never run.
+    const mediaFile = chooseMediaFile(creative.mediaFiles ?? [], canPlayType);
     if (mediaFile) {
       return { ad, creative, mediaFile };
     }
@@ -103,8 +104,4 @@ function declaredLength(creative: VastCreative): number {
 function sequenceOf(ad: VastAd): number {
   const sequence = Number.parseInt(String(ad.sequence ?? ''), 10);
   return Number.isFinite(sequence) ? sequence : 0;
-}
-
-function isVpaid(creative: VastCreative): boolean {
-  return (creative.apiFramework ?? '').toUpperCase() === 'VPAID';
 }

@@ -35,7 +35,7 @@ describe('secureTrackersIn', () => {
     'utf8',
   );
 
-  it('upgrades every tracker of the VAST 3 sample and leaves its media alone', () => {
+  it('upgrades every tracker of the VAST 3 sample, and an https media file stays as it is', () => {
     const document = new DOMParser().parseFromString(sample, 'text/xml');
     const media = document.getElementsByTagName('MediaFile')[0].textContent;
     secureTrackersIn(document, DEVICE);
@@ -56,5 +56,20 @@ describe('secureTrackersIn', () => {
     secureTrackersIn(document, DEVICE);
     expect(document.getElementsByTagNameNS('*', 'VASTAdTagURI')[0].textContent).toBe('https://ads.test/next.xml');
     expect(document.getElementsByTagNameNS('*', 'ClickThrough')[0].textContent).toBe('http://brand.test/');
+  });
+
+  it('upgrades a plain-http media file like the trackers, but not one on an origin the app reaches over http', () => {
+    const document = new DOMParser().parseFromString(
+      '<VAST version="4.2"><Ad><InLine><Creatives><Creative><Linear><MediaFiles>' +
+        '<MediaFile type="video/mp4"><![CDATA[ http://cdn.test/ad.mp4 ]]></MediaFile>' +
+        '<MediaFile type="video/mp4">http://localhost:8080/media/ad.mp4</MediaFile>' +
+        '</MediaFiles></Linear></Creative></Creatives></InLine></Ad></VAST>',
+      'text/xml',
+    );
+    secureTrackersIn(document, ['http://localhost:8080']);
+    expect(Array.from(document.getElementsByTagName('MediaFile'), (file) => file.textContent?.trim())).toEqual([
+      'https://cdn.test/ad.mp4',
+      'http://localhost:8080/media/ad.mp4',
+    ]);
   });
 });

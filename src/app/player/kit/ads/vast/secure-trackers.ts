@@ -1,7 +1,8 @@
 /**
  * Elements of a VAST document whose text is an address the player requests itself: tracking
- * pixels and the next wrapper. Click-through addresses open in the system browser and stay as
- * they are; media files are left to the media element.
+ * pixels, the next wrapper and the media files (the security policy lets no plain-http media
+ * play: upgraded, a host that answers over https plays, otherwise the next file or error 405).
+ * Click-through addresses open in the system browser and stay as they are.
  */
 const REQUESTED_ADDRESSES = [
   'Impression',
@@ -17,6 +18,7 @@ const REQUESTED_ADDRESSES = [
   'NotViewable',
   'ViewUndetermined',
   'VASTAdTagURI',
+  'MediaFile',
 ];
 
 /**
@@ -45,7 +47,7 @@ export function secureTrackerAddress(address: string, httpOrigins: readonly stri
   return `https://${authority.replace(/:80$/, '')}${rest}`;
 }
 
-/** Upgrades, in place, every tracker and wrapper address of a parsed VAST document. */
+/** Upgrades, in place, every tracker, wrapper and media address of a parsed VAST document. */
 export function secureTrackersIn(document: Document, httpOrigins: readonly string[]): void {
   for (const name of REQUESTED_ADDRESSES) {
     for (const element of Array.from(document.getElementsByTagNameNS('*', name))) {

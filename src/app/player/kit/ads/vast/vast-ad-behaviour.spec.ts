@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BreakRun, capturePixels, fixture, playOn, runBreak, serving, start, TAG } from './testing/break-run';
+import {
+  BreakRun,
+  capturePixels,
+  fixture,
+  playOn,
+  runBreak,
+  serving,
+  start,
+  TAG,
+  trackerInits,
+} from './testing/break-run';
 
 const INTERACTIVE = fixture('20-derived-vast4.2-skippable-interactive.xml');
 const POD_WITH_BUFFET = fixture('23-derived-vast4.2-pod-with-buffet.xml');
@@ -9,10 +19,11 @@ const media = (name: string) => `https://example.com/media/${name}.mp4`;
 
 describe('our VAST player', () => {
   let pixels: string[];
+  let images: string[];
   let restore: () => void;
 
   beforeEach(() => {
-    ({ pixels, restore } = capturePixels());
+    ({ pixels, images, restore } = capturePixels());
   });
 
   afterEach(() => {
@@ -160,6 +171,48 @@ describe('our VAST player', () => {
       );
       await run.ended;
       expect(calls[1]).toMatch(/^https:\/\/ads\.test\/inline\.xml\?c=CQ\.x&cb=\d{8}$/);
+    });
+
+    it('sends every tracker as a request no cache answers: two pauses at the same address reach the host twice', async () => {
+      const run = await startInteractive();
+      for (const at of [4, 6]) {
+        playOn(run.video, at);
+        run.video.pause();
+        void run.video.play().catch(() => undefined);
+      }
+      run.stop();
+      expect(sent('tracking/pause')).toEqual(['tracking/pause', 'tracking/pause']);
+      expect(sent('tracking/resume')).toEqual(['tracking/resume', 'tracking/resume']);
+      expect(images).toEqual([]);
+      expect(new Set(trackerInits.map((init) => JSON.stringify(init)))).toEqual(
+        new Set([JSON.stringify({ mode: 'no-cors', cache: 'no-store', keepalive: true, credentials: 'include' })]),
+      );
+    });
+
+    it('fills a tracker template with every macro from the app table, the ad and the moment', async () => {
+      const template =
+        'https://example.com/track/impression?gdpr=[GDPR]&c=[GDPRCONSENT]&size=[PLAYERSIZE]&state=[PLAYERSTATE]' +
+        '&ah=[ADPLAYHEAD]&ch=[CONTENTPLAYHEAD]&mh=[MEDIAPLAYHEAD]&pos=[BREAKPOSITION]&asset=[ASSETURI]&d=[DOMAIN]' +
+        '&u=[PAGEURL]&b=[APPBUNDLE]&ua=[DEVICEUA]&lmt=[LIMITADTRACKING]&ifa=[IFA]&ip=[DEVICEIP]&own=[OWN]';
+      const xml = INTERACTIVE.replace('https://example.com/track/impression?asset=[ASSETURI]', template);
+      const run = runBreak(serving(xml), {
+        consent: { gdprApplies: true, tcString: 'CQ.x', advertising: true },
+        app: {
+          domain: 'virela.test',
+          pageUrl: 'https://virela.test/video/7',
+          appBundle: 'it.virela',
+          deviceUa: 'UA/1',
+        },
+      });
+      await vi.waitFor(() => expect(run.video.src).toBe(INTERACTIVE_MEDIA));
+      run.video.muted = true;
+      start(run.video, 16);
+      run.stop();
+      expect(sent('track/impression')).toEqual([
+        'track/impression?gdpr=1&c=CQ.x&size=390%2C219&state=muted&ah=00%3A00%3A00.000&ch=00%3A00%3A00.000' +
+          `&mh=00%3A00%3A00.000&pos=1&asset=${encodeURIComponent(INTERACTIVE_MEDIA)}&d=virela.test` +
+          '&u=https%3A%2F%2Fvirela.test%2Fvideo%2F7&b=it.virela&ua=UA%2F1&lmt=0&ifa=&ip=-1&own=[OWN]',
+      ]);
     });
 
     it('names the media file that plays in [ASSETURI] and reports the verification it does not run, with reason 2', async () => {

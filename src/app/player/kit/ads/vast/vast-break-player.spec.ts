@@ -37,6 +37,9 @@ interface Run {
 
 const CAPS: BreakCaps = { maxAds: 5, maxSeconds: 90 };
 
+/** The tracker requests of the running test: they go out as requests no cache answers. */
+const sentPixels: string[] = [];
+
 function run(fetcher: FetchLike, tagUrl = TAG, caps = CAPS): Run {
   const video = new FakeMediaElement();
   const notices: AdNotice['kind'][] = [];
@@ -56,7 +59,12 @@ function run(fetcher: FetchLike, tagUrl = TAG, caps = CAPS): Run {
   };
   let stop = (): void => undefined;
   const ended = new Promise<void>((done) => {
-    const subscription = new VastBreakPlayer(fetcher, caps).play(request).subscribe({
+    const tracking: FetchLike = (url, init) => {
+      if (init.mode !== 'no-cors') return fetcher(url, init);
+      sentPixels.push(url);
+      return Promise.resolve(new Response(null, { status: 200 }));
+    };
+    const subscription = new VastBreakPlayer(tracking, caps).play(request).subscribe({
       next: (notice) => {
         // The ad bar's status is another test's concern.
         if (notice.kind !== 'adStatus') notices.push(notice.kind);
@@ -120,13 +128,14 @@ describe('VastBreakPlayer on the sample tags', () => {
   let pixels: string[];
 
   beforeEach(() => {
-    pixels = [];
-    // The library fires its trackers as image requests.
+    sentPixels.length = 0;
+    pixels = sentPixels;
+    // Whatever the library would still send as an image request is no tracker of ours.
     vi.stubGlobal(
       'Image',
       class {
         set src(url: string) {
-          pixels.push(url);
+          throw new Error(`a tracker sent as an image: ${url}`);
         }
       },
     );
@@ -136,7 +145,7 @@ describe('VastBreakPlayer on the sample tags', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each(['01-iab-vast2-inline-linear.xml', '04-iab-vast3-inline-linear.xml'])(
+  it.each(['01-iab-vast2-inline-linear.xml', '02-iab-vast2-vpaid-mp4-flagged.xml', '04-iab-vast3-inline-linear.xml'])(
     'plays the inline linear ad of %s',
     async (name) => {
       const fetcher = serving(name);
@@ -175,10 +184,9 @@ describe('VastBreakPlayer on the sample tags', () => {
   });
 
   it.each([
-    ['02-iab-vast2-vpaid-mp4-flagged.xml', ['https://example.com/trackingurl/error']],
     ['03-iab-vast2-vpaid-flash.xml', []],
     ['11-dm-vast4.3-vpaid-js.xml', []],
-  ])('skips the VPAID ad of %s and ends the break', async (name, errorPixels) => {
+  ])('skips the VPAID script of %s and ends the break', async (name, errorPixels) => {
     const { notices, ended, video } = run(serving(name));
     await ended;
     expect(notices).toEqual([]);

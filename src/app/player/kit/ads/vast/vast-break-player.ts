@@ -2,8 +2,9 @@ import { concat, defer, EMPTY, from, mergeMap, Observable, of, switchMap } from 
 
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
 import { fillAdTagMacros } from '../ad-tag-address';
-import { adRequestMacros } from './ad-request-macros';
+import { AdMacroContext, adMacroTable, AppMacroValues, BreakPosition } from './ad-macro-table';
 import { isHttpAddress } from './choose-media-file';
+import { countedTrackerClass, countParserErrors, fetchPixel, TrackerSending, VastTracker } from './counted-tracker';
 import { BreakBudget, LinearAdLimits, LinearAdTracker } from './linear-ad/linear-ad';
 import { LinearAdSession } from './linear-ad/linear-ad-session';
 import { MemoryStorage } from './memory-storage';
@@ -45,12 +46,23 @@ interface ResolvedTag {
   readonly library: VastLibrary;
   readonly client: VastClient;
   readonly response: VastResponse;
+  readonly Tracker: TrackerClass;
+}
+
+type TrackerClass = ReturnType<typeof countedTrackerClass>;
+
+/** What a break's macros are made from besides the moment: where it stands and the player's state. */
+interface BreakMoment {
+  readonly position: BreakPosition;
+  readonly contentPlayhead: number;
+  fullscreen: boolean;
 }
 
 /** One break as it plays: what every ad of it shares. */
 interface BreakRun {
   readonly library: VastLibrary;
   readonly client: VastClient;
+  readonly Tracker: TrackerClass;
   readonly request: AdBreakRequest;
   readonly budget: BreakBudget;
   readonly signal: AbortSignal;
@@ -75,6 +87,8 @@ export class VastBreakPlayer implements AdBreakPlayer {
     private readonly loadLibrary: () => Promise<VastLibrary> = loadVastLibrary,
     /** Origins the app reaches over plain http (its own page, a local content service). */
     private readonly httpOrigins: readonly string[] = [],
+    /** What the app tells ad servers about itself ([DOMAIN], [PAGEURL], [APPBUNDLE], [DEVICEUA]). */
+    private readonly app?: AppMacroValues,
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
@@ -84,12 +98,15 @@ export class VastBreakPlayer implements AdBreakPlayer {
     return new Observable<AdNotice>((subscriber) => {
       // Every request of the break (the tag, its wrappers, later fall-backs) ends with it.
       const abort = new AbortController();
-      const subscription = this.resolveTag(request, abort)
+      const moment: BreakMoment = { position: 'pre', contentPlayhead: 0, fullscreen: false };
+      const expanded = request.expanded.subscribe((fullscreen) => (moment.fullscreen = fullscreen));
+      const subscription = this.resolveTag(request, moment, abort)
         .pipe(
-          switchMap(({ library, client, response }) =>
+          switchMap(({ library, client, response, Tracker }) =>
             this.playBreak(response, {
               library,
               client,
+              Tracker,
               request,
               budget: { seconds: this.caps.maxSeconds },
               signal: abort.signal,
@@ -99,6 +116,7 @@ export class VastBreakPlayer implements AdBreakPlayer {
         .subscribe(subscriber);
       return () => {
         subscription.unsubscribe();
+        expanded.unsubscribe();
         abort.abort();
       };
     });
@@ -202,7 +220,9 @@ export class VastBreakPlayer implements AdBreakPlayer {
           mediaFiles: [planned.mediaFile, ...(creative.mediaFiles ?? []).filter((f) => f !== planned.mediaFile)],
         }
       : creative;
-    return new run.library.VASTTracker(run.client, ad, played, null, run.request.adVideo.muted);
+    return new run.Tracker(run.client, ad, played, run.request.adVideo.muted) as VastTracker & {
+      notUsed(): void;
+    };
   }
 
   /** The status a media file's address answers; null when it cannot be told (no answer, no CORS). */
@@ -227,7 +247,7 @@ export class VastBreakPlayer implements AdBreakPlayer {
     }
   }
 
-  private resolveTag(request: AdBreakRequest, abort: AbortController): Observable<ResolvedTag> {
+  private resolveTag(request: AdBreakRequest, moment: BreakMoment, abort: AbortController): Observable<ResolvedTag> {
     return new Observable<ResolvedTag>((subscriber) => {
       const deadline = setTimeout(() => {
         abort.abort();
@@ -236,10 +256,12 @@ export class VastBreakPlayer implements AdBreakPlayer {
       this.loadLibrary()
         .then(async (library) => {
           const client = new library.VASTClient(0, 0, new MemoryStorage());
+          const sending = this.sending(request, moment);
+          countParserErrors(client, sending);
           // The library runs every tag and wrapper address through its filters before fetching.
           client.addURLTemplateFilter((address: string) =>
             secureTrackerAddress(
-              fillAdTagMacros(address, { consent: request.consent, player: this.requestMacros(request) }),
+              fillAdTagMacros(address, { consent: request.consent, player: sending.macros(), unknownAs: '-1' }),
               this.httpOrigins,
             ),
           );
@@ -249,7 +271,7 @@ export class VastBreakPlayer implements AdBreakPlayer {
             // The first pod (or stand-alone ad) now; the others are fall-backs asked for when needed.
             resolveAll: false,
           });
-          subscriber.next({ library, client, response });
+          subscriber.next({ library, client, response, Tracker: countedTrackerClass(library, sending) });
           subscriber.complete();
         })
         .catch((error: unknown) => subscriber.error(error))
@@ -258,16 +280,32 @@ export class VastBreakPlayer implements AdBreakPlayer {
     });
   }
 
-  private requestMacros(request: AdBreakRequest): Record<string, string> {
+  /** The break's trackers: the app's macro table at each moment, sent so that no cache answers them. */
+  private sending(request: AdBreakRequest, moment: BreakMoment): TrackerSending {
     const video = request.adVideo;
-    return adRequestMacros({
+    return {
+      send: fetchPixel(this.fetcher),
+      httpOrigins: this.httpOrigins,
+      macros: () => adMacroTable(this.macroContext(request, moment, video.muted)),
+    };
+  }
+
+  private macroContext(request: AdBreakRequest, moment: BreakMoment, muted: boolean): AdMacroContext {
+    const video = request.adVideo;
+    return {
       now: new Date(),
       random: Math.random(),
       playerSize: request.slotSize(),
       maxAds: this.caps.maxAds,
       maxSeconds: this.caps.maxSeconds,
       mediaTypes: AD_MEDIA_TYPES.filter((type) => video.canPlayType(type) !== ''),
-    });
+      breakPosition: moment.position,
+      contentPlayhead: moment.contentPlayhead,
+      muted,
+      fullscreen: moment.fullscreen,
+      consent: request.consent,
+      app: this.app,
+    };
   }
 }
 

@@ -15,6 +15,12 @@ export interface VastCreative {
   /** Seconds after which a linear ad may be skipped; null or -1 when it may not. */
   readonly skipDelay?: number | null;
   readonly videoClickThroughURLTemplate?: { readonly url?: string | null } | string | null;
+  readonly universalAdIds?: readonly { readonly idRegistry: string; readonly value: string }[];
+}
+
+/** A category of the ad, or one the ad server blocks. */
+export interface VastCategory {
+  readonly value: string;
 }
 
 /** A verification script the ad asks the player to run. */
@@ -27,6 +33,10 @@ export interface VastAd {
   readonly sequence: string | number | null;
   readonly creatives: readonly VastCreative[];
   readonly adVerifications?: readonly VastVerification[];
+  readonly adType?: string | null;
+  readonly adServingId?: string | null;
+  readonly categories?: readonly VastCategory[];
+  readonly blockedAdCategories?: readonly VastCategory[];
 }
 
 export interface VastResponse {

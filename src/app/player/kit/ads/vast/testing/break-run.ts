@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { FakeMediaElement } from '../../../testing/fake-media-element';
 import { AdBreakRequest, AdControl, AdNotice, LinearAdStatus } from '../../ad-break-player';
 import { AdTagConsent } from '../../ad-tag-address';
+import { AppMacroValues } from '../ad-macro-table';
 import { BreakCaps } from '../plan-break';
 import { VAST_LIMITS, VastBreakPlayer } from '../vast-break-player';
 import { FetchLike } from '../vast-url-handler';
@@ -51,6 +52,7 @@ export interface BreakRunOptions {
   readonly httpOrigins?: readonly string[];
   readonly inView?: boolean | null;
   readonly consent?: AdTagConsent;
+  readonly app?: AppMacroValues;
 }
 
 /** Runs one break of our VAST player over fakes of everything the overlay hands it. */
@@ -78,8 +80,22 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
     consent: options.consent,
   };
   let stop = (): void => undefined;
+  // Trackers go out as requests no cache answers; the pixels of a test are those.
+  const tracking: FetchLike = (url, init) => {
+    if (init.mode !== 'no-cors') return fetcher(url, init);
+    pixelSink?.push(url);
+    trackerInits.push(init);
+    return Promise.resolve(new Response(null, { status: 200 }));
+  };
   const ended = new Promise<void>((done) => {
-    const player = new VastBreakPlayer(fetcher, options.caps ?? CAPS, VAST_LIMITS, undefined, options.httpOrigins);
+    const player = new VastBreakPlayer(
+      tracking,
+      options.caps ?? CAPS,
+      VAST_LIMITS,
+      undefined,
+      options.httpOrigins,
+      options.app,
+    );
     const subscription = player.play(request).subscribe({
       next: (notice) => notices.push(notice),
       error: () => done(),
@@ -102,18 +118,35 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
   };
 }
 
-/** Collects the tracking pixels the library fires (as image requests) while a test runs. */
-export function capturePixels(): { readonly pixels: string[]; restore(): void } {
+let pixelSink: string[] | null = null;
+/** How each tracker request was made. */
+export const trackerInits: RequestInit[] = [];
+
+/**
+ * Collects the tracker requests the player sends while a test runs; `images` holds any the
+ * library would still send as images (none should).
+ */
+export function capturePixels(): { readonly pixels: string[]; readonly images: string[]; restore(): void } {
   const pixels: string[] = [];
+  const images: string[] = [];
+  pixelSink = pixels;
+  trackerInits.length = 0;
   vi.stubGlobal(
     'Image',
     class {
       set src(url: string) {
-        pixels.push(url);
+        images.push(url);
       }
     },
   );
-  return { pixels, restore: () => vi.unstubAllGlobals() };
+  return {
+    pixels,
+    images,
+    restore: () => {
+      pixelSink = null;
+      vi.unstubAllGlobals();
+    },
+  };
 }
 
 /** Starts the ad that the player put on the element: metadata, then its first frame. */
