@@ -109,3 +109,29 @@ test.describe('error reports reach the collector once, with version and screen',
     await expectNoSecret(demo, await demo.errorReports());
   });
 });
+
+test.describe('a storm of errors', () => {
+  test.use({ allowedUncaughtErrors: [[/storm fault/], { scope: 'test' }] });
+
+  test('300 distinct uncaught errors send 10 reports, one at a time', async ({ app, demo, page }) => {
+    await openHome(app);
+    await demo.reset();
+    // Each its own text, so that the once-a-minute rule for one error holds none of them back.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          for (let index = 0; index < 300; index++) {
+            setTimeout(() => {
+              throw new Error(`storm fault ${index}`);
+            }, index * 10);
+          }
+          setTimeout(done, 300 * 10 + 50);
+        }),
+    );
+    const reports = await reportsOf(demo, 'uncaught', 10);
+    expect(reports.map(({ message }) => message)).toEqual([...Array(10).keys()].map((i) => `storm fault ${i}`));
+    // Every error has been taken by now; a second look finds no more than the budget.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    expect(await demo.errorReports()).toHaveLength(10);
+  });
+});

@@ -49,7 +49,7 @@ start().catch((error: unknown) => console.error(error));
 
 /** A failed start is reported by code loaded only then. */
 function reportStartupFailure(error: unknown, config: DeploymentConfig | undefined): void {
-  void import('./app/shell/error-reports/startup-error-report')
-    .then((module) => module.reportStartupFailure(error, isNativePlatform(), config))
+  void import('./app/shell/error-report-adapters')
+    .then((module) => module.reportFailedStart(error, isNativePlatform(), config))
     .catch(() => undefined);
 }

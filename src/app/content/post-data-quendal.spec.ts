@@ -132,7 +132,7 @@ describe('AuthenticationService.postDataQuendal', () => {
     expect(log.lines).toEqual([
       {
         kind: 'log',
-        parts: [{ status: 201, data: '', headers: { Authorization: '[redacted]', 'content-length': '0' } }],
+        parts: [{ status: 201, data: '', headers: { Authorization: '<secret>', 'content-length': '0' } }],
       },
       { kind: 'log', parts: [201] },
     ]);
@@ -144,7 +144,7 @@ describe('AuthenticationService.postDataQuendal', () => {
       name: 'a rejected token',
       failure: (token) => new NativeHttpError(401, `token rejected: ${token}`),
       status: 401,
-      text: 'token rejected: [redacted]',
+      text: 'token rejected: <secret>',
     },
     {
       name: 'no network',

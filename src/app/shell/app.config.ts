@@ -11,7 +11,7 @@ import { isNativePlatform } from '../platform/is-native-platform';
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
 import { provideConsentFollowing } from './consent-following';
-import { ReportingErrorHandler } from './error-reports/reporting-error-handler';
+import { ReportingErrorHandler } from '../analytics/error-reports/reporting-error-handler';
 import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
 import { SEARCH_PAGE_LOADER, SearchDialogService } from './search-dialog.service';

@@ -49,7 +49,7 @@ export function providePlatformAdapters(native: boolean): Provider[] {
       provide: ERROR_REPORT_LOADER,
       useFactory: () => {
         const url = inject(DEPLOYMENT_CONFIG).ERROR_REPORT_URL;
-        return () => import('./error-reports/error-report-adapters').then((m) => m.errorReportAdapter(native, url));
+        return () => import('./error-report-adapters').then((m) => m.errorReportAdapter(native, url));
       },
     },
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },

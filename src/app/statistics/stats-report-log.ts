@@ -1,10 +1,10 @@
 import { DiagnosticLogPort } from '../platform/diagnostic-log/diagnostic-log.port';
 import { NativeHttpResponse } from '../platform/native-http/native-http.port';
-import { redactSecrets } from './redact-secrets';
+import { maskTexts } from '../platform/secret-masking/mask-secrets';
 
 /**
  * What the diagnostic log learns about one statistics report. Only what the client handed back
- * is written, redacted: never the request, its headers, the token or the key.
+ * is written, masked with the app's one table: never the request, its headers, the token or the key.
  */
 export class StatsReportLog {
   constructor(
@@ -14,19 +14,19 @@ export class StatsReportLog {
 
   /** The response, then its status. */
   answered(response: NativeHttpResponse): void {
-    this.log.log(redactSecrets(response, this.secrets));
+    this.log.log(maskTexts(response, this.secrets));
     this.log.log(response.status);
   }
 
   /** The error, its status (0 when there was no answer) and its error text. */
   failed(error: unknown): void {
     const { status, text } = failureOf(error);
-    this.log.error(redactSecrets(error, this.secrets), status, redactSecrets(text, this.secrets));
+    this.log.error(maskTexts(error, this.secrets), status, maskTexts(text, this.secrets));
   }
 
   /** The record could not be completed, signed or handed over: nothing was sent. */
   notSent(error: unknown): void {
-    this.log.error('Statistics report not sent', redactSecrets(error, this.secrets));
+    this.log.error('Statistics report not sent', maskTexts(error, this.secrets));
   }
 }
 

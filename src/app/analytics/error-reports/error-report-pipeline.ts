@@ -5,12 +5,22 @@ import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
 import { DIAGNOSTIC_LOG, type DiagnosticLogPort } from '../../platform/diagnostic-log/diagnostic-log.port';
 import {
   ERROR_REPORT_LOADER,
+  type ErrorReport,
   type ErrorReportPort,
   type ErrorReportSource,
 } from '../../platform/error-report/error-report.port';
+import { deploymentSecrets } from '../../platform/secret-masking/mask-secrets';
 import { buildErrorReport } from './build-error-report';
-import { reportSecrets } from './report-secrets';
-import { admitReport, reportKey } from './report-throttle';
+import { isCodeLoadFailure } from './code-load-failure';
+import {
+  type BudgetState,
+  FRESH_BUDGET,
+  REPORTS_PER_WINDOW,
+  admitReport,
+  budgetFreesAt,
+  reportKey,
+  spendBudget,
+} from './report-budget';
 
 /** Where an error was caught; a failed navigation is told apart here, away from the start-up code. */
 export type CaughtSource = ErrorReportSource | 'navigation';
@@ -24,23 +34,20 @@ export interface CaughtError {
   time: number;
 }
 
-// The browsers' words for a module script that could not be fetched or run (Chromium, WebKit, Gecko).
-const CHUNK_LOAD =
-  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Loading chunk [\w-]+ failed/i;
-
-/** Whether an error says that a piece of the app's code could not be loaded. */
-export function isChunkLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return CHUNK_LOAD.test(message);
-}
-
 /**
  * Everything a report needs beyond catching it, loaded with the adapter on the first report (or
- * just after the first screen): the report is built and cleaned, held to one per distinct error per
- * minute, and recorded. Failures go to the diagnostic log only, never back to the error handler.
+ * just after the first screen): sources -> clean and mask -> budget -> port. The report is built and
+ * cleaned, held to one per distinct error per minute and to ten a minute in all (the reports dropped
+ * over that are counted in one log line), and recorded one at a time: the next waits until the one
+ * in flight is done. Failures go to the diagnostic log only, never back to the error handler.
  */
 export class ErrorReportPipeline {
   private lastSent: ReadonlyMap<string, number> = new Map();
+  private budget: BudgetState = FRESH_BUDGET;
+  /** Writes the dropped reports' line once the budget frees, when no report has left by then. */
+  private droppedLine: ReturnType<typeof setTimeout> | undefined;
+  /** The report in flight, which the next waits for. */
+  private inFlight: Promise<void> = Promise.resolve();
   /** Reasons of the page's latest unhandled rejections, which reach the error handler as errors. */
   private readonly rejections: unknown[] = [];
 
@@ -71,7 +78,7 @@ export class ErrorReportPipeline {
         rejection >= 0
           ? 'unhandled-rejection'
           : caught.source === 'navigation'
-            ? isChunkLoadFailure(caught.error)
+            ? isCodeLoadFailure(caught.error)
               ? 'chunk-load'
               : 'uncaught'
             : caught.source;
@@ -83,10 +90,36 @@ export class ErrorReportPipeline {
       });
       const verdict = admitReport(this.lastSent, reportKey(report), caught.time);
       this.lastSent = verdict.lastSent;
-      if (verdict.admitted) this.adapter.record(report).catch((reason: unknown) => this.failed(reason));
+      if (verdict.admitted && this.spend(caught.time)) this.send(report);
     } catch (reason) {
       this.failed(reason);
     }
+  }
+
+  /** Whether the overall budget takes one more report now; a dropped one is counted for its line. */
+  private spend(now: number): boolean {
+    const spent = spendBudget(this.budget, now);
+    this.budget = spent.state;
+    if (spent.droppedBefore > 0) this.writeDropped(spent.droppedBefore);
+    if (!spent.admitted && this.droppedLine === undefined) {
+      const freesAt = budgetFreesAt(this.budget) ?? now;
+      this.droppedLine = setTimeout(() => {
+        this.droppedLine = undefined;
+        if (this.budget.dropped > 0) this.writeDropped(this.budget.dropped);
+        this.budget = { ...this.budget, dropped: 0 };
+      }, freesAt - now);
+    }
+    return spent.admitted;
+  }
+
+  private writeDropped(count: number): void {
+    this.log.error(`${count} error reports dropped: over the budget of ${REPORTS_PER_WINDOW} a minute`);
+  }
+
+  private send(report: ErrorReport): void {
+    this.inFlight = this.inFlight
+      .then(() => this.adapter.record(report))
+      .catch((reason: unknown) => this.failed(reason));
   }
 
   setCollectionEnabled(enabled: boolean): void {
@@ -114,7 +147,7 @@ export async function startPipeline(injector: Injector): Promise<ErrorReportPipe
   const load = injector.get(ERROR_REPORT_LOADER, null);
   try {
     const adapter = load ? await load() : NO_ADAPTER;
-    const pipeline = new ErrorReportPipeline(adapter, config ? reportSecrets(config) : [], log);
+    const pipeline = new ErrorReportPipeline(adapter, config ? deploymentSecrets(config) : [], log);
     // The framework's own listener hands a rejection's reason to the error handler as an error;
     // this one notes the reason, so that `take` (a task later, when both have run) tells it apart.
     const view = injector.get(DOCUMENT, null)?.defaultView;

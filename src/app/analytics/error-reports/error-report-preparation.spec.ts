@@ -3,43 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { buildErrorReport, screenOf } from './build-error-report';
 import { cleanReportText } from './clean-report-text';
 import { describeError } from './describe-error';
-import { isChunkLoadFailure } from './error-report-pipeline';
-import { admitReport, reportKey } from './report-throttle';
+import { admitReport, reportKey } from './report-budget';
 
 const SECRET = 'Zq7Rt5Wm3Kp9Xv2Bn8Lc4Hd6J';
 const HUB_KEY = 'k'.repeat(43) + '=';
 
 describe('cleanReportText', () => {
-  it.each<[string, string, string]>([
-    ['a deployment secret anywhere', `AppSecret ${SECRET} refused`, 'AppSecret <secret> refused'],
-    ['the hub key inside a longer text', `key=${HUB_KEY}&x`, 'key=<secret>&x'],
-    [
-      'an address with the viewer search text in its query',
-      'Http failure for https://api.test/apirest/v3/Search?text=gatti%20neri&page=1: 500',
-      'Http failure for https://api.test/apirest/v3/Search?<removed> 500',
-    ],
-    ['an address fragment', 'at https://app.test/list#token=abc', 'at https://app.test/list?<removed>'],
-    [
-      'a shared-access signature',
-      'SharedAccessSignature sr=https%3A%2F%2Fhub&sig=abc%2B&se=1&skn=SendKey failed',
-      'SharedAccessSignature <token> failed',
-    ],
-    ['a bearer token', 'Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: Bearer <token>'],
-    [
-      'credential-named values',
-      '{"RefreshToken":"r-123","token": "t-456"}',
-      '{"RefreshToken":"<secret>","token": "<secret>"}',
-    ],
-    [
-      'a plain message, unchanged',
-      "Cannot read properties of undefined (reading 'id')",
-      "Cannot read properties of undefined (reading 'id')",
-    ],
-  ])('masks %s', (_case, text, expected) => {
-    expect(cleanReportText(text, [SECRET, HUB_KEY])).toBe(expected);
-  });
-
-  it('holds a text to its limit', () => {
+  it("masks with the app's one table (see mask-secrets.spec.ts) and holds a text to its limit", () => {
+    expect(cleanReportText(`x-api-key=${HUB_KEY} for /s?q=1`, [SECRET])).toBe('x-api-key=<secret> for /s?<removed>');
     expect(cleanReportText('x'.repeat(50), [], 10)).toBe('x'.repeat(9) + '…');
   });
 });
@@ -122,18 +93,5 @@ describe('admitReport: at most one report per distinct error per minute', () => 
     const { lastSent } = admitReport(before, other, 70_000);
     expect([...lastSent.keys()]).toEqual([other]);
     expect([...before.keys()]).toEqual([key]);
-  });
-});
-
-describe('isChunkLoadFailure', () => {
-  it.each<[unknown, boolean]>([
-    [new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-AB12.js'), true],
-    [new TypeError('Importing a module script failed.'), true],
-    [new TypeError('error loading dynamically imported module: capacitor://localhost/chunk-X.js'), true],
-    [new Error('Cannot match any routes. URL Segment: nowhere'), false],
-    ['Failed to fetch dynamically imported module', true],
-    [{ message: 'Failed to fetch dynamically imported module' }, false],
-  ])('%s → %s', (error, expected) => {
-    expect(isChunkLoadFailure(error)).toBe(expected);
   });
 });

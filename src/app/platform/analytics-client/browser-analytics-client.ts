@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
+import { maskTexts } from '../secret-masking/mask-secrets';
 import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
 
 /**
@@ -9,7 +10,8 @@ import { AnalyticsClientPort, AnalyticsEvent } from './analytics-client.port';
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserAnalyticsClient implements AnalyticsClientPort {
-  private readonly collectorUrl = inject(DEPLOYMENT_CONFIG).ANALYTICS_COLLECTOR_URL;
+  private readonly settings = inject(DEPLOYMENT_CONFIG);
+  private readonly collectorUrl = this.settings.ANALYTICS_COLLECTOR_URL;
 
   logEvent(event: AnalyticsEvent): Promise<unknown> {
     return this.post({ kind: 'event', name: event.name, params: event.params });
@@ -29,7 +31,8 @@ export class BrowserAnalyticsClient implements AnalyticsClientPort {
     const response = await fetch(this.collectorUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      // An event's texts (a searched text, say) may carry what the viewer pasted: masked as every text that leaves.
+      body: JSON.stringify(maskTexts(body, [this.settings.APP_SECRET, this.settings.StatsEventHub.keyValue])),
     });
     if (!response.ok) throw new Error(`Analytics collector answered ${response.status}`);
     return { collected: true, status: response.status };

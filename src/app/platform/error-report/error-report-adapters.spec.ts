@@ -76,14 +76,40 @@ describe('CrashlyticsErrorReport', () => {
 });
 
 describe('BrowserErrorReport', () => {
-  it('posts each report as JSON, without credentials, to the collector', async () => {
+  it.each([
+    ['while the page is shown, without keepalive (it would hold a connection)', false],
+    ['while the page is going away, with keepalive (so that it still leaves)', true],
+  ])('posts each report as JSON, without credentials, to the collector %s', async (_case, leaving) => {
     const send = vi.fn<typeof fetch>(async () => new Response(null, { status: 204 }));
-    await new BrowserErrorReport('https://errors.test/collect', send).record(REPORT);
+    await new BrowserErrorReport('https://errors.test/collect', send, () => leaving).record(REPORT);
     expect(send).toHaveBeenCalledTimes(1);
     const [url, init] = send.mock.calls[0] ?? [];
     expect(url).toBe('https://errors.test/collect');
-    expect(init).toMatchObject({ method: 'POST', credentials: 'omit', keepalive: true });
+    expect(init).toMatchObject({ method: 'POST', credentials: 'omit', keepalive: leaving });
     expect(JSON.parse(String(init?.body))).toEqual(REPORT);
+  });
+
+  it('gives a collector that never answers 5 s, then lets go of the request', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const send = vi.fn<typeof fetch>(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            signal = init?.signal ?? undefined;
+            signal?.addEventListener('abort', () => reject(signal?.reason));
+          }),
+      );
+      const recorded = new BrowserErrorReport('https://errors.test', send, () => false).record(REPORT);
+      const outcome = expect(recorded).rejects.toThrow('within 5000 ms');
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends nothing without a collector, and fails when the collector refuses', async () => {

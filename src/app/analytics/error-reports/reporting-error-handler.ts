@@ -1,7 +1,7 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
 
-import { isCodeLoadFailure } from '../../analytics/error-reports/code-load-failure';
-import { ErrorReporter } from '../../analytics/error-reports/error-reporter';
+import { isCodeLoadFailure } from './code-load-failure';
+import { ErrorReporter } from './error-reporter';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 
 /**
