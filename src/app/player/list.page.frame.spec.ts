@@ -47,7 +47,7 @@ const FULL_SCREEN = {
 
 /** The controls overlay shows, as after a tap on the player. */
 function showControls(harness: ListPageHarness): void {
-  if (harness.page.controls()) harness.view.tapPlayer();
+  if (harness.playerPlayback.controls.hidden()) harness.view.tapPlayer();
 }
 
 async function readyPlatform(harness: ListPageHarness): Promise<void> {
@@ -143,7 +143,7 @@ describe('ListPage frame', () => {
       harness.view.tapFullScreen();
       harness.orientation.turn('portrait-primary');
       expect(harness.calls).toEqual(['lock portrait']);
-      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.frame.fullscreen()).toBe(false);
       expect(harness.logger.names()).toEqual(logged);
     });
 
@@ -154,7 +154,7 @@ describe('ListPage frame', () => {
       harness.calls.length = 0;
       harness.view.tapFullScreen();
       expect(harness.calls).toEqual(['lock landscape', 'event player_fullscreen']);
-      expect(harness.page.fullscreen()).toBe(true);
+      expect(harness.frame.fullscreen()).toBe(true);
     });
 
     it('a phone already held sideways when the player opens shows the full-screen look', async () => {
@@ -163,7 +163,7 @@ describe('ListPage frame', () => {
       harness.page.ionViewWillEnter();
       harness.page.ionViewDidEnter();
       await harness.flush();
-      expect(harness.page.fullscreen()).toBe(true);
+      expect(harness.frame.fullscreen()).toBe(true);
     });
 
     it('restarts its single 5-s unlock timer on a second press', () => {
@@ -186,7 +186,7 @@ describe('ListPage frame', () => {
       const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
       await readyPlatform(harness);
       harness.orientation.turn('landscape-secondary');
-      expect(harness.page.fullscreen()).toBe(true);
+      expect(harness.frame.fullscreen()).toBe(true);
       expect(harness.logger.events).toEqual([]);
     });
   });
@@ -212,7 +212,7 @@ describe('ListPage frame', () => {
         },
       });
       expect(() => harness.orientation.turn('landscape-primary')).not.toThrow();
-      expect(harness.page.fullscreen()).toBe(true);
+      expect(harness.frame.fullscreen()).toBe(true);
     });
   });
 
@@ -226,8 +226,8 @@ describe('ListPage frame', () => {
       harness.appState.pressBackButton();
       await harness.flush();
       expect(harness.calls).toEqual(['lock portrait']);
-      expect(harness.page.fullscreen()).toBe(false);
-      expect(harness.page.fullTimeout.pending).toBe(true);
+      expect(harness.frame.fullscreen()).toBe(false);
+      expect(harness.frame.fullTimeout.pending).toBe(true);
 
       harness.orientation.current = 'portrait-primary';
       harness.appState.pressBackButton();
@@ -252,12 +252,12 @@ describe('ListPage frame', () => {
       for (const portrait of [true, false]) {
         harness.device.portrait = portrait;
         harness.view.tapFullScreen();
-        expect(harness.page.fullscreen()).toBe(true);
+        expect(harness.frame.fullscreen()).toBe(true);
         harness.view.tapFullScreen();
-        expect(harness.page.fullscreen()).toBe(false);
+        expect(harness.frame.fullscreen()).toBe(false);
       }
       expect(harness.calls).toEqual(['event player_fullscreen', 'event player_fullscreen']);
-      expect(harness.page.fullTimeout.pending).toBe(false);
+      expect(harness.frame.fullTimeout.pending).toBe(false);
     });
 
     it('turning it changes no look, and one held sideways opens outside full screen', async () => {
@@ -269,7 +269,7 @@ describe('ListPage frame', () => {
       harness.page.ionViewWillEnter();
       harness.page.ionViewDidEnter();
       await harness.flush();
-      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.frame.fullscreen()).toBe(false);
       expect(harness.orientation.handlers.size).toBe(0);
     });
 
@@ -281,7 +281,7 @@ describe('ListPage frame', () => {
       harness.calls.length = 0;
       harness.appState.pressBackButton();
       await harness.flush();
-      expect(harness.page.fullscreen()).toBe(false);
+      expect(harness.frame.fullscreen()).toBe(false);
       expect(harness.calls).toEqual([]);
       harness.appState.pressBackButton();
       await harness.flush();
@@ -295,7 +295,7 @@ describe('ListPage frame', () => {
       harness.calls.length = 0;
       harness.view.tapBack();
       expect(harness.calls).toEqual(['event stop', 'lock portrait', 'menu enable true', 'navigate back']);
-      expect(harness.page.fullTimeout.pending).toBe(false);
+      expect(harness.frame.fullTimeout.pending).toBe(false);
     });
 
     it('sends no "stop" before the player is ready, and still goes back', () => {
@@ -325,7 +325,7 @@ describe('ListPage frame', () => {
       const inputs = harness.searchDialog.open.mock.calls[0][0];
       expect(inputs.videoInBackGround).toBe(5);
       defined(inputs.change, 'the change callback')(6);
-      expect(harness.page.videoToPlay()).toBe(6);
+      expect(harness.loading.videoToPlay()).toBe(6);
       defined(inputs.returnToPage, 'the return callback')();
       expect(harness.searchDialog.dismissTop).toHaveBeenCalled();
     });

@@ -49,7 +49,7 @@ describe("ListPage outside the framework's enter and leave notices", () => {
     harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
     await harness.page.handleHardwareBackButton();
     expect(harness.view.shown().player).toBe(false);
-    expect(harness.page.api).toBeUndefined();
+    expect(harness.playerPlayback.api()).toBeUndefined();
     expect(harness.calls.filter((call) => !call.startsWith('getVideo'))).toEqual([]);
   });
 

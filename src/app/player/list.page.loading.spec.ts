@@ -237,16 +237,15 @@ describe('ListPage loading', () => {
   it('prepares the records it shows', () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     openVideo5(harness);
-    const page = harness.page;
-    expect(page.videoToPlay()).toMatchObject({
+    expect(harness.loading.videoToPlay()).toMatchObject({
       id: 5,
       title: 'Video 5 & more',
       thumbnail: { url: 'http://img.test/v5_|wtr|x|htr|.jpg' },
     });
-    expect(page.poster()).toBe('http://img.test/v5_720x405.jpg');
-    expect(page.adUrl()).toBe('http://ads.test/tag?v=5&cb=7');
-    expect(page.directUrl()).toBe('http://media.test/5/index.m3u8');
-    expect(page.data()?.list[0]).toEqual({
+    expect(harness.loading.poster()).toBe('http://img.test/v5_720x405.jpg');
+    expect(harness.loading.adUrl()).toBe('http://ads.test/tag?v=5&cb=7');
+    expect(harness.loading.directUrl()).toBe('http://media.test/5/index.m3u8');
+    expect(harness.loading.data()?.list[0]).toEqual({
       id: 4,
       title: 'Row 4',
       thumbnail: { url: 'http://img.test/r4_720x405.jpg' },
@@ -258,7 +257,7 @@ describe('ListPage loading', () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     harness.answer('getVideo 5', videoRecord(5, 9, { adv_url: '' }));
     harness.answer('getVideoListByIdCategory 9', listRecord(5));
-    expect(harness.page.adUrl()).toBe('');
+    expect(harness.loading.adUrl()).toBe('');
   });
 
   it('ignores the category of a record that names a video', () => {
@@ -279,7 +278,7 @@ describe('ListPage loading', () => {
     const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
     openVideo5(harness);
     harness.view.thumbnailLoads(1);
-    expect(harness.page.data()?.list.map((row) => row.loaded)).toEqual([false, true, false]);
+    expect(harness.loading.data()?.list.map((row) => row.loaded)).toEqual([false, true, false]);
     expect(harness.view.heading()).toBe('Video 5 & more');
     expect(harness.view.rows()).toEqual([
       { title: 'Row 4', active: false, placeholder: true },
@@ -452,10 +451,10 @@ describe('ListPage loading', () => {
       // A pending unlock (here from the back button in landscape) must not survive the failure.
       harness.page.setPortrait(true);
       expect(() => act(harness)).not.toThrow();
-      expect(harness.page.pageError()).toBe(true);
-      expect(harness.page.needRebuild()).toBe(needRebuild);
+      expect(harness.loading.pageError()).toBe(true);
+      expect(harness.loading.needRebuild()).toBe(needRebuild);
       expect(harness.calls.at(-1)).toBe('lock portrait');
-      expect(harness.page.fullTimeout.pending).toBe(false);
+      expect(harness.frame.fullTimeout.pending).toBe(false);
       harness.calls.length = 0;
       vi.advanceTimersByTime(10_000);
       expect(harness.calls).not.toContain('unlock');
@@ -484,7 +483,7 @@ describe('ListPage loading', () => {
       media.currentTime = 3;
       media.fire('progress');
       harness.view.tapPlayer();
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       harness.calls.length = 0;
       harness.logger.records.length = 0;
 
@@ -501,29 +500,29 @@ describe('ListPage loading', () => {
         current_playbacktime: 3,
         total_duration: 0,
       });
-      expect(page.DisplayedSecondList.size).toBe(0);
+      expect(harness.viewing.seconds.size).toBe(0);
       // The pause the player causes itself is not a viewer's pause.
       expect(harness.logger.codes()).toEqual([]);
       media.fire('playing');
       media.fire('ended');
       expect(harness.logger.codes()).toEqual([]);
-      expect(page.api).toBeUndefined();
-      expect({ ad: page.ad(), isAdPlaying: page.isAdPlaying(), controls: page.controls() }).toEqual({
+      expect(harness.playerPlayback.api()).toBeUndefined();
+      expect({ ad: harness.playerPlayback.ad(), isAdPlaying: harness.playerPlayback.isAdPlaying(), controls: harness.playerPlayback.controls.hidden() }).toEqual({
         ad: false,
         isAdPlaying: false,
         controls: true,
       });
       expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
-      expect(page.videoToPlay()).toBe(6);
+      expect(harness.loading.videoToPlay()).toBe(6);
     });
 
     it('loads the playing video again from the start', () => {
       const { harness } = ListPageHarness.ready();
       harness.page.openAnotherVideo(5);
-      expect(harness.page.needRebuild()).toBe(false);
+      expect(harness.loading.needRebuild()).toBe(false);
       harness.answer('getVideo 5', videoRecord(5, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
-      expect(harness.page.needRebuild()).toBe(true);
+      expect(harness.loading.needRebuild()).toBe(true);
     });
 
     it('lets a later load supersede an earlier one, whose late answers are dropped', () => {
@@ -534,11 +533,11 @@ describe('ListPage loading', () => {
       expect(first.cancelled).toBe(true);
       expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 7']);
       first.answer(videoRecord(6, 3));
-      expect(harness.page.videoToPlay()).toBe(7);
+      expect(harness.loading.videoToPlay()).toBe(7);
       harness.answer('getVideo 7', videoRecord(7, 3));
       harness.answer('getVideoListByIdCategory 3', listRecord(7));
-      expect(harness.page.videoToPlay()).toMatchObject({ id: 7 });
-      expect(harness.page.loaded()).toBe(true);
+      expect(harness.loading.videoToPlay()).toMatchObject({ id: 7 });
+      expect(harness.loading.loaded()).toBe(true);
     });
 
     it('lets a retry supersede a load still running', () => {
@@ -567,7 +566,7 @@ describe('ListPage loading', () => {
       harness.calls.length = 0;
       media.fire('ended');
       expect(harness.calls).toEqual(['record 3']);
-      expect(harness.page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
     });
   });
 });

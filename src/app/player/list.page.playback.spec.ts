@@ -8,10 +8,9 @@ describe('ListPage playback', () => {
     it('shows on a tap and hides 3 s later', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
-      const page = harness.page;
       media.endBreak();
       harness.view.tapPlayer();
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       expect(harness.view.layers()).toEqual({
         overlay: true,
         titleStrip: true,
@@ -21,21 +20,20 @@ describe('ListPage playback', () => {
         cover: false,
       });
       vi.advanceTimersByTime(2999);
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
     });
 
     it('hides on a second tap, which cancels the pending hide', () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
-      const page = harness.page;
       harness.view.tapPlayer();
       vi.advanceTimersByTime(1000);
       harness.view.tapPlayer();
-      expect(page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
       vi.advanceTimersByTime(5000);
-      expect(page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
     });
 
     it('keeps its single timer inverting after another video opened: the next video shows the overlay', () => {
@@ -45,9 +43,9 @@ describe('ListPage playback', () => {
       harness.view.tapPlayer();
       vi.advanceTimersByTime(1000);
       page.openAnotherVideo(6);
-      expect(page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
       vi.advanceTimersByTime(2000);
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
     });
 
     it('ignores taps while an ad plays', () => {
@@ -55,8 +53,8 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       media.playAd();
       harness.view.tapPlayer();
-      expect(harness.page.controls()).toBe(true);
-      expect(harness.page.timeoutPlayer.pending).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
+      expect(harness.playerPlayback.controls.timer.pending).toBe(false);
     });
   });
 
@@ -83,16 +81,15 @@ describe('ListPage playback', () => {
     it('leaves the overlay shown and restarts its timer when the same tap reaches the player', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
-      const page = harness.page;
       media.state = 'playing';
       harness.view.tapPlayer();
       vi.advanceTimersByTime(2000);
       harness.view.tapPlayPause();
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       vi.advanceTimersByTime(2999);
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
     });
 
     it('plays or pauses the ad element while an ad plays, without logging', () => {
@@ -127,15 +124,14 @@ describe('ListPage playback', () => {
     it('shows the overlay, pauses once, plays after, hides 3 s after the seek and logs "seek"', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
-      const page = harness.page;
       harness.view.tapPlayer();
       harness.calls.length = 0;
       media.fire('seeking');
       media.fire('seeking');
-      expect(page.controls()).toBe(false);
-      expect(page.timeoutPlayer.pending).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
+      expect(harness.playerPlayback.controls.timer.pending).toBe(false);
       vi.advanceTimersByTime(10_000);
-      expect(page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       media.fire('seeked');
       expect(harness.calls.filter((call) => !call.startsWith('record'))).toEqual([
         'content pause',
@@ -143,7 +139,7 @@ describe('ListPage playback', () => {
         'event seek',
       ]);
       vi.advanceTimersByTime(3000);
-      expect(page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
     });
 
     it('does not outlive its video: after a seek cut short by another video, the next one hides and pauses as usual', () => {
@@ -155,9 +151,9 @@ describe('ListPage playback', () => {
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
       const next = harness.playerReady();
       harness.view.tapPlayer();
-      expect(harness.page.controls()).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
       vi.advanceTimersByTime(3000);
-      expect(harness.page.controls()).toBe(true);
+      expect(harness.playerPlayback.controls.hidden()).toBe(true);
       harness.calls.length = 0;
       next.fire('seeking');
       expect(harness.calls).toContain('content pause');
@@ -169,8 +165,8 @@ describe('ListPage playback', () => {
       media.fire('seeking');
       harness.view.tapPlayer();
       harness.view.tapPlayer();
-      expect(harness.page.controls()).toBe(false);
-      expect(harness.page.timeoutPlayer.pending).toBe(false);
+      expect(harness.playerPlayback.controls.hidden()).toBe(false);
+      expect(harness.playerPlayback.controls.timer.pending).toBe(false);
     });
   });
 
@@ -178,8 +174,7 @@ describe('ListPage playback', () => {
     // The overlay's stop signal has fired once already: it holds the content from the start.
     it('waits under the cover, then plays the ad behind its shield, then the content', () => {
       const { harness, media } = ListPageHarness.ready();
-      const page = harness.page;
-      const phase = () => ({ ad: page.ad(), isAdPlaying: page.isAdPlaying() });
+      const phase = () => ({ ad: harness.playerPlayback.ad(), isAdPlaying: harness.playerPlayback.isAdPlaying() });
       expect(phase()).toEqual({ ad: false, isAdPlaying: false });
       expect(harness.view.layers()).toMatchObject({ cover: true, adShield: false });
 
@@ -194,7 +189,7 @@ describe('ListPage playback', () => {
         titleStrip: false,
         bottomBar: false,
       });
-      expect(page.iconPlayPause()).toBe(PAUSE_ICON);
+      expect(harness.view.playPauseIcon()).toBe(PAUSE_ICON);
       expect(harness.logger.events.at(-1)).toMatchObject({
         name: 'adv_start',
         params: { adv_url: 'http://ads.test/ad-3s.mp4' },
@@ -217,7 +212,7 @@ describe('ListPage playback', () => {
       media.fire('loadstart');
       media.endBreak();
       harness.fixture.detectChanges();
-      expect({ ad: harness.page.ad(), isAdPlaying: harness.page.isAdPlaying() }).toEqual({
+      expect({ ad: harness.playerPlayback.ad(), isAdPlaying: harness.playerPlayback.isAdPlaying() }).toEqual({
         ad: true,
         isAdPlaying: false,
       });
@@ -259,7 +254,7 @@ describe('ListPage playback', () => {
       media.adElement.play();
       harness.fixture.detectChanges();
       expect(harness.logger.names()).toEqual(['adv_start']);
-      expect(harness.page.isAdPlaying()).toBe(true);
+      expect(harness.playerPlayback.isAdPlaying()).toBe(true);
       // The load notice that follows attaches nothing twice.
       media.fire('loadstart');
       media.adElement.paused = true;
@@ -304,12 +299,12 @@ describe('ListPage playback', () => {
       expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
       expect(harness.calls).toEqual(['lock portrait']);
       expect(media.listened).toBe(false);
-      expect(harness.page.api).toBeUndefined();
+      expect(harness.playerPlayback.api()).toBeUndefined();
       harness.view.tapRetry();
       harness.answer('getVideo 6', videoRecord(6, 3));
       harness.answer('getVideoListByIdCategory 3', listRecord(6, 7));
       expect(harness.flags()).toEqual({ loaded: true, pageError: false, needRebuild: true });
-      expect(harness.page.videoToPlay()).toMatchObject({ id: 6 });
+      expect(harness.loading.videoToPlay()).toMatchObject({ id: 6 });
     });
 
     it('of a kind this device cannot play says so, and offers no RETRY', () => {
@@ -496,7 +491,7 @@ describe('ListPage playback', () => {
     it('keeps the old session for the end of a video and gives the next video a new one', () => {
       const { harness, media } = ListPageHarness.ready();
       harness.page.ionViewDidEnter();
-      const first = harness.page.payload.SessionGUID;
+      const first = harness.viewing.session;
       media.fire('ended');
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));

@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewC
 import { ViewDidEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { EventPayload } from '../analytics/event-payload';
 import { Video } from '../content/catalogue';
-import { QuendalEventPayload } from '../statistics/quendal-event-payload';
-import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
-import { KitAdsOverlay, KitScrubBar, KitScrubBarCurrentTime, KitTimeDisplay, MediaApi, preloadHlsEngine } from './kit';
+import { KitAdsOverlay, MediaApi, preloadHlsEngine } from './kit';
 import { nextRow } from './next-row';
 import { playlistRows } from './playlist-rows';
 import { PlayerFrame } from './player-frame';
@@ -21,8 +18,8 @@ import { LIST_PAGE_IMPORTS, LIST_PAGE_PROVIDERS } from './list-page-parts';
 
 /**
  * The player screen: a video with its pre-roll, its category's videos below, others opened in place in
- * new compositions. Wires the template to the loading, playback, viewing, frame and reporting, keeping
- * every member's name as a read-only view or one-line delegate; decides what follows a load or an end.
+ * new compositions. Wires the template to the loading, playback, viewing, frame and reporting, which
+ * own the state; decides what follows a load or an end.
  */
 @Component({
   selector: 'app-list',
@@ -41,61 +38,48 @@ export class ListPage implements ViewDidEnter {
   private readonly viewing = inject(PlayerViewing);
   private readonly reporting = inject(PlayerReporting);
 
-  /** The current composition's parts; undefined while there is none. The kit's look is switched by a class. */
-  readonly ads = viewChild<KitAdsOverlay>('ads');
-  readonly displayCurrent = viewChild<KitTimeDisplay>('displayCurrent');
-  readonly displayTotal = viewChild<KitTimeDisplay>('displayTotal');
-  readonly scrubBar = viewChild<KitScrubBar>('scrubBar');
-  readonly scrubTime = viewChild<KitScrubBarCurrentTime>('scrubTime');
+  /** The current composition's ads overlay; undefined while there is none. */
+  private readonly ads = viewChild<KitAdsOverlay>('ads');
 
   // Loading: what the screen was opened with and what it shows.
-  readonly videoToPlay = this.loader.videoToPlay.asReadonly();
-  readonly data = this.loader.data.asReadonly();
-  readonly poster = this.loader.poster.asReadonly();
-  readonly adUrl = this.loader.adUrl.asReadonly();
-  readonly directUrl = this.loader.directUrl.asReadonly();
-  protected readonly startAt = this.loader.startAt.asReadonly();
-  readonly loaded = this.loader.loaded.asReadonly();
-  readonly needRebuild = this.loader.needRebuild.asReadonly();
+  protected readonly adUrl = this.loader.adUrl;
+  protected readonly directUrl = this.loader.directUrl;
+  protected readonly startAt = this.loader.startAt;
+  protected readonly loaded = this.loader.loaded;
+  /** True: the player composition exists (false discards it, true again builds a new one). */
+  protected readonly needRebuild = this.loader.needRebuild;
   // Bound rather than marked in the template: the framework's template translation code would join the start-up code.
   protected readonly texts = {
     loading: $localize`:@@common.loading:Loading`,
     player: $localize`:@@player.group:Video player`,
     advertisement: $localize`:@@player.advertisement:Advertisement`,
   };
-  readonly pageError = this.loader.pageError.asReadonly();
-  protected readonly failure = this.loader.failure.asReadonly();
+  protected readonly pageError = this.loader.pageError;
+  protected readonly failure = this.loader.failure;
   protected readonly errorCallback = (): void => this.recoverError();
 
   // Playback: the state of the current composition.
   /** True: the controls overlay is hidden. */
-  readonly controls = this.playback.controls.hidden.asReadonly();
-  readonly timeoutPlayer = this.playback.controls.timer;
-  readonly isAdPlaying = this.playback.isAdPlaying;
-  /** The ad phase of the composition has begun or is over: the loading cover lifts. */
-  readonly ad = this.playback.ad;
-  readonly playing = this.playback.playing;
-  readonly iconPlayPause = computed(() => (this.playing() ? PAUSE_ICON : PLAY_ICON));
-  readonly eventPayload: EventPayload = this.reporting.eventPayload;
-  readonly payload: QuendalEventPayload = this.reporting.payload;
-  readonly DisplayedSecondList = this.viewing.seconds;
+  protected readonly controls = this.playback.controls.hidden;
+  protected readonly isAdPlaying = this.playback.isAdPlaying;
+  /** True: the ad phase of the composition has begun or is over, and the loading cover lifts. */
+  protected readonly ad = this.playback.ad;
+  protected readonly playing = this.playback.playing;
 
   // Look and orientation.
-  readonly fullscreen = this.frame.fullscreen.asReadonly();
-  readonly fullScreenStyle = this.frame.fullScreenStyle.asReadonly();
-  readonly fullScreenStyleVideo = this.frame.fullScreenStyleVideo.asReadonly();
-  readonly controlsStyle = this.frame.controlsStyle.asReadonly();
-  readonly scrubStyle = this.frame.scrubStyle.asReadonly();
-  readonly fullScreenIcon = computed(() => (this.fullscreen() ? LEAVE_FULL_SCREEN_ICON : ENTER_FULL_SCREEN_ICON));
-  readonly fullTimeout = this.frame.fullTimeout;
+  protected readonly fullscreen = this.frame.fullscreen;
+  protected readonly fullScreenStyle = this.frame.fullScreenStyle;
+  protected readonly fullScreenStyleVideo = this.frame.fullScreenStyleVideo;
+  protected readonly controlsStyle = this.frame.controlsStyle;
+  protected readonly scrubStyle = this.frame.scrubStyle;
 
   protected readonly contentStarted = this.playback.contentStarted;
   protected readonly trackMenuOpen = this.playback.controls.menuOpen.asReadonly();
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
-  protected readonly posterAddress = computed(() => this.poster() ?? '');
-  protected readonly playlistRows = computed(() => playlistRows(this.data()?.list ?? [], this.loader.record()?.id));
+  protected readonly posterAddress = computed(() => this.loader.poster() ?? '');
+  protected readonly playlistRows = computed(() => playlistRows(this.loader.data()?.list ?? [], this.loader.record()?.id));
 
   /** The screen is the page shown: only then has it a player, and do loads, the back button and turns act. */
   protected readonly onScreen = this.presence.onScreen;
@@ -113,26 +97,6 @@ export class ListPage implements ViewDidEnter {
     inject(MediaSessionBinding);
     this.register();
     this.loader.initialise();
-  }
-
-  get api(): MediaApi | undefined {
-    return this.playback.api();
-  }
-
-  get iconPressed(): boolean {
-    return this.playback.controls.iconPressed;
-  }
-
-  get isSeeking(): boolean {
-    return this.playback.controls.isSeeking;
-  }
-
-  get toPlay(): number | undefined {
-    return this.loader.toPlay;
-  }
-
-  get cat(): number | undefined {
-    return this.loader.cat;
   }
 
   /** The screen is being entered: the loaded video gets its player (a new one after a leave, as after any rebuild). */
@@ -161,7 +125,7 @@ export class ListPage implements ViewDidEnter {
   openAnotherVideo(videoId: number): void {
     this.reporting.logPlayerEvent('stop');
     this.viewing.restart();
-    const api = this.api;
+    const api = this.playback.api();
     // Stop listening first: the pause below is the player's own, not the viewer's, and is not reported.
     this.playback.discard();
     api?.pause();
@@ -184,10 +148,6 @@ export class ListPage implements ViewDidEnter {
 
   protected onPlayerReady(api: MediaApi): void {
     this.playback.attach(api, this.ads);
-  }
-
-  onAdsStart(): void {
-    this.playback.onAdsStart();
   }
 
   /** A tap on the player: shows or hides the controls; ignored while an ad plays. */
@@ -218,7 +178,7 @@ export class ListPage implements ViewDidEnter {
 
   /** The end of a video opens the next playlist row. */
   private playNext(): void {
-    const next = nextRow(this.data()?.list ?? [], this.loader.record()?.id);
+    const next = nextRow(this.loader.data()?.list ?? [], this.loader.record()?.id);
     if (next) this.openAnotherVideo(next.id);
   }
 
@@ -267,18 +227,6 @@ export class ListPage implements ViewDidEnter {
   /** The search dialog's own way out: it closes, and playback goes on (once it has gone). */
   returnToPage(): void {
     this.frame.closeSearch();
-  }
-
-  setEventPayload(): EventPayload {
-    return this.reporting.setEventPayload();
-  }
-
-  setQuendalEventPayload(): QuendalEventPayload {
-    return this.reporting.setQuendalEventPayload();
-  }
-
-  currentPlatform(): void {
-    this.reporting.currentPlatform();
   }
 
   /** Load outcomes and the platform's notices, for the screen's life. */

@@ -24,7 +24,7 @@ describe('the system media session of the player screen', () => {
     media.fire('pause');
     expect(session.playbackState).toBe('paused');
     // Not a tap on the player: the controls stay as they were.
-    expect(harness.page.controls()).toBe(true);
+    expect(harness.playerPlayback.controls.hidden()).toBe(true);
 
     harness.calls.length = 0;
     session.actions?.play();

@@ -43,11 +43,19 @@ export class PlayerFrame {
   private readonly routerOutletService = inject(RouterOutletService);
   private readonly searchDialog = inject(SEARCH_DIALOG);
 
-  readonly fullscreen = signal(false);
-  readonly fullScreenStyle = signal<StyleMap>({});
-  readonly fullScreenStyleVideo = signal<StyleMap>({});
-  readonly controlsStyle = signal<StyleMap>({});
-  readonly scrubStyle = signal<StyleMap>({});
+  /** Written here only; read through the read-only views below. */
+  private readonly look = {
+    fullscreen: signal(false),
+    fullScreenStyle: signal<StyleMap>({}),
+    fullScreenStyleVideo: signal<StyleMap>({}),
+    controlsStyle: signal<StyleMap>({}),
+    scrubStyle: signal<StyleMap>({}),
+  };
+  readonly fullscreen = this.look.fullscreen.asReadonly();
+  readonly fullScreenStyle = this.look.fullScreenStyle.asReadonly();
+  readonly fullScreenStyleVideo = this.look.fullScreenStyleVideo.asReadonly();
+  readonly controlsStyle = this.look.controlsStyle.asReadonly();
+  readonly scrubStyle = this.look.scrubStyle.asReadonly();
   /** The single pending orientation-unlock timer. */
   readonly fullTimeout = new OneShotTimer();
   private readonly tablet = isTablet(this.device);
@@ -171,15 +179,15 @@ export class PlayerFrame {
   }
 
   private setLookFlags(look: PlayerLook): void {
-    this.fullscreen.set(look.fullscreen);
+    this.look.fullscreen.set(look.fullscreen);
     this.routerOutletService.swipebackEnabled = look.swipebackEnabled;
   }
 
   private applyLookStyles(look: PlayerLook): void {
-    this.fullScreenStyle.set(look.fullScreenStyle);
-    this.fullScreenStyleVideo.set(look.fullScreenStyleVideo);
-    this.controlsStyle.set(look.controlsStyle);
-    this.scrubStyle.set(look.scrubStyle);
+    this.look.fullScreenStyle.set(look.fullScreenStyle);
+    this.look.fullScreenStyleVideo.set(look.fullScreenStyleVideo);
+    this.look.controlsStyle.set(look.controlsStyle);
+    this.look.scrubStyle.set(look.scrubStyle);
   }
 
   private restartUnlockTimer(): void {

@@ -53,20 +53,35 @@ export class PlayerLoading {
   /** The navigation record that opened the screen; read again by the retry. */
   toPlay: number | undefined;
   cat: number | undefined;
+  /** Written here only; read through the read-only views below. */
+  private readonly state = {
+    videoToPlay: signal<Video | number | undefined>(undefined),
+    data: signal<VideoList | undefined>(undefined),
+    poster: signal<string | undefined>(undefined),
+    adUrl: signal(''),
+    directUrl: signal(''),
+    startAt: signal(0),
+    loaded: signal(false),
+    needRebuild: signal(false),
+    pageError: signal(false),
+    failure: signal<FailureReason>('offline'),
+  };
   /** The record being played; only the requested id while a video opened in place is loading. */
-  readonly videoToPlay = signal<Video | number | undefined>(undefined);
-  readonly data = signal<VideoList | undefined>(undefined);
-  readonly poster = signal<string | undefined>(undefined);
-  readonly adUrl = signal('');
-  readonly directUrl = signal('');
+  readonly videoToPlay = this.state.videoToPlay.asReadonly();
+  readonly data = this.state.data.asReadonly();
+  readonly poster = this.state.poster.asReadonly();
+  readonly adUrl = this.state.adUrl.asReadonly();
+  readonly directUrl = this.state.directUrl.asReadonly();
   /** Where the stream starts playing, in seconds: 0, or where a lost stream was, for its retry. */
-  readonly startAt = signal(0);
-  readonly loaded = signal(false);
-  /** The player composition exists while this is true; false discards it, true again builds a new one. */
-  readonly needRebuild = signal(false);
-  readonly pageError = signal(false);
+  readonly startAt = this.state.startAt.asReadonly();
+  /** True: the screen holds a video and its playlist to show. */
+  readonly loaded = this.state.loaded.asReadonly();
+  /** True: the player composition exists; false discards it, true again builds a new one. */
+  readonly needRebuild = this.state.needRebuild.asReadonly();
+  /** True: the last load failed and the error view shows. */
+  readonly pageError = this.state.pageError.asReadonly();
   /** Why the error view shows. */
-  readonly failure = signal<FailureReason>('offline');
+  readonly failure = this.state.failure.asReadonly();
   private readonly requestFailureNow = injectRequestFailure();
   private readonly device = inject(PLAYBACK_CAPABILITIES);
 
@@ -93,16 +108,16 @@ export class PlayerLoading {
       if (stream !== undefined) this.earlyStream.start(stream, this.resumePosition);
     },
     showVideoAndPlaylist: (video, playlist) => {
-      this.needRebuild.set(true);
-      this.data.set(playlist);
+      this.state.needRebuild.set(true);
+      this.state.data.set(playlist);
       this.showRecord(video);
       this.finishLoad();
     },
     // The player is built only when its area shows: nothing plays, and no ad is asked for, unseen.
     showVideo: (video) => this.showRecord(video),
     showPlaylist: (playlist) => {
-      this.needRebuild.set(true);
-      this.data.set(playlist);
+      this.state.needRebuild.set(true);
+      this.state.data.set(playlist);
       this.finishLoad();
     },
     droppedRows: (line) => this.log.error(line),
@@ -110,11 +125,11 @@ export class PlayerLoading {
 
   /** Resolves what to load: the navigation record under way, or the video opened in place. */
   initialise(): void {
-    this.pageError.set(false);
+    this.state.pageError.set(false);
     this.failedStream = undefined;
     this.resumePosition = 0;
     if (!isNavigating(this.router)) {
-      this.loaded.set(false);
+      this.state.loaded.set(false);
       const requested = this.videoToPlay();
       this.run(reopenPath(this.videos, typeof requested === 'number' ? requested : 0, this.steps));
       return;
@@ -139,8 +154,8 @@ export class PlayerLoading {
    * where it was.
    */
   recoverError(): void {
-    this.pageError.set(false);
-    this.loaded.set(false);
+    this.state.pageError.set(false);
+    this.state.loaded.set(false);
     const failedStream = this.failedStream;
     this.failedStream = undefined;
     this.resumePosition = failedStream?.position ?? 0;
@@ -151,8 +166,8 @@ export class PlayerLoading {
 
   /** Discards the composition and loads video `videoId` in place. */
   reopen(videoId: number): void {
-    this.needRebuild.set(false);
-    this.videoToPlay.set(videoId);
+    this.state.needRebuild.set(false);
+    this.state.videoToPlay.set(videoId);
     this.initialise();
   }
 
@@ -163,8 +178,8 @@ export class PlayerLoading {
   failStream(position = 0, unsupported = false): void {
     const id = this.record()?.id;
     this.failedStream = id === undefined ? undefined : { id, position: Number.isFinite(position) ? position : 0 };
-    this.needRebuild.set(false);
-    this.loaded.set(false);
+    this.state.needRebuild.set(false);
+    this.state.loaded.set(false);
     const online = this.requestFailureNow() === 'service';
     if (unsupported) this.failLoad('unplayable');
     // A stream that has played is one the device can play.
@@ -174,7 +189,7 @@ export class PlayerLoading {
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */
   markLoaded(row: Video): void {
-    this.data.update((data) => data && { ...data, list: markLoaded(data.list, row) });
+    this.state.data.update((data) => data && { ...data, list: markLoaded(data.list, row) });
   }
 
   /** A stream started ahead is not wanted (the screen is not the page shown): it goes. */
@@ -194,26 +209,26 @@ export class PlayerLoading {
   }
 
   private showRecord(prepared: PreparedVideo): void {
-    this.videoToPlay.set(prepared.video);
-    this.poster.set(prepared.poster);
-    this.adUrl.set(prepared.adUrl);
-    this.directUrl.set(prepared.directUrl);
-    this.startAt.set(this.resumePosition);
+    this.state.videoToPlay.set(prepared.video);
+    this.state.poster.set(prepared.poster);
+    this.state.adUrl.set(prepared.adUrl);
+    this.state.directUrl.set(prepared.directUrl);
+    this.state.startAt.set(this.resumePosition);
     this.resumePosition = 0;
     this.hasVideoRecord = true;
   }
 
   private finishLoad(): void {
-    this.loaded.set(true);
+    this.state.loaded.set(true);
     this.outcomes.next('shown');
   }
 
   /** Nothing plays behind the error view. */
   private failLoad(reason: FailureReason): void {
     this.earlyStream.drop();
-    this.needRebuild.set(false);
-    this.failure.set(reason);
-    this.pageError.set(true);
+    this.state.needRebuild.set(false);
+    this.state.failure.set(reason);
+    this.state.pageError.set(true);
     this.outcomes.next('failed');
   }
 }

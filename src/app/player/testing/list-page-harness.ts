@@ -32,6 +32,10 @@ import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialo
 import { AD_BREAK_PLAYER } from '../kit/ads/preferred-ad-break-player';
 import { HLS_ENGINE_LOADER, HlsEngineClass } from '../kit/hls/hls-engine';
 import { ListPage } from '../list.page';
+import { PlayerFrame } from '../player-frame';
+import { PlayerLoading } from '../player-loading';
+import { PlayerPlayback } from '../player-playback';
+import { PlayerReporting } from '../player-reporting';
 import { PlayerViewing } from '../player-viewing';
 import { CompositionDriver, FakeAdBreakPlayer, recordMediaCalls } from './composition-driver';
 import { PlayerView } from './player-view';
@@ -296,7 +300,7 @@ export class ListPageHarness {
     this.page.ionViewWillEnter();
     this.logger.context = () => ({
       session: this.viewing.session,
-      seconds: this.page.DisplayedSecondList.size,
+      seconds: this.viewing.seconds.size,
     });
     this.fixture.detectChanges();
   }
@@ -304,6 +308,26 @@ export class ListPageHarness {
   /** The viewing of the current video: its session and seconds seen. */
   get viewing(): PlayerViewing {
     return this.fixture.debugElement.injector.get(PlayerViewing);
+  }
+
+  /** The screen's loading: what it was opened with, the record and playlist, the load's flags. */
+  get loading(): PlayerLoading {
+    return this.fixture.debugElement.injector.get(PlayerLoading);
+  }
+
+  /** The current composition's playback: its media API, the break's phase, the controls overlay. */
+  get playerPlayback(): PlayerPlayback {
+    return this.fixture.debugElement.injector.get(PlayerPlayback);
+  }
+
+  /** The screen's look, orientation and its unlock timer. */
+  get frame(): PlayerFrame {
+    return this.fixture.debugElement.injector.get(PlayerFrame);
+  }
+
+  /** The screen's event reporting and its statistics record. */
+  get reporting(): PlayerReporting {
+    return this.fixture.debugElement.injector.get(PlayerReporting);
   }
 
   /** Answers the oldest pending request, which must be `name`. */
@@ -344,7 +368,7 @@ export class ListPageHarness {
   /** The current composition, once its player has reported ready. */
   playerReady(): CompositionDriver {
     this.fixture.detectChanges();
-    if (!this.page.api) throw new Error('The player has not reported ready');
+    if (!this.playerPlayback.api()) throw new Error('The player has not reported ready');
     return new CompositionDriver(this.fixture.nativeElement, this.adService, this.calls, this.listeners);
   }
 
@@ -355,11 +379,11 @@ export class ListPageHarness {
 
   /** The page's state that the layout reads. */
   flags(): Record<string, unknown> {
-    const page = this.page;
+    const loading = this.loading;
     return {
-      loaded: page.loaded(),
-      pageError: page.pageError(),
-      needRebuild: page.needRebuild(),
+      loaded: loading.loaded(),
+      pageError: loading.pageError(),
+      needRebuild: loading.needRebuild(),
     };
   }
 
