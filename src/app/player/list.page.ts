@@ -74,7 +74,7 @@ export class ListPage implements ViewDidEnter {
   protected readonly scrubStyle = this.frame.scrubStyle;
 
   protected readonly contentStarted = this.playback.contentStarted;
-  protected readonly trackMenuOpen = this.playback.controls.menuOpen.asReadonly();
+  protected readonly trackMenuOpen = this.playback.controls.menuOpen;
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
@@ -161,7 +161,7 @@ export class ListPage implements ViewDidEnter {
 
   /** A press on one of the bar's own controls: the same tap, reaching the player, leaves the overlay shown. */
   protected controlPressed(): void {
-    this.playback.controls.iconPressed = true;
+    this.playback.controls.controlPressed();
   }
 
   /** A menu of the controls (captions, sound) opened or closed. */

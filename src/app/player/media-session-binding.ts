@@ -55,6 +55,6 @@ export class MediaSessionBinding {
   /** What the player's play/pause control does, without it counting as a tap on the player. */
   private toggle(): void {
     this.reporting.logPlayPause(this.playback.playPause());
-    this.playback.controls.iconPressed = false;
+    this.playback.controls.controlPressed(false);
   }
 }

@@ -152,7 +152,7 @@ export class PlayerPlayback {
 
   /** The play/pause control: the ad while one plays, otherwise the content by its state. */
   playPause(): PlayPauseOutcome {
-    this.controls.iconPressed = true;
+    this.controls.controlPressed();
     const api = this.api();
     if (!api) return 'none';
     if (this.isAdPlaying()) {
