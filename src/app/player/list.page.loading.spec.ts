@@ -507,7 +507,11 @@ describe('ListPage loading', () => {
       media.fire('ended');
       expect(harness.logger.codes()).toEqual([]);
       expect(harness.playerPlayback.api()).toBeUndefined();
-      expect({ ad: harness.playerPlayback.ad(), isAdPlaying: harness.playerPlayback.isAdPlaying(), controls: harness.playerPlayback.controls.hidden() }).toEqual({
+      expect({
+        ad: harness.playerPlayback.ad(),
+        isAdPlaying: harness.playerPlayback.isAdPlaying(),
+        controls: harness.playerPlayback.controls.hidden(),
+      }).toEqual({
         ad: false,
         isAdPlaying: false,
         controls: true,

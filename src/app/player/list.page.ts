@@ -79,7 +79,9 @@ export class ListPage implements ViewDidEnter {
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
   protected readonly posterAddress = computed(() => this.loader.poster() ?? '');
-  protected readonly playlistRows = computed(() => playlistRows(this.loader.data()?.list ?? [], this.loader.record()?.id));
+  protected readonly playlistRows = computed(() =>
+    playlistRows(this.loader.data()?.list ?? [], this.loader.record()?.id),
+  );
 
   /** The screen is the page shown: only then has it a player, and do loads, the back button and turns act. */
   protected readonly onScreen = this.presence.onScreen;
