@@ -30,6 +30,8 @@ export interface Landmarks {
   menu: Category[];
   streamVideos: { ladder: number; heavy: number };
   specialCategory: number;
+  /** Videos that carry no ad. */
+  noAdVideos: number[];
 }
 
 export function median(values: number[]): number {

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Page } from '@playwright/test';
@@ -34,22 +35,47 @@ export function buildFiles(www: string): string[] {
 }
 
 /**
+ * The build's scripts that its index.html loads as classic scripts (no `type="module"`: the early
+ * script). A classic script is fetched without CORS, so it must be cached that way too: an answer
+ * cached by a CORS request (with an `Origin`) and marked `Vary: Origin` would be asked for again.
+ */
+export function classicScripts(www: string): string[] {
+  const root = findAppRoot(www);
+  if (!root) throw new Error(`no build in ${www}`);
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => !/type="module"/.test(tag))
+    .flatMap((tag) => /src="([^"]+)"/.exec(tag)?.[1] ?? []);
+}
+
+/**
  * "Warm": puts `files` into the page's HTTP cache before the run, unthrottled, as an installed app
  * has its own files at hand; content, pictures and streams still cross the network. The hashed
  * files are served as immutable, so the run takes them from the cache without asking.
  */
-export async function warmCache(page: Page, origin: string, files: readonly string[]): Promise<void> {
+export async function warmCache(
+  page: Page,
+  origin: string,
+  files: readonly string[],
+  classic: readonly string[] = [],
+): Promise<void> {
   // Any page of the origin (a missing file: no app runs there). The files are fetched as the app
-  // fetches them (module scripts, style sheets), so the cached answers match its requests' headers.
+  // fetches them (module scripts, classic scripts, style sheets), so the cached answers match its
+  // requests' headers.
   await page.goto(`${origin}/__bench-warm-up.txt`);
   await page.evaluate(
-    (paths) =>
+    ({ paths, classic }) =>
       Promise.all(
         paths.map(
           (path) =>
             new Promise<void>((resolve, reject) => {
               const link = document.createElement('link');
-              link.rel = path.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+              if (path.endsWith('.css')) link.rel = 'stylesheet';
+              else if (classic.some((name) => path.endsWith(`/${name}`))) {
+                link.rel = 'preload';
+                link.as = 'script';
+              } else link.rel = 'modulepreload';
               link.href = path;
               link.onload = () => resolve();
               link.onerror = () => reject(new Error(`could not fetch ${path}`));
@@ -57,7 +83,7 @@ export async function warmCache(page: Page, origin: string, files: readonly stri
             }),
         ),
       ),
-    files.map((file) => `${origin}/${file.replace(/^\//, '')}`),
+    { paths: files.map((file) => `${origin}/${file.replace(/^\//, '')}`), classic },
   );
 }
 

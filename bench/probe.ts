@@ -11,6 +11,8 @@ export interface BenchProbe {
   contentEnded: number;
   adPlaying: number[];
   adEnded: number[];
+  /** The main thread's tasks over 50 ms (the browser's long tasks): when each started and how long it took. */
+  longTasks: { start: number; duration: number }[];
 }
 
 /** Installed in every page before its scripts run: what the figures read back through `window.__bench`. */
@@ -25,8 +27,12 @@ export const PROBE = () => {
     contentEnded: 0,
     adPlaying: [],
     adEnded: [],
+    longTasks: [],
   };
   (window as unknown as { __bench: BenchProbe }).__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
       if (entry.name.includes('/Homepages?page=1')) probe.blocksResponseEnd = entry.responseEnd;

@@ -30,7 +30,7 @@ import { defined } from './defined.ts';
 import { deliveryFigures } from './delivery.ts';
 import { homeFigures } from './home.ts';
 import { lighthouseFigures } from './lighthouse.ts';
-import { phoneFigures } from './phone.ts';
+import { homeCard, phoneFigures } from './phone.ts';
 import { playerFigures } from './player.ts';
 import { soakFigures } from './soak.ts';
 import { streamFigures } from './streams.ts';
@@ -117,7 +117,11 @@ const FAMILIES: Record<string, (browser: Browser, found: Found) => Promise<void>
   home: (browser) => homeFigures(browser),
   player: (browser, found) => playerFigures(browser, found.withoutAd, found.withAd),
   phone: async (browser, found) =>
-    phoneFigures(browser, found.withoutAd, await firstStream(found.config, found.withoutAd)),
+    phoneFigures(browser, {
+      category: found.withoutAd,
+      card: await homeCard(found.config, found.landmarks.noAdVideos),
+      stream: await firstStream(found.config, found.withoutAd),
+    }),
   streams: (browser, found) => streamFigures(browser, found.landmarks),
   switches: (browser, found) => switchFigures(browser, found.withoutAd),
   delivery: (browser, found) => deliveryFigures(browser, found.withoutAd),

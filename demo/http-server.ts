@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAds } from './ads.ts';
 import { registerAnchorPage, registerAnchorPlayerPage } from './anchor-page.ts';
+import { registerFloorPages } from './floor-pages.ts';
 import { registerAnalytics } from './analytics.ts';
 import { registerConsentPlatform } from './consent-platform.ts';
 import { registerErrorReports } from './error-reports.ts';
@@ -63,6 +64,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
     registerTestEndpoints(app, state, options.certificate);
     registerAnchorPage(app, state);
     registerAnchorPlayerPage(app);
+    registerFloorPages(app, state);
     registerConsentPlatform(app);
   }
 

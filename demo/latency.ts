@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 
 /** The steering endpoints answer at once; every other answer (app files included) waits. */
-const STEERING = /^\/__demo\/(?!analytics|error-reports|anchor)/;
+const STEERING = /^\/__demo\/(?!analytics|error-reports|anchor|floor)/;
 
 /** A mutable delay, so a test run can switch the network's speed without a restart. */
 export interface Latency {

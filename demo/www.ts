@@ -19,12 +19,13 @@ export function findAppRoot(www: string): string | undefined {
 }
 
 /**
- * What a web host serves from files (the app, the demo's media and the anchor pages' scripts), as
- * opposed to the service's answers.
+ * What a web host serves from files (the app, the demo's media, the anchor and floor pages and their scripts),
+ * as opposed to the service's answers.
  */
 export function isServedFile(url: string): boolean {
   const path = url.split('?')[0] ?? '';
-  if (path.startsWith('/media/') || path.startsWith('/__demo/anchor/')) return true;
+  if (path.startsWith('/media/') || path.startsWith('/__demo/anchor/') || path.startsWith('/__demo/floor/'))
+    return true;
   return !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
