@@ -1,8 +1,7 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import Swiper from 'swiper';
-import { A11y, Autoplay, Pagination } from 'swiper/modules';
-import { SwiperOptions } from 'swiper/types';
+import type SwiperLibrary from 'swiper';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { slidesPerViewAt } from './cards-per-row';
 import { afterPaint, whenIdle } from './render-scheduling';
@@ -11,6 +10,9 @@ import { afterPaint, whenIdle } from './render-scheduling';
 interface ScrollingContent {
   getScrollElement(): Promise<HTMLElement>;
 }
+
+/** The carousel library (about 24 kB compressed), loaded as the first carousel starts rather than with the screen's code. */
+const loadCarouselLibrary = () => Promise.all([import('swiper'), import('swiper/modules')]);
 
 /** How far below the visible part of the screen a carousel already starts, so it is ready when scrolled into view. */
 const NEAR = '0px 0px 50% 0px';
@@ -55,6 +57,7 @@ export class Carousel {
   });
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private carousel: Swiper | undefined;
+  private starting = false;
   private destroyed = false;
 
   constructor() {
@@ -88,16 +91,29 @@ export class Carousel {
     });
   }
 
-  /** Starts the carousel once; one that has left the page is never started, whatever still reports. */
+  /**
+   * Starts the carousel once, its library loaded first; one that has left the page is never
+   * started, whatever still reports. A failed load leaves the track as its styles lay it out.
+   */
   private start(): void {
-    if (this.carousel || this.destroyed) return;
+    if (this.starting || this.destroyed) return;
+    this.starting = true;
+    loadCarouselLibrary().then(
+      ([{ default: Swiper }, { A11y, Autoplay, Pagination }]) => {
+        if (!this.destroyed) this.carousel = this.started(Swiper, [Autoplay, Pagination, A11y]);
+      },
+      () => (this.starting = false),
+    );
+  }
+
+  private started(Library: typeof SwiperLibrary, modules: SwiperOptions['modules']): Swiper {
     // Marked before it starts: the carousel watches its own attributes once started, and a change
     // there makes it measure everything again.
     this.element.classList.add('carousel-ready');
     const options = this.appCarousel();
     const pager = this.element.querySelector<HTMLElement>(':scope > .swiper-pagination');
-    this.carousel = new Swiper(this.element, {
-      modules: [Autoplay, Pagination, A11y],
+    return new Library(this.element, {
+      modules,
       // It follows slides added after it started.
       observer: true,
       ...options,

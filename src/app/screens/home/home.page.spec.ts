@@ -269,11 +269,17 @@ describe('HomePage', () => {
       expect(navigate).toHaveBeenCalledExactlyOnceWith(['list'], { state });
     });
 
-    it('marks a record loaded when its image has loaded, leaving the others', () => {
-      const card = page.categories()[0].videos[0];
-      page.loading(new Event('load'), card);
-      page.loading(new Event('load'), page.thumbnails()[0]);
-      expect(page.categories()[0].videos.map((v) => v.loaded)).toEqual([true, false]);
+    it("lifts a slide's placeholder once its picture has loaded, and rebuilds no row as the cards' pictures load", async () => {
+      await fixture.whenStable();
+      const rows = page.categories();
+      const element = fixture.nativeElement as HTMLElement;
+      const placeholders = () =>
+        [...element.querySelectorAll<HTMLImageElement>('.featured-slide img.placeholder')].map((img) => img.hidden);
+      for (const picture of element.querySelectorAll('.card img.picture')) picture.dispatchEvent(new Event('load'));
+      element.querySelector('.featured-slide img.picture')?.dispatchEvent(new Event('load'));
+      await fixture.whenStable();
+      expect(placeholders()).toEqual([true, false]);
+      expect(page.categories()).toBe(rows);
       expect(page.thumbnails().map((v) => v.loaded)).toEqual([true, false]);
     });
   });

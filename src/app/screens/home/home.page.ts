@@ -153,11 +153,12 @@ export class HomePage implements OnInit, ViewDidEnter {
     void this.searchDialog.dismissTop();
   }
 
+  /**
+   * A featured slide's picture has loaded: its placeholder goes. Only the slides listen (a card's
+   * placeholder stays beneath its picture), so a picture loading never rebuilds the rows.
+   */
   loading(_event: Event, video: Video): void {
     this.thumbnails.update((list) => (list.includes(video) ? markLoaded(list, video) : list));
-    this.categories.update((rows) =>
-      rows.map((row) => (row.videos.includes(video) ? { ...row, videos: markLoaded(row.videos, video) } : row)),
-    );
   }
 
   private showAllCardsAfterPaint(): void {
