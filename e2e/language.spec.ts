@@ -50,6 +50,23 @@ test.describe('start-up failure', () => {
     });
   }
 
+  for (const { locale, message } of [
+    { locale: 'it-IT', message: "L'app non può avviarsi. config.json non ha risposto entro 10 s." },
+    { locale: 'en-US', message: 'The app cannot start. config.json did not answer within 10 s.' },
+  ]) {
+    test.describe(`browser in ${locale}, a settings file that never answers`, () => {
+      test.use({ locale });
+
+      test("gives up at the settings' time limit and says so in the device's language", async ({ page }) => {
+        // Asked for and never answered.
+        await page.route('**/config.json', () => undefined);
+        await page.goto('/');
+
+        await expect(page.getByRole('alert')).toHaveText(message, { timeout: 30_000 });
+      });
+    });
+  }
+
   test.describe('with a language the app does not speak', () => {
     test.use({ locale: 'it-IT' });
 

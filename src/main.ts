@@ -5,6 +5,7 @@ import { chooseLanguage, deviceLanguages } from './app/config/app-language';
 import type { DeploymentConfig } from './app/config/app-settings';
 import { deploymentConfigOf, readSettingsFile } from './app/config/load-deployment-config';
 import { settingLanguage } from './app/config/parse-deployment-config';
+import { earlySettingsFile } from './app/config/settings-file-request';
 import { showStartupFailure } from './app/config/startup-failure';
 import { isNativePlatform } from './app/platform/is-native-platform';
 import { CapacitorSystemUi } from './app/platform/system-ui/capacitor-system-ui';
@@ -19,7 +20,8 @@ const device = deviceLanguages(navigator);
 void fetchLanguagePack(chooseLanguage(undefined, device)).catch(() => undefined);
 
 async function start(): Promise<void> {
-  const file = await readSettingsFile('config.json');
+  // The page's early script sent the settings file's request at once; without it, the app asks now.
+  const file = await readSettingsFile(earlySettingsFile(window));
   // Every text from here on, the start-up failure's too, is in the language in force.
   const language = await useLanguage(document, chooseLanguage(file.ok ? settingLanguage(file.raw) : undefined, device));
   let config;

@@ -5,6 +5,7 @@ import { EarlyHomeAnswers, ReadAnswer, readContentAnswer } from '../../content/r
 import { homeBlocksRequest, featuredVideosRequest } from '../../content/requests/request-descriptions';
 import { TEST_CONFIG } from '../../../testing/test-config';
 import { defined } from '../../../testing/defined';
+import { requestSettingsFile } from '../../config/settings-file-request';
 import { startEarlyHome } from './early-home-requests';
 
 const IDS = { idPlatform: '3', idSyndacation: '7', idApp: 'APP12345', guidMenu: TEST_CONFIG.GUID_MENU };
@@ -32,7 +33,8 @@ function page(path: string, answers: Record<string, () => Promise<Response>>) {
       init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
     );
   };
-  return { sent, pictures, early: startEarlyHome({ path, fetch, picture: (url) => pictures.push(url) }) };
+  const settings = () => requestSettingsFile(fetch);
+  return { sent, pictures, early: startEarlyHome({ path, settings, fetch, picture: (url) => pictures.push(url) }) };
 }
 
 const settings = (raw: unknown = { ...TEST_CONFIG, BASEURL: 'https://api.test/' }) => ({
@@ -58,8 +60,7 @@ describe('startEarlyHome', () => {
     });
     const answers = await answered(early);
     expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED]);
-    // Its own settings request: the page's preload (credentials of the same origin) is left to the app.
-    expect(sent[0]?.init).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+    expect(sent[0]?.init).toMatchObject({ cache: 'no-store' });
     expect(sent[1]?.init).toMatchObject({ method: 'GET', headers: featuredVideosRequest(IDS).headers });
 
     answerFeatured(json({ Result: [{ id: 1, title: 'One', thumbnail: { url: 'https://img.test/a.jpg' } }] }));

@@ -15,6 +15,8 @@ import { startsAtHome } from '../starts-at-home';
 export interface EarlyPage {
   /** The address's path, search and hash after the page's base. */
   readonly path: string;
+  /** The settings file's request, sent by the page for this start. */
+  settings(): Promise<Response>;
   readonly fetch: typeof fetch;
   /** Starts loading a picture as the page's pictures load, for the screen to find at hand. */
   picture(url: string): void;
@@ -32,9 +34,7 @@ export function startEarlyHome(page: EarlyPage): Promise<EarlyHomeAnswers | unde
 }
 
 async function sendEarly(page: EarlyPage): Promise<EarlyHomeAnswers> {
-  // Its own request, without credentials, so that the page's preload of the file (credentials of
-  // the same origin) is left to the app's start, which reads it next.
-  const file = await page.fetch('config.json', { cache: 'no-store', credentials: 'omit' });
+  const file = await page.settings();
   if (!file.ok) throw new Error(`config.json: status ${file.status}`);
   const settings = parseDeploymentConfig(await file.json());
   const ids: CatalogueIds = {
