@@ -48,7 +48,9 @@ export async function readSettingsFile(request: Promise<Response> = requestSetti
 /** Why the file could not be read: its time limit, or the request's own failure. */
 function unreadable(error: unknown): () => string {
   const path = SETTINGS_FILE;
-  if (error instanceof SettingsTimeoutError || (error instanceof DOMException && error.name === 'AbortError')) {
+  // By name: the early script, bundled apart, has its own copy of the error's class.
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === new SettingsTimeoutError().name || name === 'AbortError') {
     const seconds = SETTINGS_TIME_LIMIT_MS / 1000;
     return () => $localize`:@@settings.timeout:${path}:file: did not answer within ${seconds}:seconds: s.`;
   }
