@@ -41,6 +41,7 @@ try {
     path: here + location.search + location.hash,
     settings: () => settings,
     fetch: (input, init) => fetch(input, init),
+    storage: localStorage,
     // Once the start-up scripts have arrived (and run): before, a picture would share the network with them.
     picture: (url) => afterStartUpScripts(() => pictures.push(picture(url))),
   });

@@ -7,6 +7,7 @@ import { TEST_CONFIG } from '../../../testing/test-config';
 import { defined } from '../../../testing/defined';
 import { requestSettingsFile } from '../../config/settings-file-request';
 import { startEarlyHome } from './early-home-requests';
+import { KEPT_CATALOGUE_KEY } from './kept-catalogue';
 
 const IDS = { idPlatform: '3', idSyndacation: '7', idApp: 'APP12345', guidMenu: TEST_CONFIG.GUID_MENU };
 const FEATURED = 'https://api.test' + featuredVideosRequest(IDS).path;
@@ -21,7 +22,7 @@ interface Sent {
 }
 
 /** A page whose fetch answers by address; an address without an answer waits until its request is aborted. */
-function page(path: string, answers: Record<string, () => Promise<Response>>) {
+function page(path: string, answers: Record<string, () => Promise<Response>>, storage?: Map<string, string>) {
   const sent: Sent[] = [];
   const pictures: string[] = [];
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -34,7 +35,15 @@ function page(path: string, answers: Record<string, () => Promise<Response>>) {
     );
   };
   const settings = () => requestSettingsFile(fetch);
-  return { sent, pictures, early: startEarlyHome({ path, settings, fetch, picture: (url) => pictures.push(url) }) };
+  const kept = storage && {
+    getItem: (key: string) => storage.get(key) ?? null,
+    setItem: (key: string, value: string) => void storage.set(key, value),
+  };
+  return {
+    sent,
+    pictures,
+    early: startEarlyHome({ path, settings, fetch, picture: (url) => pictures.push(url), storage: kept }),
+  };
 }
 
 const settings = (raw: unknown = { ...TEST_CONFIG, BASEURL: 'https://api.test/' }) => ({
@@ -120,6 +129,74 @@ describe('startEarlyHome', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ name: 'AbortError' });
     expect(await answers.blocks).toBeUndefined();
+  });
+});
+
+describe("startEarlyHome: the last start's settings", () => {
+  const KEPT = { baseUrl: 'https://api.test', ids: IDS };
+  const stored = (value: unknown) => new Map([[KEPT_CATALOGUE_KEY, JSON.stringify(value)]]);
+  const featuredAnswer = { Result: [{ id: 1, title: 'One', thumbnail: { url: 'https://img.test/a.jpg' } }] };
+  /** A settings file that answers only when told. */
+  const slowSettings = (raw: unknown = { ...TEST_CONFIG, BASEURL: 'https://api.test/' }) => {
+    let answer: () => void = () => undefined;
+    const file = new Promise<Response>((resolve) => (answer = () => resolve(json(raw))));
+    return { answer: () => answer(), answers: { 'config.json': () => file } };
+  };
+
+  it('asks at once with the kept settings, and keeps those answers when this start names the same catalogue', async () => {
+    const storage = stored(KEPT);
+    const file = slowSettings();
+    const { sent, early } = page(
+      '/home',
+      { ...file.answers, [FEATURED]: () => Promise.resolve(json(featuredAnswer)) },
+      storage,
+    );
+    await Promise.resolve();
+    expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED]);
+    file.answer();
+    const answers = await answered(early);
+    expect(await answers.featured).toEqual({ status: 200, body: featuredAnswer });
+    expect(sent.filter(({ url }) => url === FEATURED)).toHaveLength(1);
+    expect(JSON.parse(defined(storage.get(KEPT_CATALOGUE_KEY), 'the kept settings'))).toEqual(KEPT);
+  });
+
+  it('asks again, and keeps the new settings, when this start names another catalogue', async () => {
+    const storage = stored({ ...KEPT, ids: { ...IDS, idApp: 'OLDAPP00' } });
+    const oldFeatured = FEATURED;
+    const file = slowSettings();
+    const { sent, early } = page(
+      '/home',
+      { ...file.answers, [FEATURED]: () => Promise.resolve(json(featuredAnswer)) },
+      storage,
+    );
+    await Promise.resolve();
+    expect(sent[1]?.init?.headers).toMatchObject({ appId: 'OLDAPP00' });
+    file.answer();
+    const answers = await answered(early);
+    expect(await answers.featured).toEqual({ status: 200, body: featuredAnswer });
+    expect(sent.filter(({ url }) => url === oldFeatured).map(({ init }) => init?.headers)).toEqual([
+      expect.objectContaining({ appId: 'OLDAPP00' }),
+      expect.objectContaining({ appId: IDS.idApp }),
+    ]);
+    expect(JSON.parse(defined(storage.get(KEPT_CATALOGUE_KEY), 'the kept settings'))).toEqual(KEPT);
+  });
+
+  it.each<[string, unknown]>([
+    ['not JSON', '{'],
+    ['a foreign value', { theme: 'dark' }],
+    ['an address that is not http(s)', { ...KEPT, baseUrl: 'javascript:alert(1)//' }],
+    ['an id that is not a text', { ...KEPT, ids: { ...IDS, idApp: 12345 } }],
+    ['an empty id', { ...KEPT, ids: { ...IDS, guidMenu: '' } }],
+    ['an id of 100 kB', { ...KEPT, ids: { ...IDS, idPlatform: 'x'.repeat(100_000) } }],
+  ])('asks nothing before the settings file when the kept value is %s', async (_case, value) => {
+    const storage = typeof value === 'string' ? new Map([[KEPT_CATALOGUE_KEY, value]]) : stored(value);
+    const file = slowSettings();
+    const { sent, early } = page('/home', file.answers, storage);
+    await Promise.resolve();
+    expect(sent.map(({ url }) => url)).toEqual(['config.json']);
+    file.answer();
+    await answered(early);
+    expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED]);
   });
 });
 

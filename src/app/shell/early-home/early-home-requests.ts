@@ -2,7 +2,6 @@ import { parseDeploymentConfig } from '../../config/parse-deployment-config';
 import { EarlyHomeAnswers, ReadAnswer, isSuccess, readContentAnswer } from '../../content/requests/early-home-answers';
 import {
   CONTENT_ANSWER_MAX_BYTES,
-  CatalogueIds,
   REQUEST_TIME_LIMIT_MS,
   RequestDescription,
   featuredVideosRequest,
@@ -10,6 +9,7 @@ import {
 } from '../../content/requests/request-descriptions';
 import { featuredVideos, homeCategoryRows } from '../../screens/home/home-records';
 import { startsAtHome } from '../starts-at-home';
+import { CatalogueSettings, keepCatalogue, keptCatalogue, sameCatalogue } from './kept-catalogue';
 
 /** What the early script needs of its page. */
 export interface EarlyPage {
@@ -20,6 +20,8 @@ export interface EarlyPage {
   readonly fetch: typeof fetch;
   /** Starts loading a picture as the page's pictures load, for the screen to find at hand. */
   picture(url: string): void;
+  /** The page's own storage, where the catalogue settings of the last start are kept (none: not kept). */
+  readonly storage?: Pick<Storage, 'getItem' | 'setItem'>;
 }
 
 /**
@@ -34,25 +36,40 @@ export function startEarlyHome(page: EarlyPage): Promise<EarlyHomeAnswers | unde
 }
 
 async function sendEarly(page: EarlyPage): Promise<EarlyHomeAnswers> {
-  const file = await page.settings();
+  const fileRequest = page.settings();
+  // The last start's settings ask at once, while this start's file is on its way; their answers
+  // count only if this start's settings name the same catalogue.
+  const kept = keptCatalogue(page.storage);
+  const askedAtOnce = kept && homeRequests(page, kept);
+  const file = await fileRequest;
   if (!file.ok) throw new Error(`config.json: status ${file.status}`);
   const settings = parseDeploymentConfig(await file.json());
-  const ids: CatalogueIds = {
-    idPlatform: settings.ID_PLATFORM,
-    idSyndacation: settings.ID_SYNDACATION,
-    idApp: settings.ID_APP,
-    guidMenu: settings.GUID_MENU,
+  const catalogue: CatalogueSettings = {
+    baseUrl: settings.BASEURL,
+    ids: {
+      idPlatform: settings.ID_PLATFORM,
+      idSyndacation: settings.ID_SYNDACATION,
+      idApp: settings.ID_APP,
+      guidMenu: settings.GUID_MENU,
+    },
   };
-  const send = (request: RequestDescription) => sent(page, settings.BASEURL, request);
+  keepCatalogue(page.storage, catalogue);
+  const answers = askedAtOnce && sameCatalogue(kept, catalogue) ? askedAtOnce : homeRequests(page, catalogue);
+  void Promise.all([answers.featured, answers.blocks])
+    .then(([featuredAnswer, blocksAnswer]) => firstPictures(featuredAnswer, blocksAnswer).forEach(page.picture))
+    .catch(() => undefined);
+  return answers;
+}
+
+/** The featured request now, then the blocks request once a featured answer the screen accepts is in. */
+function homeRequests(page: EarlyPage, { baseUrl, ids }: CatalogueSettings): EarlyHomeAnswers {
+  const send = (request: RequestDescription) => sent(page, baseUrl, request);
   const featured = send(featuredVideosRequest(ids));
   const blocks = featured.then(
     (answer) => (accepted(answer) ? send(homeBlocksRequest(ids)) : undefined),
     () => undefined,
   );
   blocks.catch(() => undefined);
-  void Promise.all([featured, blocks])
-    .then(([featuredAnswer, blocksAnswer]) => firstPictures(featuredAnswer, blocksAnswer).forEach(page.picture))
-    .catch(() => undefined);
   return { featured, blocks };
 }
 
