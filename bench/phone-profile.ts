@@ -87,6 +87,26 @@ export async function warmCache(
   );
 }
 
+/**
+ * "Warm" also means a start after an earlier one: the page's storage holds what the app kept at
+ * its last start (the catalogue settings its early script asks with at once), as a phone's does.
+ * Run on a page of the app's origin (the warm-up page), before the measured start.
+ */
+export async function keepLastStart(page: Page, origin: string): Promise<void> {
+  const config = (await (await fetch(`${origin}/__demo/config`)).json()) as Record<string, string>;
+  const kept = {
+    baseUrl: config['BASEURL'],
+    ids: {
+      idPlatform: config['ID_PLATFORM'],
+      idSyndacation: config['ID_SYNDACATION'],
+      idApp: config['ID_APP'],
+      guidMenu: config['GUID_MENU'],
+    },
+  };
+  // The key and shape the early script keeps (src/app/shell/early-home/kept-catalogue.ts).
+  await page.evaluate((value) => localStorage.setItem('early-home-catalogue', value), JSON.stringify(kept));
+}
+
 /** The page's first contentful paint, once there is one. */
 export async function firstContentfulPaint(page: Page): Promise<number> {
   const handle = await page.waitForFunction(

@@ -8,6 +8,7 @@ import {
   PHONE_PROFILE_TEXT,
   buildFiles,
   classicScripts,
+  keepLastStart,
   firstContentfulPaint,
   serveBarePage,
   throttle,
@@ -28,6 +29,7 @@ interface AtHand {
 async function phonePage(browser: Browser, atHand: AtHand | undefined): Promise<Page> {
   const page = await newPage(browser);
   if (atHand) await warmCache(page, atHand.origin, atHand.files, atHand.classic);
+  if (atHand?.origin === ORIGIN) await keepLastStart(page, ORIGIN);
   await throttle(page);
   return page;
 }
