@@ -1,15 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
-import { AuthenticationService } from '../content/authentication.service';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { CONSENT } from '../platform/consent/consent.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { newGuid } from '../platform/guid';
 import { AnalyticsEventName, ScreenName } from './event-payload';
-import { QuendalEventPayload } from '../statistics/quendal-event-payload';
 
 /**
  * A copy of an event's values as they stand now. What structured cloning refuses (a function, a
@@ -39,11 +36,7 @@ export class EventLoggerProvider {
   private readonly analytics = inject(ANALYTICS_CLIENT);
   private readonly appState = inject(APP_STATE);
   private readonly log = inject(DIAGNOSTIC_LOG);
-  private readonly authentication = inject(AuthenticationService);
   private readonly consent = inject(CONSENT);
-  private readonly statsWaitForConsent = inject(DEPLOYMENT_CONFIG, { optional: true })?.STATS_WAIT_FOR_CONSENT ?? false;
-  /** Statistics records waiting for the decision, in order (only when the settings make them wait). */
-  private statsQueue: Promise<unknown> = Promise.resolve();
 
   private cookieGUID = '';
   /** Each call chains onto the previous one, which keeps the order across the ready signal. */
@@ -67,21 +60,6 @@ export class EventLoggerProvider {
 
   logScreenName(screenName: ScreenName): void {
     this.send(() => this.analytics.setCurrentScreen({ screenName }));
-  }
-
-  /**
-   * Viewing statistics go to the event hub at once: they never wait for the ready signal, and they
-   * carry no stored identifier, so they wait for the consent to audience measurement only when the
-   * settings say so (and are then dropped without it).
-   */
-  logEventQuendal(payload: QuendalEventPayload): void {
-    if (!this.statsWaitForConsent) {
-      this.authentication.postDataQuendal(payload);
-      return;
-    }
-    this.statsQueue = this.statsQueue.then(async () => {
-      if (await this.measurementConsented()) this.authentication.postDataQuendal(payload);
-    });
   }
 
   getCoockieGUID(): string {

@@ -168,13 +168,4 @@ describe('AuthenticationService', () => {
       expect(auth.getStringToken()).toBe('sA');
     });
   });
-
-  it('exposes the settings through its getters', () => {
-    expect([auth.getIdPlatform(), auth.getIdSyndacation(), auth.getIdApp(), auth.getGuidMenu()]).toEqual([
-      '3',
-      '7',
-      'APP12345',
-      'AAAAAAAA-BBBB-CCCC-DDDD-EEEEEEEEEEEE',
-    ]);
-  });
 });

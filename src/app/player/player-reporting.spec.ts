@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { ViewingStatistics } from '../statistics/viewing-statistics';
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
 import { Video } from '../content/catalogue';
 import { DEVICE } from '../platform/device/device.port';
@@ -66,8 +67,11 @@ function reporting(video: Video | undefined) {
         useValue: {
           getCoockieGUID: () => 'cookie',
           logEvent: (name: string, params: object) => events.push([name, structuredClone(params)]),
-          logEventQuendal: (record: QuendalEventPayload) => records.push(structuredClone(record)),
         },
+      },
+      {
+        provide: ViewingStatistics,
+        useValue: { postDataQuendal: (record: QuendalEventPayload) => records.push(structuredClone(record)) },
       },
     ],
   });

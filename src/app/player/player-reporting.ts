@@ -9,6 +9,7 @@ import { progressMarks } from '../analytics/progress-marks';
 import { Video } from '../content/catalogue';
 import { DEVICE } from '../platform/device/device.port';
 import { QuendalEventPayload, initialQuendalEventPayload } from '../statistics/quendal-event-payload';
+import { ViewingStatistics } from '../statistics/viewing-statistics';
 import { MediaApi } from './kit';
 import { PlayerLoading } from './player-loading';
 import { PlayerPlayback, PlayPauseOutcome } from './player-playback';
@@ -30,6 +31,7 @@ export type AdEventName = 'adv_start' | 'adv_end';
 @Injectable()
 export class PlayerReporting {
   private readonly logger = inject(EventLoggerProvider);
+  private readonly statistics = inject(ViewingStatistics);
   private readonly device = inject(DEVICE);
   private readonly loading = inject(PlayerLoading);
   private readonly playback = inject(PlayerPlayback);
@@ -101,7 +103,7 @@ export class PlayerReporting {
   report(code: QuendalEventCode): void {
     if (!this.canReport()) return;
     this.payload.Event = code;
-    this.logger.logEventQuendal(this.setQuendalEventPayload());
+    this.statistics.postDataQuendal(this.setQuendalEventPayload());
   }
 
   /** The media fetched more: the second now shown counts as seen, and each quartile passed is reported. */

@@ -4,11 +4,11 @@ import { initialQuendalEventPayload } from './quendal-event-payload';
 import { StatsRecordSettings, completeQuendalEventPayload } from './stats-record-completion';
 
 const settings: StatsRecordSettings = {
-  contributingPublisherID: '1',
-  idSyndacation: '7',
-  mediaServiceID: '3',
-  mediaServiceGUID: 'A1B2C3D4-0000-4000-8000-00000000000F',
-  distributingPublisherID: '0',
+  ContributingPublisherID: '1',
+  ID_SYNDACATION: '7',
+  MediaServiceID: '3',
+  MediaServiceGUID: 'A1B2C3D4-0000-4000-8000-00000000000F',
+  DistributingPublisherID: '0',
 };
 
 describe('completeQuendalEventPayload', () => {

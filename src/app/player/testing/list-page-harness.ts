@@ -14,6 +14,7 @@ import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-titl
 import { FakeAppState } from '../../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
+import { ViewingStatistics } from '../../statistics/viewing-statistics';
 import { QuendalEventPayload } from '../../statistics/quendal-event-payload';
 import { ContentResponse, Video, VideoList } from '../../content/catalogue';
 import { EarlyPlayerLoad } from '../../content/facades/early-player-load';
@@ -137,7 +138,8 @@ class FakeLogger {
   /** Called as each statistics record goes out. */
   onRecord: () => void = () => undefined;
 
-  logEventQuendal(payload: QuendalEventPayload): void {
+  /** The fake of `ViewingStatistics`: where the player hands its records. */
+  postDataQuendal(payload: QuendalEventPayload): void {
     this.calls.push(`record ${payload.Event}`);
     this.records.push(structuredClone(payload));
     this.onRecord();
@@ -271,6 +273,7 @@ export class ListPageHarness {
           },
         },
         { provide: EventLoggerProvider, useValue: this.logger },
+        { provide: ViewingStatistics, useValue: this.logger },
         { provide: SCREEN_ORIENTATION, useValue: this.orientation },
         { provide: APP_STATE, useValue: this.appState },
         { provide: DEVICE, useValue: this.device },

@@ -4,14 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentTestingProviders } from '../../testing/content-testing';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { TEST_CONFIG } from '../../testing/test-config';
-import { QuendalEventPayload, initialQuendalEventPayload } from '../statistics/quendal-event-payload';
-import { getToken } from '../statistics/sas-token';
+import { QuendalEventPayload, initialQuendalEventPayload } from './quendal-event-payload';
+import { getToken } from './sas-token';
 import { DeploymentConfig, StatsEventHub } from '../config/app-settings';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
+import { CONSENT } from '../platform/consent/consent.port';
+import { ALL_GRANTED, FakeConsent } from '../platform/consent/testing/fake-consent';
 import { BrowserNativeHttp } from '../platform/native-http/browser-native-http';
 import { FakeNativeHttp } from '../platform/native-http/testing/fake-native-http';
 import { NATIVE_HTTP, NativeHttpError, NativeHttpPort } from '../platform/native-http/native-http.port';
-import { AuthenticationService } from './authentication.service';
+import { ViewingStatistics } from './viewing-statistics';
 
 const HUB = TEST_CONFIG.StatsEventHub;
 const DOMAIN = TEST_CONFIG.EVENT_HUB_DOMAIN;
@@ -24,8 +26,8 @@ function reportAt(event: number, relativeTime: number): QuendalEventPayload {
   return { ...initialQuendalEventPayload(), Event: event, ObjectID: 42, CategoriesIDS: 5, RelativeTime: relativeTime };
 }
 
-describe('AuthenticationService.postDataQuendal', () => {
-  let auth: AuthenticationService;
+describe('ViewingStatistics.postDataQuendal', () => {
+  let statistics: ViewingStatistics;
   let nativeHttp: FakeNativeHttp;
   let log: FakeDiagnosticLog;
 
@@ -37,7 +39,7 @@ describe('AuthenticationService.postDataQuendal', () => {
         { provide: DIAGNOSTIC_LOG, useValue: log },
       ],
     });
-    auth = TestBed.inject(AuthenticationService);
+    statistics = TestBed.inject(ViewingStatistics);
   }
 
   /** Nothing the service wrote may carry the key or a token. */
@@ -65,7 +67,7 @@ describe('AuthenticationService.postDataQuendal', () => {
   it('completes the record, signs it and POSTs it to the hub with exactly the four headers', async () => {
     setUp(TEST_CONFIG, nativeHttp);
     const payload = reportAt(16, 0);
-    auth.postDataQuendal(payload);
+    statistics.postDataQuendal(payload);
     await posted(nativeHttp, 1);
 
     expect(nativeHttp.calls).toEqual(['serializer:json', 'post']);
@@ -95,7 +97,7 @@ describe('AuthenticationService.postDataQuendal', () => {
 
   it('returns before the request completes and logs nothing until then', async () => {
     setUp(TEST_CONFIG, nativeHttp);
-    expect(auth.postDataQuendal(reportAt(19, 3))).toBeUndefined();
+    expect(statistics.postDataQuendal(reportAt(19, 3))).toBeUndefined();
     await posted(nativeHttp, 1);
     await settle();
     expect(log.lines).toEqual([]);
@@ -104,13 +106,13 @@ describe('AuthenticationService.postDataQuendal', () => {
   it('hands each report over as it stood, with a token made for it', async () => {
     setUp(TEST_CONFIG, nativeHttp);
     const payload = reportAt(16, 0);
-    auth.postDataQuendal(payload);
+    statistics.postDataQuendal(payload);
     await posted(nativeHttp, 1);
     vi.setSystemTime(NOW + 5_000);
     payload.Event = 19;
     payload.RelativeTime = 4.2;
     payload.DisplayedSecondsList = '0,1,2,3,4';
-    auth.postDataQuendal(payload);
+    statistics.postDataQuendal(payload);
     payload.Event = 20;
     await posted(nativeHttp, 2);
 
@@ -123,7 +125,7 @@ describe('AuthenticationService.postDataQuendal', () => {
 
   it('logs the response, then its status, without the Authorization the client hands back', async () => {
     setUp(TEST_CONFIG, nativeHttp);
-    auth.postDataQuendal(reportAt(1, 0));
+    statistics.postDataQuendal(reportAt(1, 0));
     await posted(nativeHttp, 1);
     const token = nativeHttp.posts[0].request.headers['Authorization'];
     nativeHttp.posts[0].resolve({ status: 201, data: '', headers: { Authorization: token, 'content-length': '0' } });
@@ -160,7 +162,7 @@ describe('AuthenticationService.postDataQuendal', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      expect(() => auth.postDataQuendal(reportAt(20, 7))).not.toThrow();
+      expect(() => statistics.postDataQuendal(reportAt(20, 7))).not.toThrow();
       await posted(nativeHttp, 1);
       const token = nativeHttp.posts[0].request.headers['Authorization'];
       nativeHttp.posts[0].reject(failure(token));
@@ -184,7 +186,7 @@ describe('AuthenticationService.postDataQuendal', () => {
       },
     };
     setUp(TEST_CONFIG, throwing);
-    expect(() => auth.postDataQuendal(reportAt(16, 0))).not.toThrow();
+    expect(() => statistics.postDataQuendal(reportAt(16, 0))).not.toThrow();
     await vi.waitFor(() => expect(log.lines).toHaveLength(2));
     expect(log.lines).toMatchObject([
       { kind: 'error', parts: ['Statistics report not sent', { name: 'Error' }] },
@@ -196,7 +198,7 @@ describe('AuthenticationService.postDataQuendal', () => {
   it('sends nothing when no token can be made, and says so in the error log', async () => {
     // A lone surrogate cannot be percent-encoded.
     setUp({ ...TEST_CONFIG, StatsEventHub: { ...HUB, hubName: 'bad\uD800' } }, nativeHttp);
-    expect(() => auth.postDataQuendal(reportAt(16, 0))).not.toThrow();
+    expect(() => statistics.postDataQuendal(reportAt(16, 0))).not.toThrow();
     await vi.waitFor(() => expect(log.lines).toHaveLength(2));
     expect(nativeHttp.posts).toEqual([]);
     expect(log.lines).toMatchObject([
@@ -211,7 +213,7 @@ describe('AuthenticationService.postDataQuendal', () => {
     vi.stubGlobal('fetch', fetch);
     setUp(TEST_CONFIG, new BrowserNativeHttp());
     const payload = reportAt(3, 12.5);
-    auth.postDataQuendal(payload);
+    statistics.postDataQuendal(payload);
     await vi.waitFor(() => expect(log.lines).toHaveLength(2));
 
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -240,7 +242,7 @@ describe('AuthenticationService.postDataQuendal', () => {
       headers: {},
     });
     setUp({ ...TEST_CONFIG, StatsEventHub: hub, STATS_TOKEN_URL: 'https://tokens.test/stats' }, nativeHttp);
-    auth.postDataQuendal(reportAt(16, 0));
+    statistics.postDataQuendal(reportAt(16, 0));
     await posted(nativeHttp, 1);
 
     expect(nativeHttp.calls).toEqual(['get', 'serializer:json', 'post']);
@@ -249,5 +251,44 @@ describe('AuthenticationService.postDataQuendal', () => {
     await settle();
     expect(keyRead).not.toHaveBeenCalled();
     expectNoSecretsLogged(token);
+  });
+});
+
+describe('ViewingStatistics.postDataQuendal with STATS_WAIT_FOR_CONSENT', () => {
+  function setUp(consent: FakeConsent) {
+    const nativeHttp = new FakeNativeHttp();
+    TestBed.configureTestingModule({
+      providers: [
+        ...contentTestingProviders({ ...TEST_CONFIG, STATS_WAIT_FOR_CONSENT: true }),
+        { provide: NATIVE_HTTP, useValue: nativeHttp },
+        { provide: CONSENT, useValue: consent },
+      ],
+    });
+    return { nativeHttp, statistics: TestBed.inject(ViewingStatistics) };
+  }
+
+  it('holds the records until the decision, then sends them in order, each as it stood when handed over', async () => {
+    const consent = new FakeConsent(null);
+    const { nativeHttp, statistics } = setUp(consent);
+    const record = reportAt(16, 0);
+    statistics.postDataQuendal(record);
+    // The player refills its record for the next moment while the decision is still to come.
+    Object.assign(record, reportAt(1, 4));
+    statistics.postDataQuendal(record);
+    await settle();
+    expect(nativeHttp.posts).toHaveLength(0);
+
+    consent.decide(ALL_GRANTED);
+    await vi.waitFor(() => expect(nativeHttp.posts).toHaveLength(2));
+    const events = nativeHttp.posts.map(({ request }) => (request.data as QuendalEventPayload).Event);
+    expect(events).toEqual([16, 1]);
+  });
+
+  it('drops the records while measurement is refused', async () => {
+    const { nativeHttp, statistics } = setUp(new FakeConsent({ ...ALL_GRANTED, measurement: false }));
+    statistics.postDataQuendal(reportAt(16, 0));
+    await settle();
+    await settle();
+    expect(nativeHttp.posts).toHaveLength(0);
   });
 });
