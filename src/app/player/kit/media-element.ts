@@ -12,6 +12,8 @@ export interface BufferedRanges {
 export interface KitMediaElement extends EventTarget {
   readonly paused: boolean;
   readonly ended: boolean;
+  /** A seek is under way: the position jumps, it does not play through. */
+  readonly seeking: boolean;
   /** 0 nothing, 1 metadata, 2 current data, 3 future data, 4 enough data. */
   readonly readyState: number;
   readonly duration: number;

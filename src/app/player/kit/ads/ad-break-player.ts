@@ -6,7 +6,7 @@ import { AdTagConsent } from './ad-tag-address';
 /** What an ad service reports while it runs the advertisements of one composition. */
 export type AdNotice =
   /** A break begins: the overlay shows itself and the content pauses. */
-  | { readonly kind: 'breakStart' }
+  | { readonly kind: 'breakStart'; readonly position?: BreakPosition }
   /** One advertisement played to its end. */
   | { readonly kind: 'adComplete' }
   /** One advertisement (or the whole request) failed; `beforeFirstFrame` when it never showed. */
@@ -17,8 +17,11 @@ export type AdNotice =
   | { readonly kind: 'adStatus'; readonly status: LinearAdStatus }
   /** Every advertisement has played; `postroll` when one was scheduled after the content. */
   | { readonly kind: 'allAdsCompleted'; readonly postroll: boolean }
-  /** A break is over: the content plays on. */
+  /** A break is over (or, before the content's first frame, there is none): the content plays on. */
   | { readonly kind: 'breakEnd' };
+
+/** Where a break stands in the content: a pre-roll, a mid-roll or a post-roll. */
+export type BreakPosition = 'pre' | 'mid' | 'post';
 
 /** The ad that plays, as the ad bar shows it. */
 export interface LinearAdStatus {
@@ -83,6 +86,8 @@ export interface AdBreakRequest {
   readonly consent?: AdTagConsent;
   /** Opens an ad's click-through address outside the app (called within the viewer's tap). */
   openClickThrough(address: string): void;
+  /** Tells where the mid-rolls stand in the content (seconds), for the scrub bar; again as they become known. */
+  showBreaks?(times: readonly number[]): void;
 }
 
 /**

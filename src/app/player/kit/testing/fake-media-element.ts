@@ -14,6 +14,7 @@ function rangeAt(ranges: readonly [number, number][], i: number): [number, numbe
 export class FakeMediaElement extends EventTarget implements AdMediaElement {
   paused = true;
   ended = false;
+  seeking = false;
   readyState = 0;
   duration = Number.NaN;
   currentTime = 0;

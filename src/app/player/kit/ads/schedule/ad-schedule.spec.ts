@@ -22,6 +22,8 @@ describe('break times', () => {
     ['00:00:00', { kind: 'start' }],
     ['50%', { kind: 'percent', percent: 50 }],
     ['12.5%', { kind: 'percent', percent: 12.5 }],
+    ['0%', { kind: 'start' }],
+    ['100%', { kind: 'end' }],
     [' 00:00:30 ', { kind: 'seconds', seconds: 30 }],
     ['150%', null],
     ['#2', null],

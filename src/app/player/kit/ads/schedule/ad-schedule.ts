@@ -50,7 +50,9 @@ export function parseTimeOffset(text: string | null | undefined): BreakOffset | 
   const percent = /^(\d{1,3}(?:\.\d+)?)%$/.exec(value);
   if (percent) {
     const share = Number(percent[1]);
-    return share <= 100 ? { kind: 'percent', percent: share } : null;
+    if (share === 0) return { kind: 'start' };
+    if (share === 100) return { kind: 'end' };
+    return share < 100 ? { kind: 'percent', percent: share } : null;
   }
   const time = /^(\d{1,3}):([0-5]\d):([0-5]\d(?:\.\d{1,3})?)$/.exec(value);
   if (!time) return null;

@@ -1,8 +1,5 @@
-import { SlotSize } from '../ad-break-player';
+import { BreakPosition, SlotSize } from '../ad-break-player';
 import { AdTagConsent, gdprFlag, GDPR_CONSENT_MAX_CHARS } from '../ad-tag-address';
-
-/** Where a break stands in the content. */
-export type BreakPosition = 'pre' | 'mid' | 'post';
 
 /** VAST's codes for a break's position. */
 const BREAK_POSITION_CODES: Record<BreakPosition, string> = { pre: '1', mid: '2', post: '3' };

@@ -8,7 +8,7 @@ import { AdBreakRequest, AdControl, AdNotice, LinearAdStatus } from '../../ad-br
 import { AdTagConsent } from '../../ad-tag-address';
 import { AppMacroValues } from '../ad-macro-table';
 import { BreakCaps } from '../plan-break';
-import { VAST_LIMITS, VastBreakPlayer } from '../vast-break-player';
+import { AdScheduling, VAST_LIMITS, VastBreakPlayer } from '../vast-break-player';
 import { FetchLike } from '../vast-url-handler';
 
 const FIXTURES = resolve(process.cwd(), 'src/testing/fixtures/vast');
@@ -43,6 +43,12 @@ export interface BreakRun {
   readonly inView: BehaviorSubject<boolean | null>;
   readonly foreground: BehaviorSubject<boolean>;
   readonly opened: string[];
+  /** The content element and its end, as the overlay hands them. */
+  readonly content: FakeMediaElement;
+  readonly contentEnded: Subject<void>;
+  /** The mid-roll times the player showed, the last first. */
+  readonly shownBreaks: (readonly number[])[];
+  readonly player: VastBreakPlayer;
   stop(): void;
 }
 
@@ -53,6 +59,10 @@ export interface BreakRunOptions {
   readonly inView?: boolean | null;
   readonly consent?: AdTagConsent;
   readonly app?: AppMacroValues;
+  readonly scheduling?: AdScheduling;
+  /** A player of an earlier run, to run again with (what it remembers between videos). */
+  readonly player?: VastBreakPlayer;
+  readonly now?: () => number;
 }
 
 /** Runs one break of our VAST player over fakes of everything the overlay hands it. */
@@ -64,14 +74,18 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
   const inView = new BehaviorSubject<boolean | null>(options.inView === undefined ? true : options.inView);
   const foreground = new BehaviorSubject(true);
   const opened: string[] = [];
+  const content = new FakeMediaElement();
+  const contentEnded = new Subject<void>();
+  const shownBreaks: (readonly number[])[] = [];
   const request: AdBreakRequest = {
     tagUrl: options.tagUrl ?? TAG,
     adVideo: video,
     container: document.createElement('div'),
-    content: new FakeMediaElement(),
+    content,
     slotSize: () => ({ width: 390, height: 219 }),
     slotResizes: EMPTY,
-    contentEnded: EMPTY,
+    contentEnded,
+    showBreaks: (times) => shownBreaks.unshift(times),
     useAdElement: () => undefined,
     controls,
     expanded,
@@ -87,15 +101,20 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
     trackerInits.push(init);
     return Promise.resolve(new Response(null, { status: 200 }));
   };
-  const ended = new Promise<void>((done) => {
-    const player = new VastBreakPlayer(
+  const player =
+    options.player ??
+    new VastBreakPlayer(
       tracking,
       options.caps ?? CAPS,
       VAST_LIMITS,
       undefined,
       options.httpOrigins,
       options.app,
+      options.scheduling,
+      undefined,
+      options.now,
     );
+  const ended = new Promise<void>((done) => {
     const subscription = player.play(request).subscribe({
       next: (notice) => notices.push(notice),
       error: () => done(),
@@ -114,6 +133,10 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
     inView,
     foreground,
     opened,
+    content,
+    contentEnded,
+    shownBreaks,
+    player,
     stop,
   };
 }
@@ -166,4 +189,16 @@ export function playOn(video: FakeMediaElement, to: number): void {
     video.fire('ended');
     video.ended = false;
   }
+}
+
+/** A fetch that answers each address by the first route its start matches, and 404 otherwise. */
+export function routes(table: Record<string, string>): FetchLike & { calls: string[] } {
+  const calls: string[] = [];
+  const fetcher = async (url: string): Promise<Response> => {
+    calls.push(url);
+    const route = Object.keys(table).find((start) => url.startsWith(start));
+    if (route === undefined) return new Response('', { status: url.endsWith('.mp4') ? 200 : 404 });
+    return new Response(table[route], { status: 200, headers: { 'Content-Type': 'application/xml' } });
+  };
+  return Object.assign(fetcher, { calls });
 }
