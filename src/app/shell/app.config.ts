@@ -14,6 +14,7 @@ import { provideConsentFollowing } from './consent-following';
 import { ReportingErrorHandler } from '../analytics/error-reports/reporting-error-handler';
 import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
+import { providePlayerCodeAhead } from './player-code-ahead';
 import { SEARCH_PAGE_LOADER, SearchDialogService } from './search-dialog.service';
 
 /** Every app-wide provider, given the deployment's settings read at start-up and the language in force. */
@@ -32,6 +33,7 @@ export function appConfig(config: DeploymentConfig, language: AppLanguage): Appl
       // starts navigations without awaiting them, and the shell shows the failure itself.
       provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
       provideHomeHeadStart(),
+      providePlayerCodeAhead(),
       provideHttpClient(withFetch()),
       providePlatformAdapters(isNativePlatform()),
       provideConsentFollowing(),

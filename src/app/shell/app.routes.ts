@@ -9,6 +9,9 @@ import { openPlayerScreen } from './player-head-start';
 /** The home screen's code, loaded separately from the start-up code (and early by `provideHomeHeadStart`). */
 export const loadHomeRoutes = () => import('../screens/home/home-page.module').then((m) => m.HomePageModule);
 
+/** The player screen's code and its port adapters'. */
+export const loadPlayerCode = () => Promise.all([import('../player/list-page.module'), import('./player-adapters')]);
+
 /** The screen area's routes, in order; every screen loads separately from the start-up code. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -25,11 +28,9 @@ export const routes: Routes = [
     loadChildren: () => {
       // A failed fetch is the player's to meet and retry.
       inject(HLS_JS_MODULE)().catch(() => undefined);
-      return Promise.all([import('../player/list-page.module'), import('./player-adapters')]).then(
-        ([player, adapters]) => [
-          { path: '', providers: adapters.providePlayerAdapters(isNativePlatform()), children: player.ListPageModule },
-        ],
-      );
+      return loadPlayerCode().then(([player, adapters]) => [
+        { path: '', providers: adapters.providePlayerAdapters(isNativePlatform()), children: player.ListPageModule },
+      ]);
     },
   },
   {
