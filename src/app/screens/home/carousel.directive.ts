@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import type SwiperLibrary from 'swiper';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
-import { slidesPerViewAt } from './cards-per-row';
+import { slidesPerViewAt } from './carousel-layout';
 import { afterPaint, whenIdle } from './render-scheduling';
 
 /** The framework's content element, whose inner element scrolls. */

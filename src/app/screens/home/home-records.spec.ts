@@ -30,14 +30,20 @@ describe('firstCards', () => {
 });
 
 describe('cardsFilling', () => {
+  // Beside each width, the cards the tier table shows there (home.page.scss), which the count must cover.
   it.each([
-    [2.1, 3],
-    [1, 1],
-    ['auto' as const, Infinity],
-    [undefined, Infinity],
-    [0, Infinity],
-  ])('%s slides per view: %s cards', (slidesPerView, cards) => {
-    expect(cardsFilling(slidesPerView)).toBe(cards);
+    [320, 2.1, 3],
+    [390, 2.1, 3],
+    [599, 2.1, 4],
+    [600, 3.2, 4],
+    [768, 4.2, 6],
+    [1024, 5.2, 7],
+    [1366, 6.2, 10],
+    [0, 2.1, Infinity],
+    [NaN, 2.1, Infinity],
+  ])('at %s px wide, where a row shows %s cards: %s', (width, shown, cards) => {
+    expect(cardsFilling(width)).toBe(cards);
+    expect(cardsFilling(width)).toBeGreaterThanOrEqual(Math.ceil(shown));
   });
 });
 

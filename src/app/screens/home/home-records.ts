@@ -35,9 +35,15 @@ export function homeCategoryRows(response: ContentResponse<HomeBlock[]> | null |
   });
 }
 
-/** How many cards fill a row showing `slidesPerView` of them; every card when that is not a number. */
-export function cardsFilling(slidesPerView: number | 'auto' | undefined): number {
-  return typeof slidesPerView === 'number' && slidesPerView > 0 ? Math.ceil(slidesPerView) : Infinity;
+/** The narrowest card of the rows' tier table (home.page.scss): no row shows more than its width over this. */
+export const ROW_CARD_MIN_WIDTH = 150;
+
+/**
+ * How many cards a first paint needs for rows `width` px wide (the window's, never less than a
+ * row's): an upper bound from the narrowest card, and at least a phone's two and the part of a third.
+ */
+export function cardsFilling(width: number): number {
+  return Number.isFinite(width) && width > 0 ? Math.max(3, Math.ceil(width / ROW_CARD_MIN_WIDTH)) : Infinity;
 }
 
 /** The rows with at most `count` cards each (the same records): those the screen shows at first. */

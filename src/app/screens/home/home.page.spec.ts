@@ -284,10 +284,11 @@ describe('HomePage', () => {
     });
   });
 
+  // The count covers the cards a row shows there (2.1, 4.2, 5.2) with at most one to spare.
   it.each([
     ['a phone', 390, 3],
-    ['a tablet upright', 768, 5],
-    ['a tablet sideways', 1024, 6],
+    ['a tablet upright', 768, 6],
+    ['a tablet sideways', 1024, 7],
   ])(
     "on %s first paints the cards that fill a row, and the row's other cards right after that paint",
     async (_device, width, first) => {

@@ -29,7 +29,6 @@ import { AutoplayToggle } from './autoplay-toggle.component';
 import { Carousel } from './carousel.directive';
 import { CarouselMotion } from './carousel-motion.directive';
 import { markLoaded } from '../../content/record-readers';
-import { ROW_OPTIONS, RowOptions, slidesPerViewAt } from './cards-per-row';
 import { HomeCategoryRow, cardsFilling, featuredVideos, firstCards, homeCategoryRows } from './home-records';
 import { afterPaint } from './render-scheduling';
 import { BrandHeader } from '../../ui/brand-header/brand-header.component';
@@ -83,16 +82,14 @@ export class HomePage implements OnInit, ViewDidEnter {
     autoplay: { disableOnInteraction: false },
     pagination: { clickable: true },
   };
-  readonly categoriesConfig: RowOptions = ROW_OPTIONS;
   readonly placeholder = PLACEHOLDER_IMAGE;
 
   protected readonly chevronRightIcon = CHEVRON_RIGHT_ICON;
   /**
    * The rows first paint with the cards that fill the screen's width; the others, out of sight to
-   * the right, follow right after that paint, so less is built before the rows are first seen. A
-   * width not given as a number of cards ("auto") shows every card at once.
+   * the right, follow right after that paint, so less is built before the rows are first seen.
    */
-  private readonly cardsShown = signal(cardsFilling(slidesPerViewAt(this.categoriesConfig, inject(Platform).width())));
+  private readonly cardsShown = signal(cardsFilling(inject(Platform).width()));
   protected readonly shownRows = computed(() => firstCards(this.categories(), this.cardsShown()));
   /** The spinner turns while the rows are missing, but never beside the connection-error view. */
   protected readonly showSpinner = computed(() => !this.loaded() && !this.pageError());
