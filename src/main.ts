@@ -9,7 +9,7 @@ import { earlySettingsFile } from './app/config/settings-file-request';
 import { showStartupFailure } from './app/config/startup-failure';
 import { isNativePlatform } from './app/platform/is-native-platform';
 import { CapacitorSystemUi } from './app/platform/system-ui/capacitor-system-ui';
-import { fetchLanguagePack, useLanguage } from './app/shell/app-language';
+import { fetchLanguagePack, useLanguage } from './app/shell/language-pack';
 import { appConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { applyContentSecurityPolicy, contentSecurityPolicy } from './app/shell/content-security-policy';

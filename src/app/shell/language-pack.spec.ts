@@ -2,7 +2,7 @@ import { formatNumber } from '@angular/common';
 import { clearTranslations } from '@angular/localize';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { useLanguage } from './app-language';
+import { useLanguage } from './language-pack';
 
 const startupText = (reason: string) => $localize`:@@startup.failure:The app cannot start. ${reason}:reason:`;
 

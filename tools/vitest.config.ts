@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 /** The tools' own tests (deployment check and build, HLS engine build): plain Node, outside the app's test build. */
 export default defineConfig({
   test: {
-    root: new URL('../..', import.meta.url).pathname,
+    root: new URL('..', import.meta.url).pathname,
     include: [
       'tools/check-deployment/test/**/*.test.ts',
       'tools/build-deployment/test/**/*.test.ts',
