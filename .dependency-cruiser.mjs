@@ -1,12 +1,17 @@
 // @ts-check
 /**
- * The import rules the house keeps: the app's floors import only downward (folders on one floor do not
- * import each other), no run-time import circle anywhere, ports never import their adapters, the
- * start-up floor reaches the screens only through the shell, and the programs beside the app (demo service,
- * end-to-end tests, benchmark) speak to it only over HTTP: they import from `src/` only the files named in
- * `SHARED_WITH_PEERS`. The deployment check (`tools/`) may take the app's pure pieces; the app never imports it.
+ * The import rules the house keeps; each rule below says its own reason in its `comment`, which
+ * `npm run lint` prints when the rule is broken:
+ * - `floors-*`: each floor of `src/app/` (the `FLOORS` table) imports only from the floors below it,
+ *   and folders on one floor do not import each other; tests and test fakes may reach across;
+ * - `no-circular`: no chain of run-time imports leads back to where it starts;
+ * - `ports-import-no-adapter`: a port's file never imports an adapter;
+ * - `start-up-boots-only`: `src/main.ts` reaches the screens only through the shell;
+ * - `app-imports-nothing-beside-it` and `peers-speak-http`: the app imports nothing of `demo/`, `e2e/`,
+ *   `e2e-webkit/`, `bench/` or `tools/`, and the first four import from `src/` only the files named in
+ *   `SHARED_WITH_PEERS`; the tools (deployment check and build, HLS engine) may take the app's pure pieces.
  *
- * `npm run lint` runs it: `depcruise --config .dependency-cruiser.mjs src demo e2e bench tools`.
+ * `npm run lint:imports` runs it over `src demo e2e e2e-webkit bench tools` (package.json).
  */
 
 /** Floors of `src/app/`, top to bottom; a deeper folder (`player/kit`) is a floor of its own below its parent. */
