@@ -81,6 +81,8 @@ const SPECIAL_TITLES: Record<keyof typeof STREAM_PATHS, string> = {
   long: 'Speciale: il film di due ore',
   ladder: 'Speciale: tre qualità di immagine',
   heavy: 'Speciale: alta qualità, due minuti',
+  hevcOnly: 'Speciale: solo HEVC',
+  holed: 'Speciale: un segmento mancante',
 };
 
 interface CategorySeed {

@@ -7,7 +7,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
  * Streams packaged as video platforms package them, beside the three plain ones, served under
  * "/media/streams/": multivariant playlists over the committed renditions (demo/media/hls/tracks
  * and ladder), and playlists made at each request: a live sliding window, a two-hour video, a
- * bit-rate ladder and a heavy stream whose segments are padded to their declared bit rates.
+ * bit-rate ladder and a heavy stream whose segments are padded to their declared bit rates, a
+ * stream only in HEVC, and a stream with a segment that is never there.
  */
 
 const HLS_DIR = fileURLToPath(new URL('./media/hls/', import.meta.url));
@@ -39,7 +40,13 @@ export const STREAM_PATHS = {
   long: 'streams/long.m3u8',
   ladder: 'streams/ladder.m3u8',
   heavy: 'streams/heavy.m3u8',
+  hevcOnly: 'streams/hevc-only.m3u8',
+  holed: 'streams/holed.m3u8',
 } as const;
+
+/** The holed stream: 17 segments of 2 s, the ninth (16-18 s) answering 404 at every request. */
+const HOLED_SEGMENTS = 17;
+export const HOLED_MISSING_SEGMENT = 8;
 
 const HEADER = '#EXTM3U\n#EXT-X-VERSION:3\n';
 const tracks = (path: string) => `../hls/tracks/${path}/index.m3u8`;
@@ -77,6 +84,10 @@ const MULTIVARIANT: Record<string, string> = {
         `#EXT-X-STREAM-INF:BANDWIDTH=${variant.bandwidth},RESOLUTION=${variant.width}x${variant.height},CODECS="${CODECS}"\n` +
         `ladder/${variant.name}.m3u8\n`,
     ).join(''),
+  // Only HEVC, which a browser without an HEVC decoder cannot play (the segments are never reached).
+  'hevc-only.m3u8':
+    HEADER +
+    '#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=320x180,CODECS="hvc1.1.6.L93.B0,mp4a.40.2"\n../hls/red/index.m3u8\n',
   // One variant whose declared bit rate the engine sizes its buffer by, as a platform declares it.
   'heavy.m3u8':
     HEADER +
@@ -91,7 +102,7 @@ export function loopedPlaylist(options: {
   first: number;
   count: number;
   segments: number;
-  uri: (file: number) => string;
+  uri: (file: number, index: number) => string;
   ended: boolean;
 }): string {
   const { first, count, segments, uri, ended } = options;
@@ -105,7 +116,7 @@ export function loopedPlaylist(options: {
   if (ended) lines.push('#EXT-X-PLAYLIST-TYPE:VOD');
   for (let n = first; n < first + count; n++) {
     if (n > first && n % segments === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS}.000,`, uri(n % segments));
+    lines.push(`#EXTINF:${SEGMENT_SECONDS}.000,`, uri(n % segments, n));
   }
   if (ended) lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';
@@ -147,6 +158,19 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
     ended: true,
   });
   app.get('/media/streams/long.m3u8', playlist(long));
+  const holed = loopedPlaylist({
+    first: 0,
+    count: HOLED_SEGMENTS,
+    segments: LOOPED_SEGMENTS,
+    // No file of that name: the static media answer 404, every time. Each other address names its
+    // place (`?n=9`), so that a test can make one more fail.
+    uri: (file, index) =>
+      index === HOLED_MISSING_SEGMENT
+        ? `../hls/${LOOPED}/missing${index}.mpegts`
+        : `../hls/${LOOPED}/segment${file}.mpegts?n=${index}`,
+    ended: true,
+  });
+  app.get('/media/streams/holed.m3u8', playlist(holed));
   const heavy = loopedPlaylist({
     first: 0,
     count: HEAVY_SECONDS / SEGMENT_SECONDS,

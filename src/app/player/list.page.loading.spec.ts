@@ -167,6 +167,7 @@ describe('ListPage loading', () => {
         loadSource = (url: string) => this.asked.push(`load ${url}`);
         destroy = () => this.asked.push('destroy');
         onFatalError = () => undefined;
+        onSteppedOver = () => undefined;
         onAudioTracks = () => undefined;
         selectAudioTrack = () => undefined;
       };

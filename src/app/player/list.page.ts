@@ -175,6 +175,7 @@ export class ListPage implements ViewDidEnter {
   private followMedia(api: MediaApi): Subscription {
     const followed = api.events.streamFailed.subscribe((hopeless) => this.loader.failStream(api.currentTime, hopeless));
     followed.add(api.events.ended.subscribe(() => this.playNext()));
+    followed.add(api.events.steppedOver.subscribe((hole) => this.loader.noteSteppedOver(hole)));
     return followed;
   }
 

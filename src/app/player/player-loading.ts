@@ -11,7 +11,7 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
 import { CurrentLoad } from './current-load';
 import { LoadSteps, NothingInCategoryError, categoryPath, reopenPath, videoPath } from './load-paths';
-import { EarlyStream } from './kit';
+import { EarlyStream, StreamHole } from './kit';
 import { PreparedVideo, prepareVideoRecord } from './record-preparation';
 import { PLAYBACK_CAPABILITIES, streamFailureReason } from './stream-failure';
 
@@ -185,6 +185,12 @@ export class PlayerLoading {
     // A stream that has played is one the device can play.
     else if (position > 0) this.failLoad(this.requestFailureNow());
     else this.failLoad(streamFailureReason(this.directUrl(), this.device, online));
+  }
+
+  /** Playback stepped over a part of the stream that could not be loaded: the diagnostic log says so. */
+  noteSteppedOver(hole: StreamHole): void {
+    const at = `${hole.start.toFixed(1)}-${hole.end.toFixed(1)} s`;
+    this.log.log(`Stream: stepped over ${at}, a segment that could not be loaded (${hole.details})`);
   }
 
   /** A playlist row's thumbnail has loaded: its placeholder goes. */

@@ -48,6 +48,7 @@ function media(currentTime: number, duration: number): MediaApi {
       adStart: never,
       adEnd: never,
       streamFailed: new Subject<boolean>(),
+      steppedOver: new Subject<{ start: number; end: number; details: string }>(),
     },
   };
 }

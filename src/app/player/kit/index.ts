@@ -15,7 +15,15 @@ import { KitTrackMenu } from './tracks/kit-track-menu.component';
 import { KitMedia } from './kit-media.directive';
 import { KitPlayer } from './kit-player.component';
 
-export type { AdsOverlayApi, AdVideoElement, MediaApi, MediaEvents, PlaybackState, StyleMap } from './media-api';
+export type {
+  AdsOverlayApi,
+  AdVideoElement,
+  MediaApi,
+  MediaEvents,
+  PlaybackState,
+  StreamHole,
+  StyleMap,
+} from './media-api';
 export type { TimeFormat } from './controls/format-time';
 export { formatTime } from './controls/format-time';
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';

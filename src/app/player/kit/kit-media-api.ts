@@ -18,7 +18,7 @@ import {
 } from 'rxjs';
 
 import { AdVideoHandle } from './ad-video-handle';
-import { MediaApi, MediaEvents, PlaybackState } from './media-api';
+import { MediaApi, MediaEvents, PlaybackState, StreamHole } from './media-api';
 import { HAVE_FUTURE_DATA, KitMediaElement } from './media-element';
 import { bufferedEndAt, clampSeek, LiveWindow, liveWindowOf, playbackStateOf } from './media-state';
 
@@ -60,6 +60,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly adEnds = new ReplaySubject<void>(1);
   private readonly streamFailures = new ReplaySubject<boolean>(1);
   private readonly lendings = new Subject<ContentLending>();
+  private readonly holes = new Subject<StreamHole>();
   /** The content has shown a frame: from then on, only the stream engine's giving up stops the video. */
   private frameShown = false;
   private streamFailed = false;
@@ -88,6 +89,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     adStart: this.adStarts.asObservable(),
     adEnd: this.adEnds.asObservable(),
     streamFailed: this.streamFailures.asObservable(),
+    steppedOver: this.holes.asObservable(),
   };
 
   /** Emits this API once, when the content element has registered. */
@@ -279,6 +281,11 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.streamFailures.next(unsupported);
   }
 
+  /** The stream engine stepped over a part of the stream it could not load. */
+  reportSteppedOver(hole: StreamHole): void {
+    this.holes.next(hole);
+  }
+
   announceAdStart(): void {
     this.adStarts.next();
   }
@@ -294,6 +301,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.adEnds.complete();
     this.streamFailures.complete();
     this.lendings.complete();
+    this.holes.complete();
     this.content.complete();
     this.overlayAdElement.complete();
     this.pendingPlay = null;

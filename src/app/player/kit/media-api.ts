@@ -27,6 +27,15 @@ export interface MediaEvents {
    * when the engine found the stream's codecs unsupported here: trying again cannot help.
    */
   readonly streamFailed: Observable<boolean>;
+  /** Playback stepped over a part of the stream that could not be loaded (a gap of its length). */
+  readonly steppedOver: Observable<StreamHole>;
+}
+
+/** A part of the stream playback stepped over: where it is, in seconds, and the engine's error details. */
+export interface StreamHole {
+  readonly start: number;
+  readonly end: number;
+  readonly details: string;
 }
 
 /** The media API of one player composition. */

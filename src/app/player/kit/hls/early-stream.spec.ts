@@ -33,6 +33,9 @@ class Engine implements HlsEngine {
   onFatalError(handler: (failure: FatalStreamError) => void): void {
     this.fail = handler;
   }
+  onSteppedOver(): void {
+    // no holes in these streams
+  }
   onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void {
     this.tracks = handler;
   }

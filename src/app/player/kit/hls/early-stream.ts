@@ -1,7 +1,13 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
-import { EngineAudioTrack, HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass } from './hls-engine';
-import type { FatalStreamError } from './hls-recovery';
+import {
+  EngineAudioTrack,
+  HLS_ENGINE_LOADER,
+  HlsEngine,
+  HlsEngineClass,
+  SteppedSegment,
+  StreamLoss,
+} from './hls-engine';
 
 /**
  * A stream whose loading starts before its element exists: as soon as the screen knows the
@@ -72,8 +78,8 @@ interface HeldStream {
  * from the start.
  */
 class HeldEngine implements HlsEngine {
-  private onFailure: ((failure: FatalStreamError) => void) | undefined;
-  private missedFailure: FatalStreamError | undefined;
+  private onFailure: ((failure: StreamLoss) => void) | undefined;
+  private missedFailure: StreamLoss | undefined;
   private onTracks: ((tracks: readonly EngineAudioTrack[], playing: number) => void) | undefined;
   private lastTracks: { tracks: readonly EngineAudioTrack[]; playing: number } | undefined;
 
@@ -100,7 +106,7 @@ class HeldEngine implements HlsEngine {
     this.engine.destroy();
   }
 
-  onFatalError(handler: (failure: FatalStreamError) => void): void {
+  onFatalError(handler: (failure: StreamLoss) => void): void {
     this.onFailure = handler;
     const missed = this.missedFailure;
     this.missedFailure = undefined;
@@ -110,6 +116,10 @@ class HeldEngine implements HlsEngine {
   onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void {
     this.onTracks = handler;
     if (this.lastTracks) handler(this.lastTracks.tracks, this.lastTracks.playing);
+  }
+
+  onSteppedOver(handler: (hole: SteppedSegment) => void): void {
+    this.engine.onSteppedOver(handler);
   }
 
   selectAudioTrack(index: number): void {

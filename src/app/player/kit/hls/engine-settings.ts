@@ -1,4 +1,22 @@
-import type { HlsConfig } from 'hls.js';
+import type { HlsConfig, LoadPolicy } from 'hls.js';
+
+/** Retries of a playlist's failed loads: 9.5 s of waits in all. */
+export const PLAYLIST_RETRY = {
+  maxNumRetry: 5,
+  retryDelayMs: 500,
+  maxRetryDelayMs: 3000,
+  backoff: 'exponential',
+} as const;
+
+/** hls.js's own playlist policy (its time limits), with the retries above for failed answers. */
+function playlistPolicy(maxTimeToFirstByteMs: number): LoadPolicy['default'] {
+  return {
+    maxTimeToFirstByteMs,
+    maxLoadTimeMs: 20_000,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: PLAYLIST_RETRY,
+  };
+}
 
 /**
  * The engine's settings for a phone:
@@ -7,7 +25,9 @@ import type { HlsConfig } from 'hls.js';
  *   `maxBufferSize` holds at the stream's bit rate, so 8 MB gives about 32 s at 2 Mbit/s and the
  *   60-s ceiling below that; 30 s are kept behind, so memory stays bounded on long videos;
  * - a live stream has an infinite duration and its window as the seekable range;
- * - subtitles and captions become the element's text tracks, drawn by the player itself.
+ * - subtitles and captions become the element's text tracks, drawn by the player itself;
+ * - a playlist (master or media) that fails to load is asked for again with back-off for about
+ *   10 s (after 0.5, 1, 2, 3 and 3 s) before the stream counts as lost: a blip of the host passes.
  */
 export const ENGINE_SETTINGS: Partial<HlsConfig> = {
   capLevelToPlayerSize: true,
@@ -28,6 +48,8 @@ export const ENGINE_SETTINGS: Partial<HlsConfig> = {
   captionsTextTrack3LanguageCode: '',
   captionsTextTrack4Label: 'CC4',
   captionsTextTrack4LanguageCode: '',
+  manifestLoadPolicy: { default: playlistPolicy(Infinity) },
+  playlistLoadPolicy: { default: playlistPolicy(10_000) },
   // The start is chosen once the variants are known (below).
   autoStartLoad: false,
 };

@@ -23,7 +23,9 @@ export interface HlsEngine {
    * that its own recovery (loading again from where playback is, rebuilding the media buffers)
    * could not mend. It is told what gave up (the kind and the engine's detail name, never an address).
    */
-  onFatalError(handler: (failure: FatalStreamError) => void): void;
+  onFatalError(handler: (failure: StreamLoss) => void): void;
+  /** Calls `handler` each time playback steps over a segment that could not be loaded. */
+  onSteppedOver(handler: (hole: SteppedSegment) => void): void;
   /**
    * Calls `handler` with the stream's sound renditions (none when the sound is inside the
    * picture's own stream) and the index of the one playing, each time either changes.
@@ -31,6 +33,19 @@ export interface HlsEngine {
   onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void;
   /** Plays the sound rendition at `index` of the last list given. */
   selectAudioTrack(index: number): void;
+}
+
+/** A stream the engine gave up on. */
+export interface StreamLoss extends FatalStreamError {
+  /** It cannot be played here (codecs, or a media error a rebuild did not mend): trying again cannot help. */
+  readonly unplayable?: boolean;
+}
+
+/** A segment playback stepped over: where its hole is in the stream, and the engine's error details. */
+export interface SteppedSegment {
+  readonly start: number;
+  readonly end: number;
+  readonly details: string;
 }
 
 /** The hls.js class as the binding uses it. */

@@ -44,8 +44,14 @@ class FakeHls {
   fire(event: string, data: unknown = {}): void {
     this.handlers.get(event)?.forEach((handler) => handler(event, data));
   }
+  readonly asked: string[] = [];
+  latestLevelDetails = { live: false, endSN: 16 };
   startLoad(position: number): void {
     this.startedAt = position;
+    this.asked.push(`startLoad ${position}`);
+  }
+  recoverMediaError(): void {
+    this.asked.push('recoverMediaError');
   }
   attachMedia(): void {
     // nothing to attach in a unit test
@@ -143,5 +149,84 @@ describe('hls.js behind the engine port', () => {
       [tracks, 0],
       [tracks, 1],
     ]);
+  });
+});
+
+/** A media element at `currentTime`, with [0, `bufferedTo`] buffered. */
+function mediaAt(currentTime: number, bufferedTo: number): HTMLMediaElement {
+  const media = document.createElement('video');
+  Object.defineProperty(media, 'buffered', {
+    get: () => ({ length: 1, start: () => 0, end: () => bufferedTo }),
+  });
+  Object.defineProperty(media, 'currentTime', { value: currentTime, writable: true });
+  return media;
+}
+
+describe('hls.js behind the engine port, when the stream fails', () => {
+  function failing() {
+    const Engine = engineClass();
+    const engine = new Engine();
+    const hls = FakeHls.made[0];
+    if (!hls) throw new Error('no hls.js made');
+    const lost: unknown[] = [];
+    const stepped: unknown[] = [];
+    engine.onFatalError((failure) => lost.push(failure));
+    engine.onSteppedOver((hole) => stepped.push(hole));
+    const segmentFails = (sn: number) =>
+      hls.fire(FakeHls.Events.ERROR, {
+        type: 'networkError',
+        details: 'fragLoadError',
+        fatal: true,
+        frag: { sn, start: sn * 2, end: sn * 2 + 2, type: 'main' },
+      });
+    return { engine, hls, lost, stepped, segmentFails };
+  }
+
+  it('gives up at once, as unplayable here, on codecs the device cannot decode: no rebuild is tried', () => {
+    const { hls, lost } = failing();
+    hls.fire(FakeHls.Events.ERROR, { type: 'mediaError', details: 'manifestIncompatibleCodecsError', fatal: true });
+    expect(lost).toEqual([{ kind: 'media', details: 'manifestIncompatibleCodecsError', unplayable: true }]);
+    expect(hls.asked).toEqual([]);
+  });
+
+  it('rebuilds once after a decoding error; a second one is unplayable', () => {
+    const { hls, lost } = failing();
+    const decodingFails = () =>
+      hls.fire(FakeHls.Events.ERROR, { type: 'mediaError', details: 'bufferAppendError', fatal: true });
+    decodingFails();
+    expect(lost).toEqual([]);
+    decodingFails();
+    expect(hls.asked).toEqual(['recoverMediaError']);
+    expect(lost).toEqual([{ kind: 'media', details: 'bufferAppendError', unplayable: true }]);
+  });
+
+  it('steps over a segment it could not load once playback reaches it; a second in a row loses the stream', () => {
+    const { engine, hls, lost, stepped, segmentFails } = failing();
+    const media = mediaAt(10, 16);
+    engine.attachMedia(media);
+    segmentFails(8);
+    expect(stepped).toEqual([{ start: 16, end: 18, details: 'fragLoadError' }]);
+    // What is buffered before the hole plays first.
+    expect(media.currentTime).toBe(10);
+    expect(hls.asked).toEqual([]);
+    media.currentTime = 15.9;
+    media.dispatchEvent(new Event('timeupdate'));
+    expect(media.currentTime).toBeCloseTo(18.1);
+    expect(hls.asked).toEqual(['startLoad 18.1']);
+    expect(lost).toEqual([]);
+
+    segmentFails(9);
+    expect(lost).toEqual([
+      { kind: 'network', details: 'fragLoadError', segment: { afterStepped: true, last: false }, unplayable: false },
+    ]);
+    expect(stepped).toHaveLength(1);
+  });
+
+  it('loses the stream when the segment that failed is its last: nothing is left to play', () => {
+    const { engine, lost, stepped, segmentFails } = failing();
+    engine.attachMedia(mediaAt(30, 32));
+    segmentFails(16);
+    expect(stepped).toEqual([]);
+    expect(lost).toHaveLength(1);
   });
 });

@@ -3,8 +3,9 @@ import type Hls from 'hls.js';
 import { HAVE_FUTURE_DATA } from '../media-element';
 import { BandwidthMemory } from './bandwidth-memory';
 import { ENGINE_SETTINGS } from './engine-settings';
-import type { EngineAudioTrack, HlsEngine, HlsEngineClass } from './hls-engine';
-import { FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
+import type { EngineAudioTrack, HlsEngine, HlsEngineClass, SteppedSegment, StreamLoss } from './hls-engine';
+import { FailedSegment, FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
+import { SegmentStep, StreamSegment } from './segment-step';
 import { startLevelFor } from './start-level';
 
 /**
@@ -18,6 +19,10 @@ export class HlsJsEngine implements HlsEngine {
   private fragmentsLoaded = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private media: HTMLMediaElement | null = null;
+  /** The number of the last segment stepped over. */
+  private stepped: number | undefined;
+  private steppedHandler: ((hole: SteppedSegment) => void) | undefined;
+  private readonly step = new SegmentStep((from) => this.hls.startLoad(from));
 
   constructor(
     private readonly HlsJs: typeof Hls,
@@ -50,32 +55,32 @@ export class HlsJsEngine implements HlsEngine {
 
   destroy(): void {
     clearTimeout(this.stallTimer);
+    this.step.cancel();
     if (this.fragmentsLoaded) this.bandwidth.remember(this.hls.bandwidthEstimate);
     this.hls.destroy();
   }
 
-  onFatalError(handler: (failure: FatalStreamError) => void): void {
+  onFatalError(handler: (failure: StreamLoss) => void): void {
     const { Events, ErrorTypes } = this.HlsJs;
     const attempts = { network: 0, media: 0, other: 0, stall: 0 };
     let failedFragment: number | 'initSegment' | null = null;
-    const recover = (error: FatalStreamError): void => {
+    const recover = (error: FatalStreamError, segment?: StreamSegment): void => {
       const step = recoveryStep(error, attempts[error.kind]);
       attempts[error.kind]++;
       if (step === 'restartLoad') this.hls.startLoad();
       else if (step === 'recoverMedia') this.hls.recoverMediaError();
-      else if (step === 'swapAudioCodecAndRecoverMedia') {
-        this.hls.swapAudioCodec();
-        this.hls.recoverMediaError();
-      } else handler(error);
+      else if (step === 'stepOver' && segment && this.media) this.stepOver(this.media, segment, error.details);
+      else handler({ ...error, unplayable: step === 'unplayable' });
     };
     // A segment that failed, with nothing loaded since: the engine may have stopped trying. It
     // counts once playback has run out of data; until then the buffer plays on and it waits.
-    const watchStall = (details: string): void => {
+    const watchStall = (details: string, segment: StreamSegment): void => {
       clearTimeout(this.stallTimer);
       this.stallTimer = setTimeout(() => {
         const media = this.media;
-        if (media && !media.ended && media.readyState < HAVE_FUTURE_DATA) recover({ kind: 'stall', details });
-        else watchStall(details);
+        if (media && !media.ended && media.readyState < HAVE_FUTURE_DATA)
+          recover({ kind: 'stall', details, segment: this.placeOf(segment) }, segment);
+        else watchStall(details, segment);
       }, STALL_LIMIT_MS);
     };
     this.hls.on(Events.FRAG_BUFFERED, (_event, data) => {
@@ -88,15 +93,32 @@ export class HlsJsEngine implements HlsEngine {
     });
     this.hls.on(Events.ERROR, (_event, data) => {
       const network = data.type === ErrorTypes.NETWORK_ERROR;
-      if (data.frag) failedFragment = data.frag.sn;
+      const frag = data.frag;
+      if (frag) failedFragment = frag.sn;
+      // A media segment of the picture's own stream, the one whose hole playback can step over.
+      const segment =
+        network && frag && typeof frag.sn === 'number' && frag.type === 'main' ? (frag as StreamSegment) : undefined;
       if (!data.fatal) {
-        if (network && data.frag) watchStall(data.details);
+        if (segment) watchStall(data.details, segment);
         return;
       }
       clearTimeout(this.stallTimer);
       const kind = network ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
-      recover({ kind, details: data.details });
+      recover({ kind, details: data.details, segment: segment && this.placeOf(segment) }, segment);
     });
+  }
+
+  /** Whether the segment before `segment` was stepped over too, and whether any follows it. */
+  private placeOf(segment: StreamSegment): FailedSegment {
+    const details = this.hls.latestLevelDetails;
+    const last = !details || details.live || segment.sn >= details.endSN;
+    return { afterStepped: this.stepped === segment.sn - 1, last };
+  }
+
+  private stepOver(media: HTMLMediaElement, segment: StreamSegment, details: string): void {
+    this.stepped = segment.sn;
+    this.steppedHandler?.({ start: segment.start, end: segment.end, details });
+    this.step.over(media, segment);
   }
 
   onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void {
@@ -107,6 +129,10 @@ export class HlsJsEngine implements HlsEngine {
       );
     this.hls.on(this.HlsJs.Events.AUDIO_TRACKS_UPDATED, report);
     this.hls.on(this.HlsJs.Events.AUDIO_TRACK_SWITCHED, report);
+  }
+
+  onSteppedOver(handler: (hole: SteppedSegment) => void): void {
+    this.steppedHandler = handler;
   }
 
   selectAudioTrack(index: number): void {

@@ -6,8 +6,8 @@ import { settle } from '../testing/fake-media-element';
 import { ERROR_REPORT_LOADER } from '../../../platform/error-report/error-report.port';
 import { FakeErrorReport } from '../../../platform/error-report/testing/fake-error-report';
 import { EarlyStream } from './early-stream';
-import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass } from './hls-engine';
-import type { FatalStreamError } from './hls-recovery';
+import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass, StreamLoss } from './hls-engine';
+import { CANNOT_PLAY_HERE } from './hls-recovery';
 import { KitMediaApi } from '../kit-media-api';
 import { KitHls } from './kit-hls.directive';
 
@@ -56,14 +56,18 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
     destroy(): void {
       this.destroyed = true;
     }
-    private readonly fatalHandlers: ((failure: FatalStreamError) => void)[] = [];
-    onFatalError(handler: (failure: FatalStreamError) => void): void {
+    private readonly fatalHandlers: ((failure: StreamLoss) => void)[] = [];
+    onFatalError(handler: (failure: StreamLoss) => void): void {
       this.fatalHandlers.push(handler);
     }
     failFatally(details = 'manifestLoadError'): void {
+      const unplayable = CANNOT_PLAY_HERE.has(details);
       this.fatalHandlers.forEach((handler) =>
-        handler({ kind: details === 'manifestLoadError' ? 'network' : 'media', details }),
+        handler({ kind: details === 'manifestLoadError' ? 'network' : 'media', details, unplayable }),
       );
+    }
+    onSteppedOver(): void {
+      // no holes in these streams
     }
     onAudioTracks(): void {
       // no sound renditions in these streams

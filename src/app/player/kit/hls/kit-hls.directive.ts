@@ -101,8 +101,9 @@ export class KitHls {
       if (engine) {
         engine.onFatalError((failure) => {
           this.reporter.report('stream', streamFailure(failure));
-          this.composition?.reportStreamFailure(UNSUPPORTED_CODECS.has(failure.details));
+          this.composition?.reportStreamFailure(failure.unplayable ?? false);
         });
+        engine.onSteppedOver((hole) => this.composition?.reportSteppedOver(hole));
         engine.onAudioTracks((tracks, playing) =>
           this.tracks?.setAudioTracks(tracks, playing, { select: (index) => engine.selectAudioTrack(index) }),
         );
@@ -143,13 +144,6 @@ export class KitHls {
     }
   }
 }
-
-/** The engine's fatal errors that say this device cannot decode the stream's codecs. */
-const UNSUPPORTED_CODECS = new Set([
-  'manifestIncompatibleCodecsError',
-  'bufferIncompatibleCodecsError',
-  'bufferAddCodecError',
-]);
 
 /** A fatal stream error as a report names it: the engine's kind and detail, no address. */
 function streamFailure(failure: FatalStreamError | undefined): Error {

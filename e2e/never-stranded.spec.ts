@@ -1,0 +1,77 @@
+import type { ConsoleMessage } from '@playwright/test';
+
+import { type AppPage, expect, test } from './support/app.ts';
+import { expectContentPlaying, openPlayer, playerScreen, type PlayerScreen } from './support/player-screen.ts';
+import { makeCatalogue } from '../demo/catalogue.ts';
+
+const { streamVideos, specialCategory } = makeCatalogue('http://localhost').landmarks;
+
+/** Opens a stream video (none carries an ad); the time it was opened, for what the viewer waits. */
+async function openStream(app: AppPage, video: number): Promise<{ view: PlayerScreen; openedAt: number }> {
+  await openPlayer(app, { toPlay: video, category: specialCategory });
+  return { view: playerScreen(app.page), openedAt: Date.now() };
+}
+
+/** Notes how long the viewer waited, for the record of the run (not asserted: a loaded machine varies). */
+function noteWait(what: string, since: number): void {
+  test.info().annotations.push({ type: 'viewer waits', description: `${what}: ${Date.now() - since} ms` });
+}
+
+const position = (view: PlayerScreen) => view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
+
+test.describe('never stranded: a stream that cannot play says so, a hole is stepped over, a blip passes', () => {
+  test('a stream only in codecs this device cannot play: "This video cannot be played", with no RETRY', async ({
+    app,
+  }) => {
+    const { view, openedAt } = await openStream(app, streamVideos.hevcOnly);
+    const alert = view.error.getByRole('alert');
+    await expect(alert).toContainText('This video cannot be played', { timeout: 15_000 });
+    noteWait('HEVC only, to the error view', openedAt);
+    await expect(alert).toContainText('Its format is not one this device can play');
+    await expect(view.error.getByRole('button')).toHaveCount(0);
+  });
+
+  test('a segment that is never there is stepped over: playback goes on past its hole, and the log says so', async ({
+    app,
+    page,
+  }) => {
+    // The engine's own retries of the segment take about 16 s while the buffer before it plays.
+    test.setTimeout(120_000);
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    const { view } = await openStream(app, streamVideos.holed);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    // The hole is 16-18 s; the stream plays on to its end at 34 s.
+    await expect.poll(() => position(view), { timeout: 60_000 }).toBeGreaterThan(20);
+    await expect(view.error).toBeHidden();
+    await expectContentPlaying(view);
+    // The segment's own timestamps start a tenth of a second in.
+    expect(lines.filter((line) => /stepped over 16\.\d-18\.\d s/.test(line))).toHaveLength(1);
+  });
+
+  test('two segments missing in a row: the error view, with RETRY', async ({ app, demo }) => {
+    test.setTimeout(120_000);
+    await demo.injectFault({ path: 'segment0.mpegts?n=9', status: 404 });
+    const { view } = await openStream(app, streamVideos.holed);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    await expect(view.error.getByRole('alert')).toBeVisible({ timeout: 60_000 });
+    await expect(view.retry).toBeVisible();
+  });
+
+  for (const { playlist, path } of [
+    { playlist: 'the master playlist', path: 'streams/ladder.m3u8' },
+    { playlist: 'the variant playlists', path: 'streams/ladder/' },
+  ]) {
+    test(`${playlist} answering 503 three times: asked again until it answers, and the video plays`, async ({
+      app,
+      demo,
+    }) => {
+      await demo.injectFault({ path, status: 503, times: 3 });
+      const { view, openedAt } = await openStream(app, streamVideos.ladder);
+      await expect(view.loadingCover).toBeHidden({ timeout: 30_000 });
+      await expectContentPlaying(view);
+      noteWait(`${playlist} 503 x3, to playing`, openedAt);
+      await expect(view.error).toBeHidden();
+    });
+  }
+});
