@@ -8,6 +8,8 @@ export const DELIVERY_LIMITS = {
   attemptMs: 10_000,
   firstBackOffMs: 1_000,
   maxBackOffMs: 60_000,
+  /** A flush (back in the foreground, back online) ends a back-off after a random wait up to this. */
+  flushJitterMs: 5_000,
   /** A `Retry-After` is honoured up to this long. */
   maxRetryAfterMs: 300_000,
 } as const;

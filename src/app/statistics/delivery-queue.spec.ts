@@ -184,14 +184,50 @@ describe('DeliveryQueue', () => {
     expect(sent.at(-1)).toBe(505);
   });
 
-  it('a flush ends a back-off at once', async () => {
+  it.each<{ name: string; retryAfterMs?: number; signal: 'flush' | 'handOver'; sentAfterMs: number }>([
+    // A back-off of round 1 is 750 ms at jitter one half: a flush waits 2.5 s, never longer than the back-off.
+    { name: 'a flush ends a back-off no later than it would have', signal: 'flush', sentAfterMs: 750 },
+    {
+      name: "a flush after the hub's Retry-After: 30 waits it out",
+      retryAfterMs: 30_000,
+      signal: 'flush',
+      sentAfterMs: 30_000,
+    },
+    { name: 'going to the background ends a back-off at once', signal: 'handOver', sentAfterMs: 0 },
+    {
+      name: "going to the background keeps the hub's Retry-After",
+      retryAfterMs: 30_000,
+      signal: 'handOver',
+      sentAfterMs: 30_000,
+    },
+  ])('$name', async ({ retryAfterMs, signal, sentAfterMs }) => {
     queue.add(record(1));
-    await answer(attempts[0], { kind: 'retry' });
+    await answer(attempts[0], { kind: 'retry', retryAfterMs });
+    const failedAt = Date.now();
+    queue[signal]();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(attempts.map((attempt) => attempt.at - failedAt)).toEqual([expect.any(Number), sentAfterMs]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 2_500],
+    [0.999, 4_995],
+  ])('a flush during a long back-off sends after its random wait: %f of 5 s -> %i ms', async (random, waitMs) => {
+    jitter = 0;
+    queue.add(record(1));
+    // Four failed rounds: a back-off of 4 s at jitter 0, then of 8 s.
+    for (let round = 0; round < 5; round++) {
+      await answer(open()[0], { kind: 'retry' });
+      if (round < 4) await vi.advanceTimersByTimeAsync(10_000);
+    }
+    jitter = random;
+    const flushedAt = Date.now();
     queue.flush();
-    expect(events()).toEqual([1, 1]);
-    // The timer of the ended back-off sends nothing more.
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(events()).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(waitMs);
+    expect(defined(attempts.at(-1), 'the last attempt').at - flushedAt).toBe(waitMs);
+    expect(attempts).toHaveLength(6);
   });
 
   it('sends nothing once disposed', async () => {

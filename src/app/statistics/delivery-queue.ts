@@ -27,6 +27,8 @@ export class DeliveryQueue {
   /** Failed rounds in a row; a record accepted ends the run. */
   private failedRounds = 0;
   private pause: { timer: ReturnType<typeof setTimeout>; untilMs: number } | undefined;
+  /** Until when the hub asked for quiet (its `Retry-After`): nothing shortens that. */
+  private hubQuietUntilMs = 0;
   private disposed = false;
 
   constructor(
@@ -42,11 +44,18 @@ export class DeliveryQueue {
     this.pump();
   }
 
-  /** Ends a pause now (the app came back to the foreground, or the network did). */
+  /**
+   * The app came back to the foreground, or the network did: a back-off ends after a random
+   * 0-5 s (so that a crowd of phones coming back at once do not all send at once), never before
+   * the hub's own `Retry-After`, and never later than it would have ended anyway.
+   */
   flush(): void {
-    if (this.pause) clearTimeout(this.pause.timer);
-    this.pause = undefined;
-    this.pump();
+    this.endPauseAt(this.now() + this.random() * DELIVERY_LIMITS.flushJitterMs);
+  }
+
+  /** The app goes to the background: what waits leaves now (no later than the hub allows), before timers sleep. */
+  handOver(): void {
+    this.endPauseAt(this.now());
   }
 
   /** Records waiting and in flight. */
@@ -59,6 +68,20 @@ export class DeliveryQueue {
     if (this.pause) clearTimeout(this.pause.timer);
     this.pause = undefined;
     this.waiting.length = 0;
+  }
+
+  private endPauseAt(wantedMs: number): void {
+    const nowMs = this.now();
+    const atMs = Math.max(wantedMs, this.hubQuietUntilMs);
+    if (!this.pause) {
+      if (atMs <= nowMs) this.pump();
+      return;
+    }
+    if (atMs >= this.pause.untilMs) return;
+    clearTimeout(this.pause.timer);
+    this.pause = undefined;
+    if (atMs <= nowMs) this.pump();
+    else this.pauseUntil(nowMs, atMs - nowMs);
   }
 
   private pump(): void {
@@ -120,6 +143,7 @@ export class DeliveryQueue {
    */
   private pauseFor(retryAfterMs: number | undefined): void {
     const nowMs = this.now();
+    if (retryAfterMs !== undefined) this.hubQuietUntilMs = Math.max(this.hubQuietUntilMs, nowMs + retryAfterMs);
     if (this.pause) {
       if (retryAfterMs === undefined || nowMs + retryAfterMs <= this.pause.untilMs) return;
       clearTimeout(this.pause.timer);

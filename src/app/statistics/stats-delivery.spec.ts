@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TEST_CONFIG } from '../../testing/test-config';
 import { DeploymentConfig } from '../config/app-settings';
+import { defined } from '../../testing/defined';
 import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { NativeHttpError } from '../platform/native-http/native-http.port';
@@ -61,25 +62,31 @@ describe('statistics delivery', () => {
   });
 
   it.each([
-    ['the app comes back to the foreground', () => appState.resume()],
-    ['the network comes back', () => network.goOnline()],
-  ])('sends at once, without waiting out the back-off, when %s', async (_case, signal) => {
+    ['the app goes to the background', 0, () => appState.pause()],
+    ['the app comes back to the foreground', 5_000, () => appState.resume()],
+    ['the network comes back', 5_000, () => network.goOnline()],
+  ])('sends, without waiting out the back-off, when %s (within %i ms)', async (_case, withinMs, signal) => {
     start();
     send(19);
     await tick();
-    http.posts[0].reject(new NativeHttpError(0, 'offline'));
-    await tick();
-    expect(http.posts).toHaveLength(1);
+    // Five failed rounds, each retried within its back-off (at most 8 s): the next back-off is 8-16 s.
+    for (let round = 0; round < 5; round++) {
+      if (round > 0) await tick(9_000);
+      expect(http.posts).toHaveLength(round + 1);
+      defined(http.posts.at(-1), 'the last post').reject(new NativeHttpError(0, 'offline'));
+      await tick();
+    }
     signal();
-    await tick();
-    expect(http.posts).toHaveLength(2);
-    expect(http.posts[1].request.data).toMatchObject({ Event: 19 });
+    await tick(withinMs);
+    expect(http.posts).toHaveLength(6);
+    expect(http.posts[5].request.data).toMatchObject({ Event: 19 });
   });
 
   it('stops listening when disposed', () => {
     start();
     delivery.dispose();
     expect(appState.resumeHandlers.size).toBe(0);
+    expect(appState.pauseHandlers.size).toBe(0);
     expect(network.onlineHandlers.size).toBe(0);
   });
 
@@ -180,7 +187,8 @@ describe('statistics delivery', () => {
       expect(log.lines.every((line) => line.kind === 'error')).toBe(true);
       http.answerGet = down;
       network.goOnline();
-      await tick();
+      // Back online, the queue waits a random 0-5 s.
+      await tick(5_000);
       expect(http.posts.map((post) => (post.request.data as { Event: number }).Event)).toEqual([16, 1]);
       expectNoSecretsLogged();
     });

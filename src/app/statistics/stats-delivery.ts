@@ -40,8 +40,8 @@ function hubSettings({ StatsEventHub: hub, STATS_TOKEN_URL }: DeploymentConfig):
 }
 
 /**
- * The delivery queue with its tokens, flushed when the app comes back to the foreground or the
- * network comes back. Loaded on the first record, so its hashing stays out of the start-up code.
+ * The delivery queue with its tokens: what waits leaves as the app goes to the background, and
+ * after a random short wait when it comes back to the foreground or the network comes back. Loaded on the first record, so its hashing stays out of the start-up code.
  */
 export function createStatsDelivery(deps: StatsDeliveryDeps): StatsDelivery {
   // One clock for the hub and the token service: the device's, corrected by their answers.
@@ -56,6 +56,7 @@ export function createStatsDelivery(deps: StatsDeliveryDeps): StatsDelivery {
   };
   const queue = new DeliveryQueue((record, fresh) => attemptDelivery(record, fresh, context), deps.log);
   const listeners: ListenerHandle[] = [
+    deps.appState.onPause(() => queue.handOver()),
     deps.appState.onResume(() => queue.flush()),
     deps.network.onOnline(() => queue.flush()),
   ];

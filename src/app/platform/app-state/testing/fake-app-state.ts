@@ -6,6 +6,7 @@ export class FakeAppState implements AppStatePort {
   private signalReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.signalReady = resolve));
   readonly resumeHandlers = new Set<() => void>();
+  readonly pauseHandlers = new Set<() => void>();
   readonly backButtonHandlers = new Map<() => void, number>();
 
   ready(): Promise<void> {
@@ -17,6 +18,11 @@ export class FakeAppState implements AppStatePort {
     this.signalReady();
   }
 
+  onPause(handler: () => void): ListenerHandle {
+    this.pauseHandlers.add(handler);
+    return { remove: () => this.pauseHandlers.delete(handler) };
+  }
+
   onResume(handler: () => void): ListenerHandle {
     this.resumeHandlers.add(handler);
     return { remove: () => this.resumeHandlers.delete(handler) };
@@ -25,6 +31,10 @@ export class FakeAppState implements AppStatePort {
   onBackButton(priority: number, handler: () => void): ListenerHandle {
     this.backButtonHandlers.set(handler, priority);
     return { remove: () => this.backButtonHandlers.delete(handler) };
+  }
+
+  pause(): void {
+    this.pauseHandlers.forEach((handler) => handler());
   }
 
   resume(): void {
