@@ -14,6 +14,8 @@ import { WITHOUT_AD } from './support/landmarks.ts';
 import { defined } from './support/defined.ts';
 
 const keyOf = recordKey;
+/** Attempts already on their way when an answer came reach the hub within this of it. */
+const IN_FLIGHT_SLACK_MS = 1_000;
 type StatsRecord = RecordIdentity;
 
 /** The records made so far, in the order made (each once). */
@@ -179,5 +181,57 @@ test.describe('statistics delivery through hub faults', () => {
     // The app itself sent it again, having had no answer.
     const attempts = await hubAttempts(app.page);
     expect(attempts.filter((key) => key === dropped)).toHaveLength(2);
+  });
+
+  test('a hub answering "Retry-After: 30", then an online notice: nothing reaches the hub before the 30 s are out', async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(120_000);
+    await faultDuringViewing(app, demo, { kind: 'unavailable', times: 1, retryAfterS: 30 });
+    await expect
+      .poll(async () => (await demo.hubPosts()).some((post) => post.fault === 'unavailable'), { timeout: 20_000 })
+      .toBe(true);
+    const refusedAt = defined((await demo.hubPosts()).find((post) => post.fault === 'unavailable')).receivedAt;
+    // The network port's notice, as when the link comes back: it must not cut the hub's pause short.
+    await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    // Up to three more were already on their way with the refused one (four go at once); none starts after it.
+    const startedAfter = async () =>
+      (await demo.hubPosts()).filter((post) => post.receivedAt > refusedAt + IN_FLIGHT_SLACK_MS);
+    await expect.poll(async () => (await startedAfter()).length, { timeout: 60_000 }).toBeGreaterThan(0);
+    const next = defined((await startedAfter())[0]).receivedAt;
+    test
+      .info()
+      .annotations.push({ type: 'delivery', description: `next attempt ${next - refusedAt} ms after the 503` });
+    expect(next - refusedAt).toBeGreaterThanOrEqual(29_900);
+  });
+
+  test('back online after an outage, delivery goes on after a random wait of at most 5 s', async ({ app, demo }) => {
+    test.setTimeout(120_000);
+    // 16 s of refusals without a Retry-After: the back-off has grown to 8-16 s by the end.
+    await faultDuringViewing(app, demo, { kind: 'unavailable', forMs: 16_000 });
+    await expect
+      .poll(async () => (await demo.hubPosts()).filter((post) => post.fault === 'unavailable').length, {
+        timeout: 40_000,
+      })
+      .toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(async () => (await demo.hubPosts()).at(-1)?.fault, { timeout: 40_000, intervals: [250] })
+      .toBe('unavailable');
+    const lastRefused = defined((await demo.hubPosts()).at(-1)).receivedAt;
+    const noticeAt = await app.page.evaluate(() => {
+      window.dispatchEvent(new Event('online'));
+      return Date.now();
+    });
+    await expect
+      .poll(async () => (await demo.hubPosts()).filter((post) => post.receivedAt > lastRefused).length, {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(0);
+    const next = defined((await demo.hubPosts()).find((post) => post.receivedAt > lastRefused)).receivedAt;
+    test
+      .info()
+      .annotations.push({ type: 'delivery', description: `sent ${next - noticeAt} ms after the online notice` });
+    expect(next - noticeAt).toBeLessThanOrEqual(5_500);
   });
 });
