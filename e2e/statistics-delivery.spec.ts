@@ -192,14 +192,17 @@ test.describe('statistics delivery through hub faults', () => {
     await expect
       .poll(async () => (await demo.hubPosts()).some((post) => post.fault === 'unavailable'), { timeout: 20_000 })
       .toBe(true);
-    const refusedAt = defined((await demo.hubPosts()).find((post) => post.fault === 'unavailable')).receivedAt;
+    const refusedAt = defined(
+      (await demo.hubPosts()).find((post) => post.fault === 'unavailable'),
+      'the refused attempt',
+    ).receivedAt;
     // The network port's notice, as when the link comes back: it must not cut the hub's pause short.
     await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
     // Up to three more were already on their way with the refused one (four go at once); none starts after it.
     const startedAfter = async () =>
       (await demo.hubPosts()).filter((post) => post.receivedAt > refusedAt + IN_FLIGHT_SLACK_MS);
     await expect.poll(async () => (await startedAfter()).length, { timeout: 60_000 }).toBeGreaterThan(0);
-    const next = defined((await startedAfter())[0]).receivedAt;
+    const next = defined((await startedAfter())[0], 'an attempt after the pause').receivedAt;
     test
       .info()
       .annotations.push({ type: 'delivery', description: `next attempt ${next - refusedAt} ms after the 503` });
@@ -218,7 +221,7 @@ test.describe('statistics delivery through hub faults', () => {
     await expect
       .poll(async () => (await demo.hubPosts()).at(-1)?.fault, { timeout: 40_000, intervals: [250] })
       .toBe('unavailable');
-    const lastRefused = defined((await demo.hubPosts()).at(-1)).receivedAt;
+    const lastRefused = defined((await demo.hubPosts()).at(-1), 'the last refused attempt').receivedAt;
     const noticeAt = await app.page.evaluate(() => {
       window.dispatchEvent(new Event('online'));
       return Date.now();
@@ -228,7 +231,10 @@ test.describe('statistics delivery through hub faults', () => {
         timeout: 30_000,
       })
       .toBeGreaterThan(0);
-    const next = defined((await demo.hubPosts()).find((post) => post.receivedAt > lastRefused)).receivedAt;
+    const next = defined(
+      (await demo.hubPosts()).find((post) => post.receivedAt > lastRefused),
+      'an attempt after the notice',
+    ).receivedAt;
     test
       .info()
       .annotations.push({ type: 'delivery', description: `sent ${next - noticeAt} ms after the online notice` });
