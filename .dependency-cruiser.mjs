@@ -6,6 +6,8 @@
  *   and folders on one floor do not import each other; tests and test fakes may reach across;
  * - `no-circular`: no chain of run-time imports leads back to where it starts;
  * - `ports-import-no-adapter`: a port's file never imports an adapter;
+ * - `kit-front-door`, `kit-imports-nothing-of-the-app` (and its tests'), `lib-imports-nothing-of-the-app`: the
+ *   player kit is reached only through `kit/index.ts` and imports nothing of the app but `src/lib/`;
  * - `start-up-boots-only`: `src/main.ts` reaches the screens only through the shell;
  * - `app-imports-nothing-beside-it` and `peers-speak-http`: the app imports nothing of `demo/`, `e2e/`,
  *   `e2e-webkit/`, `bench/` or `tools/`, and the first four import from `src/` only the files named in
@@ -73,6 +75,37 @@ const floorRules = FLOORS.map(([folder, rank]) => ({
 export default {
   forbidden: [
     ...floorRules,
+    {
+      name: 'kit-front-door',
+      comment: 'From outside the player kit, everything of it is reached through kit/index.ts, its one front door.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/app/player/kit/' },
+      to: { path: '^src/app/player/kit/', pathNot: '^src/app/player/kit/index\\.ts$' },
+    },
+    {
+      name: 'kit-imports-nothing-of-the-app',
+      comment:
+        'The player kit is a package of its own: settings, consent, language, error reports, icons and the ad service come in through its tokens. It may take the small libraries of src/lib/.',
+      severity: 'error',
+      from: { path: '^src/app/player/kit/', pathNot: TEST_FILES },
+      to: { path: '^src/', pathNot: '^src/(app/player/kit|lib)/' },
+    },
+    {
+      name: 'kit-tests-import-nothing-of-the-app',
+      comment:
+        "The kit's tests use its own fakes; beyond the kit they take only src/lib/, the message catalogue and src/testing/.",
+      severity: 'error',
+      from: { path: '^src/app/player/kit/.*' + TEST_FILES },
+      to: { path: '^src/', pathNot: '^src/(app/player/kit|lib|locale|testing)/' },
+    },
+    {
+      name: 'lib-imports-nothing-of-the-app',
+      comment:
+        'src/lib/ holds small libraries that know nothing of the app, so the kit and the app may both take them.',
+      severity: 'error',
+      from: { path: '^src/lib/' },
+      to: { path: '^src/', pathNot: '^src/lib/' },
+    },
     {
       name: 'no-circular',
       comment: 'No chain of run-time imports leads back to where it starts (type-only imports leave nothing behind).',

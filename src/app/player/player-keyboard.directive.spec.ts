@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { KitMediaApi } from './kit/kit-media-api';
+import { KitMediaApi } from './kit';
 import { PlayerKeyboard } from './player-keyboard.directive';
 
 /** The part of the composition's media API that the keys use. */

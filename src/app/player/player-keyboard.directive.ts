@@ -1,7 +1,7 @@
 import { Directive, ElementRef, effect, inject, input, output, signal, untracked } from '@angular/core';
 
 import { focusCameByKeyboard } from '../ui/focus-origin';
-import { KitMediaApi } from './kit/kit-media-api';
+import { KitMediaApi } from './kit';
 import { SEEK_STEP_SECONDS, playerKeyAction, seekTarget } from './player-keys';
 
 /**

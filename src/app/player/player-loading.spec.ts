@@ -8,8 +8,7 @@ import { VideoPageComponents } from '../content/facades/video-page-components';
 import { VideoDetail } from '../content/requests/video-detail';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
-import { EarlyStream } from './kit';
-import { HLS_ENGINE_LOADER } from './kit/hls/hls-engine';
+import { EarlyStream, HLS_ENGINE_LOADER } from './kit';
 import { PlayerLoading } from './player-loading';
 
 const video = (id: number): Video => ({

@@ -1,4 +1,4 @@
-import { StyleMap } from './kit/media-api';
+import { StyleMap } from './kit';
 
 /** Every value that changes together when the player switches between its two looks. */
 export interface PlayerLook {

@@ -10,10 +10,11 @@ import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
 import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
 import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
+import { provideKitHost } from './kit-host-adapters';
 
 /**
  * The adapters of the ports that only the player screen uses, picked like the app-wide ones in
- * `platform-adapters.ts` and loaded with the player's code.
+ * `platform-adapters.ts` and loaded with the player's code, and what the app hands the player kit.
  */
 export function providePlayerAdapters(native: boolean): Provider[] {
   return [
@@ -27,5 +28,6 @@ export function providePlayerAdapters(native: boolean): Provider[] {
     native
       ? { provide: EXTERNAL_BROWSER, useFactory: () => new DeviceExternalBrowser() }
       : { provide: EXTERNAL_BROWSER, useFactory: () => new BrowserExternalBrowser() },
+    ...provideKitHost(),
   ];
 }

@@ -1,5 +1,5 @@
 import { AnswerTooLargeError } from '../answer-too-large-error';
-import { boundedResponseText } from '../../platform/bounded-response-text';
+import { boundedResponseText } from '../../../lib/bounded-response-text';
 
 /**
  * What the page's early script (built apart from the app, run before it) hands to the app: the

@@ -1,6 +1,6 @@
 import { EMPTY, fromEvent, Observable, switchMap, takeUntil } from 'rxjs';
 
-import { ListenerHandle } from '../../platform/listener-handle';
+import { KitListenerHandle } from './kit-host';
 import { AdVideoElement } from './media-api';
 import { KitMediaElement, playQuietly } from './media-element';
 
@@ -57,7 +57,7 @@ export class AdVideoHandle implements AdVideoElement {
     this.current()?.pause();
   }
 
-  on(type: 'play' | 'ended', handler: () => void): ListenerHandle {
+  on(type: 'play' | 'ended', handler: () => void): KitListenerHandle {
     const subscription = this.changes
       .pipe(
         switchMap((element) => (element ? fromEvent(element, type) : EMPTY)),

@@ -29,6 +29,28 @@ export { formatTime } from './controls/format-time';
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
 export { preloadHlsEngine } from './hls/hls-engine';
 export { EarlyStream } from './hls/early-stream';
+export { HLS_ENGINE_LOADER } from './hls/hls-engine';
+export type { HlsEngineClass } from './hls/hls-engine';
+export { HLS_JS_MODULE } from './hls/hls-js-module';
+export { KitMediaApi } from './kit-media-api';
+export {
+  KIT_ICONS,
+  KIT_LINK_OPENER,
+  KIT_PICTURE_IN_PICTURE,
+  KIT_STREAM_ERRORS,
+  type KitIcons,
+  type KitLinkOpener,
+  type PictureInPictureService,
+  type KitStreamErrorSink,
+} from './kit-host';
+// The ad services, for the app's choice of one.
+export { AD_BREAK_PLAYER } from './ads/ad-break-player';
+export type { AdBreakPlayer, AdBreakRequest, AdNotice } from './ads/ad-break-player';
+export { ConsentedAdBreakPlayer, type AdConsentSource } from './ads/consented-ad-break-player';
+export { PreferredAdBreakPlayer } from './ads/preferred-ad-break-player';
+export { ImaSdkLoader } from './ads/ima/ima-sdk-loader';
+export { VAST_LIMITS, VastBreakPlayer } from './ads/vast/vast-break-player';
+export { KIT_FETCH } from './ads/vast/vast-url-handler';
 export {
   KitAdsOverlay,
   KitCaptions,

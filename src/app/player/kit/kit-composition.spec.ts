@@ -3,8 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AdBreakPlayer, AdBreakRequest } from './ads/ad-break-player';
-import { AD_BREAK_PLAYER } from './ads/preferred-ad-break-player';
+import { AD_BREAK_PLAYER, AdBreakPlayer, AdBreakRequest } from './ads/ad-break-player';
 import { KitLiveControl } from './controls/kit-live-control.component';
 import { KitBuffering } from './controls/kit-buffering.component';
 import { KitScrubBarBufferingTime } from './controls/kit-scrub-bar-buffering-time.component';
@@ -16,6 +15,7 @@ import { KIT_COMPONENTS } from './index';
 import { KitMediaApi } from './kit-media-api';
 import { MediaApi } from './media-api';
 import { FakeMediaElement } from './testing/fake-media-element';
+import { provideTestKitHost } from './testing/fake-kit-host';
 
 @Component({
   imports: [KIT_COMPONENTS],
@@ -60,6 +60,7 @@ describe('KitPlayer composition', () => {
       providers: [
         { provide: HLS_ENGINE_LOADER, useValue: () => Promise.reject(new Error('unused')) },
         { provide: AD_BREAK_PLAYER, useValue: adService },
+        provideTestKitHost(),
       ],
     });
   });
@@ -160,6 +161,7 @@ describe('kit controls', () => {
   }
 
   beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideTestKitHost() });
     fixture = TestBed.createComponent(ControlsHost);
     video = new FakeMediaElement();
     fixture.debugElement.injector.get(KitMediaApi).registerContent(video);

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { ListenerHandle } from '../../platform/listener-handle';
+import { KitListenerHandle } from './kit-host';
 
 /** The content media's playback state as the screen tests it. */
 export type PlaybackState = 'playing' | 'paused' | 'ended' | 'loading';
@@ -66,7 +66,7 @@ export interface AdVideoElement {
   play(): void;
   pause(): void;
   /** Attaches a handler for the element's "play" or "ended" event; remove() detaches it. */
-  on(type: 'play' | 'ended', handler: () => void): ListenerHandle;
+  on(type: 'play' | 'ended', handler: () => void): KitListenerHandle;
 }
 
 /** What the screen uses of the ads overlay. */

@@ -1,8 +1,7 @@
 import { Subject, Observable } from 'rxjs';
 import { onTestFinished, vi } from 'vitest';
 
-import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../kit/ads/ad-break-player';
-import { PlaybackState } from '../kit/media-api';
+import { AdBreakPlayer, AdBreakRequest, AdNotice, PlaybackState } from '../kit';
 
 /**
  * Stands in for the ad service behind the real ads overlay: each break waits for the notices the

@@ -30,8 +30,8 @@ import { FakeScreenOrientation } from '../../platform/screen-orientation/testing
 import { ListNavigationState } from '../../navigation/navigation-state';
 import { RouterOutletService } from '../../navigation/router-outlet.service';
 import { SearchDialogInputs, SEARCH_DIALOG } from '../../navigation/search-dialog.port';
-import { AD_BREAK_PLAYER } from '../kit/ads/preferred-ad-break-player';
-import { HLS_ENGINE_LOADER, HlsEngineClass } from '../kit/hls/hls-engine';
+import { AD_BREAK_PLAYER, HLS_ENGINE_LOADER, HlsEngineClass } from '../kit';
+import { provideKitHost } from '../../shell/kit-host-adapters';
 import { ListPage } from '../list.page';
 import { PlayerFrame } from '../player-frame';
 import { PlayerLoading } from '../player-loading';
@@ -259,6 +259,8 @@ export class ListPageHarness {
   private create(state: ListNavigationState | undefined): void {
     TestBed.configureTestingModule({
       providers: [
+        // What the shell hands the kit; the ad service below is the test's.
+        provideKitHost(),
         LOADED_TITLE_DECODING,
         { provide: PLAYBACK_CAPABILITIES, useValue: this.playback },
         { provide: NETWORK_STATUS, useValue: this.network },

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { AdMediaElement, KitMediaElement } from '../media-element';
@@ -98,3 +99,6 @@ export interface AdBreakRequest {
 export interface AdBreakPlayer {
   play(request: AdBreakRequest): Observable<AdNotice>;
 }
+
+/** The ad service the overlay runs its advertisements with; the app provides it (its choice of service). */
+export const AD_BREAK_PLAYER = new InjectionToken<AdBreakPlayer>('AdBreakPlayer');

@@ -1,7 +1,7 @@
 import { EMPTY, Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ALL_REFUSED, FakeConsent } from '../../../platform/consent/testing/fake-consent';
+import { FakeAdConsent } from '../testing/fake-kit-host';
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
 import { ConsentedAdBreakPlayer } from './consented-ad-break-player';
 
@@ -18,14 +18,14 @@ const REQUEST = { tagUrl: 'https://ads.test/tag?gdpr=[GDPR]&gdpr_consent=[GDPRCO
 
 describe('ConsentedAdBreakPlayer', () => {
   it('asks no ad service before the decision, then sends the tag with the decision in force', () => {
-    const consent = new FakeConsent(null);
+    const consent = new FakeAdConsent();
     const service = new RecordingAdService();
     const done = vi.fn();
     new ConsentedAdBreakPlayer(consent, service).play(REQUEST).subscribe({ complete: done });
     expect(service.tags).toEqual([]);
 
-    consent.decide({ ...ALL_REFUSED, tcString: 'CQ.refused' });
-    consent.decide({ ...ALL_REFUSED, tcString: 'CQ.later' });
+    consent.decide({ advertising: false, gdprApplies: true, tcString: 'CQ.refused' });
+    consent.decide({ advertising: false, gdprApplies: true, tcString: 'CQ.later' });
     expect(service.tags).toEqual(['https://ads.test/tag?gdpr=1&gdpr_consent=CQ.refused']);
     expect(done).toHaveBeenCalled();
   });
@@ -34,7 +34,7 @@ describe('ConsentedAdBreakPlayer', () => {
     vi.useFakeTimers();
     const service = new RecordingAdService();
     const done = vi.fn();
-    new ConsentedAdBreakPlayer(new FakeConsent(null), service, 5000).play(REQUEST).subscribe({ complete: done });
+    new ConsentedAdBreakPlayer(new FakeAdConsent(), service, 5000).play(REQUEST).subscribe({ complete: done });
     vi.advanceTimersByTime(4999);
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -1,8 +1,12 @@
 import { EMPTY, Observable, switchMap, take, timeout } from 'rxjs';
 
-import { ConsentPort } from '../../../platform/consent/consent.port';
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from './ad-break-player';
-import { fillAdTagMacros } from './ad-tag-address';
+import { AdTagConsent, fillAdTagMacros } from './ad-tag-address';
+
+/** The viewer's consent decisions, as the app gives them: the decision now, and each change after it. */
+export interface AdConsentSource {
+  readonly decisions: Observable<AdTagConsent>;
+}
 
 /** How long a break waits for the viewer's decision before the content plays without ads. */
 export const CONSENT_WAIT_MS = 5000;
@@ -14,7 +18,7 @@ export const CONSENT_WAIT_MS = 5000;
  */
 export class ConsentedAdBreakPlayer implements AdBreakPlayer {
   constructor(
-    private readonly consent: ConsentPort,
+    private readonly consent: AdConsentSource,
     private readonly inner: AdBreakPlayer,
     private readonly waitMs = CONSENT_WAIT_MS,
   ) {}

@@ -8,11 +8,11 @@ import italian from '../../../../locale/messages.it.json';
 import { KitMediaApi } from '../kit-media-api';
 import { FakeMediaElement, settle } from '../testing/fake-media-element';
 import { KitPlayer } from '../kit-player.component';
-import { EXTERNAL_BROWSER } from '../../../platform/external-browser/external-browser.port';
-import { FakeExternalBrowser } from '../../../platform/external-browser/testing/fake-external-browser';
+import { KIT_LINK_OPENER } from '../kit-host';
+import { FakeLinkOpener } from '../testing/fake-kit-host';
 import { AdBreakPlayer, AdBreakRequest, AdControl, AdNotice, LinearAdStatus, SlotSize } from './ad-break-player';
 import { KitAdsOverlay } from './kit-ads-overlay.component';
-import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
+import { AD_BREAK_PLAYER } from './ad-break-player';
 
 const TAG = 'https://ads.test/tag?id=7';
 
@@ -51,7 +51,7 @@ describe('KitAdsOverlay', () => {
   let api: KitMediaApi;
   let content: FakeMediaElement;
   let log: string[];
-  let browser: FakeExternalBrowser;
+  let browser: FakeLinkOpener;
 
   /** Builds the overlay with the content element after it, as the player lays them out. */
   async function compose(tag = TAG): Promise<KitAdsOverlay> {
@@ -87,11 +87,11 @@ describe('KitAdsOverlay', () => {
     // The overlay's own video is a jsdom element, which cannot play.
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-    browser = new FakeExternalBrowser();
+    browser = new FakeLinkOpener();
     TestBed.configureTestingModule({
       providers: [
         { provide: AD_BREAK_PLAYER, useValue: service },
-        { provide: EXTERNAL_BROWSER, useValue: browser },
+        { provide: KIT_LINK_OPENER, useValue: browser },
       ],
     });
   });

@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, distinctUntilChanged, EMPTY, ReplaySubject, Subject, Subscription, switchMap } from 'rxjs';
 
-import { EXTERNAL_BROWSER } from '../../../platform/external-browser/external-browser.port';
 import { KitMediaApi } from '../kit-media-api';
 import { AdsOverlayApi } from '../media-api';
 import { KitPlayer } from '../kit-player.component';
@@ -21,7 +20,8 @@ import { AdControl, AdNotice, LinearAdStatus, SlotSize } from './ad-break-player
 import { AD_VIEWING } from './ad-viewing';
 import { KitAdBar } from './kit-ad-bar.component';
 import { containedPicture, onPicture } from './picture-rect';
-import { AD_BREAK_PLAYER } from './preferred-ad-break-player';
+import { KIT_LINK_OPENER } from '../kit-host';
+import { AD_BREAK_PLAYER } from './ad-break-player';
 
 /**
  * The advertisement overlay. It holds the content from the start, runs the advertisements in its
@@ -90,7 +90,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private readonly slotResizes = new Subject<SlotSize>();
   private readonly stops = new ReplaySubject<void>(1);
   private readonly contentEnds = new Subject<void>();
-  private readonly browser = inject(EXTERNAL_BROWSER, { optional: true });
+  private readonly browser = inject(KIT_LINK_OPENER, { optional: true });
   private readonly viewing = inject(AD_VIEWING);
   private readonly expanded = new BehaviorSubject(false);
   /** The viewer's requests from the ad bar and taps on the ad. */

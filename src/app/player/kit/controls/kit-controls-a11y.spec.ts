@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../../../ui/asset-paths';
+import { TEST_ICONS, provideTestKitHost } from '../testing/fake-kit-host';
 import { KitMediaApi } from '../kit-media-api';
 import { FakeMediaElement } from '../testing/fake-media-element';
 import { KitFullScreenToggle } from './kit-full-screen-toggle.component';
@@ -56,6 +56,7 @@ describe('kit controls for keyboard and screen readers', () => {
   }
 
   beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideTestKitHost() });
     fixture = TestBed.createComponent(ControlsHost);
     video = new FakeMediaElement();
     fixture.debugElement.injector.get(KitMediaApi).registerContent(video);
@@ -104,8 +105,8 @@ describe('kit controls for keyboard and screen readers', () => {
   });
 
   it.each([
-    [false, PLAY_ICON, 'Play'],
-    [true, PAUSE_ICON, 'Pause'],
+    [false, TEST_ICONS.play, 'Play'],
+    [true, TEST_ICONS.pause, 'Pause'],
   ])('the play/pause button while playing is %s shows %s and is named "%s"', async (playing, icon, name) => {
     fixture.componentInstance.playing.set(playing);
     await render();
@@ -116,8 +117,8 @@ describe('kit controls for keyboard and screen readers', () => {
   });
 
   it.each([
-    [false, ENTER_FULL_SCREEN_ICON, 'Full screen'],
-    [true, LEAVE_FULL_SCREEN_ICON, 'Leave full screen'],
+    [false, TEST_ICONS.enterFullScreen, 'Full screen'],
+    [true, TEST_ICONS.leaveFullScreen, 'Leave full screen'],
   ])('the full-screen button in full screen %s shows %s and is named "%s"', async (fullscreen, icon, name) => {
     fixture.componentInstance.fullscreen.set(fullscreen);
     await render();

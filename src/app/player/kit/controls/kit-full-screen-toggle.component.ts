@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON } from '../../../ui/asset-paths';
+import { KIT_ICONS } from '../kit-host';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 
 /** The full-screen control: in full screen it shows the leave icon and is named "Leave full screen". */
@@ -13,8 +13,9 @@ import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
   styles: CONTROL_BUTTON_STYLES,
 })
 export class KitFullScreenToggle {
+  private readonly icons = inject(KIT_ICONS);
   readonly fullscreen = input.required<boolean>();
-  readonly icon = computed(() => (this.fullscreen() ? LEAVE_FULL_SCREEN_ICON : ENTER_FULL_SCREEN_ICON));
+  readonly icon = computed(() => (this.fullscreen() ? this.icons.leaveFullScreen : this.icons.enterFullScreen));
   protected readonly name = computed(() =>
     this.fullscreen()
       ? $localize`:@@player.leaveFullScreen:Leave full screen`

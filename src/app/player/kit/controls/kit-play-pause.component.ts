@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { PAUSE_ICON, PLAY_ICON } from '../../../ui/asset-paths';
+import { KIT_ICONS } from '../kit-host';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 
 /** The play/pause control: while something plays it shows the pause icon and is named "Pause", otherwise "Play". */
@@ -13,8 +13,9 @@ import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
   styles: CONTROL_BUTTON_STYLES,
 })
 export class KitPlayPause {
+  private readonly icons = inject(KIT_ICONS);
   readonly playing = input.required<boolean>();
-  readonly icon = computed(() => (this.playing() ? PAUSE_ICON : PLAY_ICON));
+  readonly icon = computed(() => (this.playing() ? this.icons.pause : this.icons.play));
   protected readonly name = computed(() =>
     this.playing() ? $localize`:@@player.pause:Pause` : $localize`:@@player.play:Play`,
   );

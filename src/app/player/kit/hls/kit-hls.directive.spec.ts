@@ -2,9 +2,8 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideTestKitHost } from '../testing/fake-kit-host';
 import { settle } from '../testing/fake-media-element';
-import { ERROR_REPORT_LOADER } from '../../../platform/error-report/error-report.port';
-import { FakeErrorReport } from '../../../platform/error-report/testing/fake-error-report';
 import { EarlyStream } from './early-stream';
 import { HLS_ENGINE_LOADER, HlsEngine, HlsEngineClass, StreamLoss } from './hls-engine';
 import { CANNOT_PLAY_HERE } from './hls-recovery';
@@ -104,7 +103,12 @@ describe('KitHls', () => {
     return element;
   }
 
+  /** What the directive reported through the app's error sink. */
+  let reported: unknown[];
+
   beforeEach(() => {
+    reported = [];
+    TestBed.configureTestingModule({ providers: provideTestKitHost(reported) });
     // jsdom has no media loading; the binding's reload of an emptied element is counted instead.
     load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   });
@@ -156,12 +160,8 @@ describe('KitHls', () => {
 
   it('tells the composition when the engine gives up on the stream, and reports it without its address', async () => {
     const { Engine, made } = fakeEngineClass(true);
-    const reports = new FakeErrorReport();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) },
-        { provide: ERROR_REPORT_LOADER, useValue: () => Promise.resolve(reports) },
-      ],
+      providers: [{ provide: HLS_ENGINE_LOADER, useValue: () => Promise.resolve(Engine) }],
     });
     TestBed.overrideComponent(Host, { set: { providers: [KitMediaApi] } });
     fixture = TestBed.createComponent(Host);
@@ -171,15 +171,13 @@ describe('KitHls', () => {
     expect(failures).toHaveLength(0);
     made[0].failFatally();
     expect(failures, 'a stream that failed to load: trying again may help').toEqual([false]);
-    await vi.waitFor(() => expect(reports.reports).toHaveLength(1));
-    expect(reports.reports).toEqual([
+    expect(reported).toEqual([
       expect.objectContaining({
-        source: 'stream',
         name: 'StreamError',
         message: expect.stringContaining('manifestLoadError'),
       }),
     ]);
-    expect(JSON.stringify(reports.reports)).not.toContain('cdn.test');
+    expect(String(reported[0])).not.toContain('cdn.test');
   });
 
   it('tells the composition when the stream has codecs this device cannot play', async () => {

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, effect, ElementRef, inject, input, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { ErrorReporter } from '../../../analytics/error-reports/error-reporter';
+import { KIT_STREAM_ERRORS } from '../kit-host';
 import { KitMediaApi } from '../kit-media-api';
 import { KitStreamTracks } from '../tracks/stream-tracks';
 import { EarlyStream } from './early-stream';
@@ -26,7 +26,7 @@ export class KitHls {
   private readonly loadEngine = inject(HLS_ENGINE_LOADER);
   /** The composition the element plays in, told when the engine gives up on the stream. */
   private readonly composition = inject(KitMediaApi, { optional: true });
-  private readonly reporter = inject(ErrorReporter);
+  private readonly reportError = inject(KIT_STREAM_ERRORS);
   /** The composition's sound and text choices, fed from the engine and the element. */
   private readonly tracks = inject(KitStreamTracks, { optional: true });
   /** Streams the screen started before their element existed. */
@@ -49,7 +49,7 @@ export class KitHls {
     });
     // The element's own playback (no engine) failing is reported as the engine's failures are.
     const onMediaError = () => {
-      if (!this.engine && this.video.error) this.reporter.report('stream', mediaFailure(this.video.error));
+      if (!this.engine && this.video.error) this.reportError(mediaFailure(this.video.error));
     };
     this.video.addEventListener('error', onMediaError);
     inject(DestroyRef).onDestroy(() => {
@@ -100,7 +100,7 @@ export class KitHls {
       const engine = early ?? (Engine?.isSupported() ? new Engine() : null);
       if (engine) {
         engine.onFatalError((failure) => {
-          this.reporter.report('stream', streamFailure(failure));
+          this.reportError(streamFailure(failure));
           this.composition?.reportStreamFailure(failure.unplayable ?? false);
         });
         engine.onSteppedOver((hole) => this.composition?.reportSteppedOver(hole));

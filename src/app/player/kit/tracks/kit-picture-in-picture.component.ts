@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { MEDIA_SESSION } from '../../../platform/media-session/media-session.port';
+import { KIT_PICTURE_IN_PICTURE } from '../kit-host';
 import { CONTROL_BUTTON_STYLES } from '../controls/kit-control-button.styles';
 import { KitMediaApi } from '../kit-media-api';
 
@@ -26,7 +26,7 @@ import { KitMediaApi } from '../kit-media-api';
 })
 export class KitPictureInPicture {
   private readonly api = inject(KitMediaApi);
-  private readonly session = inject(MEDIA_SESSION, { optional: true });
+  private readonly session = inject(KIT_PICTURE_IN_PICTURE, { optional: true });
   protected readonly available = this.session?.pictureInPictureAvailable() ?? false;
   protected readonly name = $localize`:@@player.pictureInPicture:Picture in picture`;
 

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { boundedResponseText } from '../../../../platform/bounded-response-text';
+import { boundedResponseText } from '../../../../../lib/bounded-response-text';
 import { secureTrackersIn } from './secure-trackers';
 
 /** The part of `fetch` the VAST player uses. */

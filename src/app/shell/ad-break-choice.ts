@@ -1,0 +1,56 @@
+import { DOCUMENT, inject } from '@angular/core';
+
+import { APP_LANGUAGE } from '../config/app-language';
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { AD_BREAK_DEFAULTS } from '../config/settings-defaults';
+import {
+  AdBreakPlayer,
+  ConsentedAdBreakPlayer,
+  ImaSdkLoader,
+  KIT_FETCH,
+  PreferredAdBreakPlayer,
+  VAST_LIMITS,
+  VastBreakPlayer,
+} from '../player/kit';
+import { CONSENT } from '../platform/consent/consent.port';
+
+/**
+ * The ad service the player's overlay runs: the IMA SDK when the deployment names one and it
+ * loads, the kit's VAST player otherwise, with the deployment's break caps and the app's language;
+ * neither is loaded or asked before the viewer's consent decision. Run in an injection context.
+ */
+export function chooseAdBreakPlayer(): AdBreakPlayer {
+  const config = inject(DEPLOYMENT_CONFIG, { optional: true });
+  const sdkUrl = config?.IMA_SDK_URL;
+  const loader = inject(ImaSdkLoader);
+  const vast = new VastBreakPlayer(
+    inject(KIT_FETCH),
+    {
+      maxAds: config?.AD_BREAK_MAX_ADS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS,
+      maxSeconds: config?.AD_BREAK_MAX_SECONDS ?? AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS,
+    },
+    VAST_LIMITS,
+    undefined,
+    httpOrigins(inject(DOCUMENT).location?.origin, config?.BASEURL),
+  );
+  return new ConsentedAdBreakPlayer(
+    inject(CONSENT),
+    new PreferredAdBreakPlayer(
+      () => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)),
+      vast,
+      inject(APP_LANGUAGE, { optional: true }) ?? 'en',
+    ),
+  );
+}
+
+/** The page's own origin and the content service's, when they are plain http: reached as they are. */
+export function httpOrigins(...addresses: (string | undefined)[]): string[] {
+  return addresses.flatMap((address) => {
+    try {
+      const url = new URL(address ?? '');
+      return url.protocol === 'http:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+}

@@ -1,0 +1,42 @@
+import { Provider, inject } from '@angular/core';
+
+import { ErrorReporter } from '../analytics/error-reports/error-reporter';
+import {
+  AD_BREAK_PLAYER,
+  KIT_ICONS,
+  KIT_LINK_OPENER,
+  KIT_PICTURE_IN_PICTURE,
+  KIT_STREAM_ERRORS,
+  KitIcons,
+} from '../player/kit';
+import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
+import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
+import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
+import { chooseAdBreakPlayer } from './ad-break-choice';
+
+const KIT_ICON_ADDRESSES: KitIcons = {
+  play: PLAY_ICON,
+  pause: PAUSE_ICON,
+  enterFullScreen: ENTER_FULL_SCREEN_ICON,
+  leaveFullScreen: LEAVE_FULL_SCREEN_ICON,
+};
+
+/**
+ * What the app hands the player kit, which imports nothing of the app: the icons, where a failed
+ * stream is reported, the ad service, and the ports it opens addresses and picture in picture with.
+ */
+export function provideKitHost(): Provider[] {
+  return [
+    { provide: KIT_ICONS, useValue: KIT_ICON_ADDRESSES },
+    {
+      provide: KIT_STREAM_ERRORS,
+      useFactory: () => {
+        const reporter = inject(ErrorReporter);
+        return (error: unknown) => reporter.report('stream', error);
+      },
+    },
+    { provide: AD_BREAK_PLAYER, useFactory: chooseAdBreakPlayer },
+    { provide: KIT_LINK_OPENER, useExisting: EXTERNAL_BROWSER },
+    { provide: KIT_PICTURE_IN_PICTURE, useExisting: MEDIA_SESSION },
+  ];
+}
