@@ -1,6 +1,6 @@
 /**
  * `node tools/hls-engine/main.ts [--force]`: builds the player's HLS engine from hls.js's sources
- * with the features the app uses (`src/features.ts`) into `src/app/player/kit/hls/hls-js-build.js`,
+ * with the features the app uses (`src/features.ts`) into `src/lib/hls-js-build.js`,
  * unless the file there was already built from the same inputs. The npm scripts that build or test
  * the app run it first; `npm install` runs it too.
  */

@@ -2,7 +2,7 @@ import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
-import { HLS_JS_MODULE } from '../player/kit';
+import { HLS_JS_MODULE } from '../../lib/hls-js-module';
 import { defined } from '../../testing/defined';
 import { routes } from './app.routes';
 

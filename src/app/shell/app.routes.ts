@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
-import { HLS_JS_MODULE } from '../player/kit';
+import { HLS_JS_MODULE } from '../../lib/hls-js-module';
 import { isNativePlatform } from '../platform/is-native-platform';
 import { CONSENT_PATH, askConsentFirst } from './consent-guard';
 import { openPlayerScreen } from './player-head-start';

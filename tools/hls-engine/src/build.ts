@@ -14,7 +14,7 @@ import {
 } from './features.ts';
 
 /** Where the engine goes: beside its port, ignored by git, imported by `hls-js-module.ts`. */
-export const ENGINE_FILE = 'src/app/player/kit/hls/hls-js-build.js';
+export const ENGINE_FILE = 'src/lib/hls-js-build.js';
 
 /** The packages hls.js's sources import (its published builds carry them inside). */
 export const ENGINE_PACKAGES = ['eventemitter3', 'url-toolkit', '@svta/cml-id3', '@svta/cml-utils', '@svta/cml-cmcd'];

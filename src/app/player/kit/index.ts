@@ -31,7 +31,6 @@ export { preloadHlsEngine } from './hls/hls-engine';
 export { EarlyStream } from './hls/early-stream';
 export { HLS_ENGINE_LOADER } from './hls/hls-engine';
 export type { HlsEngineClass } from './hls/hls-engine';
-export { HLS_JS_MODULE } from './hls/hls-js-module';
 export { KitMediaApi } from './kit-media-api';
 export {
   KIT_ICONS,

@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 
 import { BandwidthMemory, linkEstimate } from './bandwidth-memory';
 import type { FatalStreamError } from './hls-recovery';
-import { HLS_JS_MODULE } from './hls-js-module';
+import { HLS_JS_MODULE } from '../../../../lib/hls-js-module';
 import { hlsJsEngineClass } from './hls-js-engine';
 
 /** One sound rendition of a stream, as its playlist names it. */

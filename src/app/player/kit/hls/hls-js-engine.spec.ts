@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BandwidthMemory, DEFAULT_BANDWIDTH_ESTIMATE } from './bandwidth-memory';
 import { HLS_ENGINE_LOADER } from './hls-engine';
 import { hlsJsEngineClass } from './hls-js-engine';
-import { HLS_JS_MODULE, HlsJsModule } from './hls-js-module';
+import { HLS_JS_MODULE, HlsJsModule } from '../../../../lib/hls-js-module';
 
 type Handler = (event: string, data: unknown) => void;
 

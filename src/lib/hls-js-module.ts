@@ -7,8 +7,8 @@ export interface HlsJsModule {
 }
 
 /**
- * Fetches the HLS engine's own code on first use. Apart from the binding, so that the player's
- * route can ask for it at the tap without bringing the binding into the start-up code. The engine
+ * Fetches the HLS engine's own code on first use. Beside the player kit rather than in it, so that
+ * the player's route can ask for it at the tap without bringing the kit into the start-up code. The engine
  * is hls.js built from its sources with only the features the app's streams use
  * (`tools/hls-engine`, run by every build).
  */
