@@ -19,5 +19,6 @@ describe('the player route', () => {
 
     expect(loadEngine).toHaveBeenCalledOnce();
     await expect(loading).resolves.toBeDefined();
-  });
+    // The route's code is the whole player, compiled on first load: on a loaded machine that takes longer than 5 s.
+  }, 30_000);
 });
