@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { HLS_JS_MODULE } from '../player/kit/hls/hls-js-module';
+import { HLS_JS_MODULE } from '../../lib/hls-js-module';
 import { providePlayerCodeAhead } from './player-code-ahead';
 
 @Component({ selector: 'app-home', template: '' })

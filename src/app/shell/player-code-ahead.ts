@@ -3,7 +3,7 @@ import { DestroyRef, EnvironmentProviders, inject, provideAppInitializer } from 
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 
-import { HLS_JS_MODULE } from '../player/kit/hls/hls-js-module';
+import { HLS_JS_MODULE } from '../../lib/hls-js-module';
 import { loadPlayerCode } from './app.routes';
 
 /** How often the shell looks again whether home has settled. */
