@@ -4,6 +4,28 @@ import { Router } from '@angular/router';
 export interface ListNavigationState {
   toPlay: number;
   category: number;
+  /** The card tapped to open it, as the card showed it, for the screen to show while its records load. */
+  card?: TappedCard;
+}
+
+/** A card's picture (its address as shown) and its title (as the content service sent it). */
+export interface TappedCard {
+  readonly picture: string;
+  readonly title: string;
+}
+
+/** The longest title and address a tapped card hands on; a longer one is not shown. */
+const CARD_TEXT_MAX = 2000;
+
+/** The tapped card a navigation state carries, when it is one: two texts of a sane length, the address http(s). */
+export function tappedCardOf(state: Partial<ListNavigationState> | undefined): TappedCard | undefined {
+  const card: unknown = state?.card;
+  if (typeof card !== 'object' || card === null) return undefined;
+  const { picture, title } = card as Record<string, unknown>;
+  if (typeof picture !== 'string' || typeof title !== 'string') return undefined;
+  if (picture.length > CARD_TEXT_MAX || title.length > CARD_TEXT_MAX || !/^https?:\/\//i.test(picture))
+    return undefined;
+  return { picture, title };
 }
 
 /** The publisher's pages the app shows in its frame. */

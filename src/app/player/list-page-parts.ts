@@ -11,6 +11,7 @@ import { PlayerFrame } from './player-frame';
 import { PlayerKeyboard } from './player-keyboard.directive';
 import { PlayerLoading } from './player-loading';
 import { PlayerPlayback } from './player-playback';
+import { PlayerPreview } from './player-preview.component';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
 import { ScreenPresence } from './screen-presence';
@@ -24,6 +25,7 @@ export const LIST_PAGE_IMPORTS = [
   PageErrorComponent,
   PlayerKeyboard,
   DisplayTextPipe,
+  PlayerPreview,
   ...KIT_COMPONENTS,
 ];
 

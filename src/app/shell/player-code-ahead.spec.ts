@@ -59,6 +59,9 @@ describe('providePlayerCodeAhead', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(fetched()).toEqual([0, 0]);
 
+    // A picture that loads only when scrolled near may never load: it is not waited for.
+    const later = showHome(false);
+    later.loading = 'lazy';
     Object.defineProperty(picture, 'complete', { get: () => true });
     await vi.advanceTimersByTimeAsync(1_000);
     expect(fetched()).toEqual([1, 1]);

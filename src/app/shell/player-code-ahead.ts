@@ -45,11 +45,14 @@ export function providePlayerCodeAhead(load: () => Promise<unknown> = loadPlayer
   });
 }
 
-/** Home shows its rows or its error, and every picture of the page has loaded (or failed). */
+/**
+ * Home shows its rows or its error, and every picture of the page has loaded (or failed), but for
+ * those that load only when scrolled near (they may never).
+ */
 export function homeSettled(document: Document): boolean {
   const home = document.querySelector('app-home');
   if (!home?.querySelector('section.block, app-page-error')) return false;
-  return [...document.images].every((image) => image.complete);
+  return [...document.images].every((image) => image.complete || image.loading === 'lazy');
 }
 
 /** Runs `run` in an idle moment of the page (at once where the browser cannot tell). */

@@ -114,6 +114,31 @@ describe('HomePage', () => {
       expect(fixture.nativeElement.querySelectorAll('.block')).toHaveLength(2);
     });
 
+    it("shows the rows' shape until the blocks arrive: four rows of the cards a row first paints, unseen by assistive technologies", async () => {
+      const element = fixture.nativeElement as HTMLElement;
+      const skeleton = () => {
+        const shown = element.querySelector('.skeletons');
+        return (
+          shown && {
+            hidden: shown.getAttribute('aria-hidden'),
+            featured: shown.querySelectorAll('.skeleton-featured').length,
+            cards: [...shown.querySelectorAll('.skeleton-row')].map(
+              (row) => row.querySelectorAll('.card .frame').length,
+            ),
+          }
+        );
+      };
+      await fixture.whenStable();
+      expect(skeleton()).toEqual({ hidden: 'true', featured: 1, cards: [3, 3, 3, 3] });
+      reply(home.featured[0], { Result: FEATURED });
+      await fixture.whenStable();
+      expect(skeleton()).toEqual({ hidden: 'true', featured: 0, cards: [3, 3, 3, 3] });
+      reply(home.blocks[0], { Result: BLOCKS });
+      await fixture.whenStable();
+      expect(skeleton()).toBeNull();
+      expect(element.querySelectorAll('.block')).toHaveLength(2);
+    });
+
     it('shows each row as a list named by its category, one item holding one card button per video', async () => {
       reply(home.featured[0], { Result: FEATURED });
       reply(home.blocks[0], { Result: BLOCKS });
@@ -218,6 +243,7 @@ describe('HomePage', () => {
       expect(errorShown()).toBe(true);
       expect(spinnerShown()).toBe(false);
       expect(fixture.nativeElement.querySelector('.swiper')).toBeNull();
+      expect(fixture.nativeElement.querySelector('.skeletons')).toBeNull();
       expect(home.calls.filter((call) => call === 'blocks')).toHaveLength(keptThumbnails > 0 ? 1 : 0);
     });
 
@@ -257,14 +283,18 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['a featured slide', (p: HomePage) => p.openVideoByThumbnail(p.thumbnails()[1]), { toPlay: 2, category: 0 }],
+      [
+        'a featured slide',
+        (p: HomePage) => p.openVideoByThumbnail(p.thumbnails()[1]),
+        { toPlay: 2, category: 0, card: { picture: 'https://img.test/720/|wtr|x405', title: 'Video 2' } },
+      ],
       [
         'a card',
         (p: HomePage) => p.openVideo(p.categories()[0], p.categories()[0].videos[1]),
-        { toPlay: 12, category: 0 },
+        { toPlay: 12, category: 0, card: { picture: 'https://img.test/v12_720x405.jpg', title: 'Video 12' } },
       ],
       ['a category heading', (p: HomePage) => p.openVideoByCategory(p.categories()[1]), { toPlay: 0, category: 31 }],
-    ])('%s opens the player with its record', (_case, tap, state) => {
+    ])('%s opens the player with its record, and the card as it showed', (_case, tap, state) => {
       tap(page);
       expect(navigate).toHaveBeenCalledExactlyOnceWith(['list'], { state });
     });

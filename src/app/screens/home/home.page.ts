@@ -20,7 +20,7 @@ import { SwiperOptions } from 'swiper/types';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
-import { ListNavigationState } from '../../navigation/navigation-state';
+import { ListNavigationState, TappedCard } from '../../navigation/navigation-state';
 import { CHEVRON_RIGHT_ICON, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
 import { FailureReason, injectRequestFailure } from '../../ui/page-error/failure-reason';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
@@ -34,6 +34,14 @@ import { afterPaint } from './render-scheduling';
 import { BrandHeader } from '../../ui/brand-header/brand-header.component';
 import { VideoPicture } from '../../ui/video-picture/video-picture.component';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
+
+/** What the player screen shows of a tapped card while its records load: the card's picture and title. */
+const tappedCard = (video: Video): TappedCard => ({ picture: video.thumbnail.url, title: video.title });
+
+/** Rows of the skeleton shown until the blocks arrive: what a phone's screen shows below the carousel, and more. */
+const SKELETON_ROWS = 4;
+/** Cards of a skeleton row where the row's width is not given as a number of cards. */
+const SKELETON_CARDS_AT_MOST = 7;
 
 /** The first screen: the featured carousel, then one scrolling row of videos per category block. */
 @Component({
@@ -91,8 +99,11 @@ export class HomePage implements OnInit, ViewDidEnter {
    */
   private readonly cardsShown = signal(cardsFilling(inject(Platform).width()));
   protected readonly shownRows = computed(() => firstCards(this.categories(), this.cardsShown()));
-  /** The spinner turns while the rows are missing, but never beside the connection-error view. */
-  protected readonly showSpinner = computed(() => !this.loaded() && !this.pageError());
+  /** The rows are missing and no error shows: the spinner turns, over the rows' skeletons. */
+  protected readonly waiting = computed(() => !this.loaded() && !this.pageError());
+  /** The skeletons: rows enough to fill a phone's screen, each with the cards a row first paints. */
+  protected readonly skeletonRows = Array.from({ length: SKELETON_ROWS });
+  protected readonly skeletonCards = Array.from({ length: Math.min(this.cardsShown(), SKELETON_CARDS_AT_MOST) });
 
   ngOnInit(): void {
     this.load();
@@ -131,11 +142,11 @@ export class HomePage implements OnInit, ViewDidEnter {
   }
 
   openVideoByThumbnail(video: Video): void {
-    this.openList({ toPlay: video.id, category: 0 });
+    this.openList({ toPlay: video.id, category: 0, card: tappedCard(video) });
   }
 
   openVideo(_row: HomeCategoryRow, video: Video): void {
-    this.openList({ toPlay: video.id, category: 0 });
+    this.openList({ toPlay: video.id, category: 0, card: tappedCard(video) });
   }
 
   openVideoByCategory(row: HomeCategoryRow): void {
