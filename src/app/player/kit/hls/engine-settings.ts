@@ -27,7 +27,9 @@ function playlistPolicy(maxTimeToFirstByteMs: number): LoadPolicy['default'] {
  * - a live stream has an infinite duration and its window as the seekable range;
  * - subtitles and captions become the element's text tracks, drawn by the player itself;
  * - a playlist (master or media) that fails to load is asked for again with back-off for about
- *   10 s (after 0.5, 1, 2, 3 and 3 s) before the stream counts as lost: a blip of the host passes.
+ *   10 s (after 0.5, 1, 2, 3 and 3 s) before the stream counts as lost: a blip of the host passes;
+ * - a stream started before its element exists (the early stream, while the screen is built)
+ *   fetches its first segment meanwhile, not once the element is there.
  */
 export const ENGINE_SETTINGS: Partial<HlsConfig> = {
   capLevelToPlayerSize: true,
@@ -52,4 +54,5 @@ export const ENGINE_SETTINGS: Partial<HlsConfig> = {
   playlistLoadPolicy: { default: playlistPolicy(10_000) },
   // The start is chosen once the variants are known (below).
   autoStartLoad: false,
+  startFragPrefetch: true,
 };
