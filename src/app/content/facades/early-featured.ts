@@ -6,9 +6,7 @@ import { ContentResponse, HomeBlock, Video } from '../catalogue';
 import { EarlyHomeAnswers, ReadAnswer, isSuccess } from '../requests/early-home-answers';
 import { HomepageRows } from '../requests/homepage-rows';
 import { SliderTop } from '../requests/slider-top';
-
-/** Whether the home screen accepts a featured answer (and so goes on to ask for the blocks). */
-export type FeaturedReadable = (answer: ContentResponse<Video[]>) => boolean | Promise<boolean>;
+import type { EarlyAnswers, FeaturedReadable } from './early-answers';
 
 /**
  * The home screen's first two requests sent while the app starts, before the screen's code has
@@ -69,12 +67,6 @@ export class EarlyFeatured {
     this.blocks = undefined;
     return blocks ?? this.homepageRows.getRows();
   }
-}
-
-/** The home screen's first two answers, each to be taken once. */
-export interface EarlyAnswers {
-  featured: Observable<ContentResponse<Video[]>>;
-  blocks: Observable<ContentResponse<HomeBlock[]>>;
 }
 
 /** An early answer's body; a failed status as the app's HTTP client fails (its time limit and size bound came with the answer). */

@@ -3,7 +3,7 @@ import { Observable, ReplaySubject, first, from, switchMap } from 'rxjs';
 import { ContentResponse, HomeBlock, Video } from '../catalogue';
 import { HomepageRows } from '../requests/homepage-rows';
 import { SliderTop } from '../requests/slider-top';
-import type { EarlyAnswers, FeaturedReadable } from './early-featured';
+import type { EarlyAnswers, FeaturedReadable } from './early-answers';
 
 /**
  * The home screen's first two requests sent by the app itself: the featured videos now, then, as
