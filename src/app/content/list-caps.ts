@@ -55,3 +55,9 @@ export function droppedEntriesLine(listName: string, read: ReadEntries<unknown>)
   const { index, reason } = read.firstDropped;
   return `${listName}: ${read.dropped} unreadable entr${read.dropped === 1 ? 'y' : 'ies'} left out (the first at ${index}: ${reason})`;
 }
+
+/** One line for the diagnostic log about the entries a cap left out of a list, or undefined when none were. */
+export function cutEntriesLine(listName: string, sent: number, cap: number): string | undefined {
+  if (sent <= cap) return undefined;
+  return `${listName}: ${sent - cap} of ${sent} entries left out past the cap of ${cap}`;
+}

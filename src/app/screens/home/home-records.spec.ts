@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Video } from '../../content/catalogue';
 import { LIST_CAPS } from '../../content/list-caps';
@@ -49,6 +49,15 @@ describe('cardsFilling', () => {
 
 describe('what the home screen takes from oversized answers', () => {
   const many = (count: number) => Array.from({ length: count }, (_, index) => video(index + 1));
+
+  it.each([
+    [12, []],
+    [20, ['Featured: 8 of 20 entries left out past the cap of 12']],
+  ])('of %s featured videos, says in one line how many the cap left out', (count, lines) => {
+    const note = vi.fn();
+    expect(featuredVideos({ Result: many(count) }, note)).toHaveLength(12);
+    expect(note.mock.calls.map(([line]) => line)).toEqual(lines);
+  });
 
   it('at most the featured cap of a hundred thousand featured videos, the first ones', () => {
     const featured = featuredVideos({ Result: many(100_000) });

@@ -1,6 +1,6 @@
 import { Category, ContentResponse, HomeBlock, Video } from '../../content/catalogue';
 import { prepareTitle } from '../../content/display-preparation';
-import { LIST_CAPS, upTo } from '../../content/list-caps';
+import { LIST_CAPS, cutEntriesLine, upTo } from '../../content/list-caps';
 import { IncompleteRecordError, readList, readText, withPreparedPicture } from '../../content/record-readers';
 
 /** One row of the home screen: a block's category and the videos of the block's first list. */
@@ -10,11 +10,17 @@ export interface HomeCategoryRow {
 }
 
 /**
- * Featured videos ready to show, at most the featured cap: not loaded yet, image address and title
- * prepared. Throws on a missing member.
+ * Featured videos ready to show, at most the featured cap (the cut is told to `note` as one line):
+ * not loaded yet, image address and title prepared. Throws on a missing member.
  */
-export function featuredVideos(response: ContentResponse<Video[]> | null | undefined): Video[] {
-  return upTo(readList<Video>(response, 'Result'), LIST_CAPS.featured).map((video) => ({
+export function featuredVideos(
+  response: ContentResponse<Video[]> | null | undefined,
+  note: (line: string) => void = () => undefined,
+): Video[] {
+  const sent = readList<Video>(response, 'Result');
+  const cut = cutEntriesLine('Featured', sent.length, LIST_CAPS.featured);
+  if (cut) note(cut);
+  return upTo(sent, LIST_CAPS.featured).map((video) => ({
     ...withPreparedPicture(video),
     title: prepareTitle(readText(video, 'title')),
   }));

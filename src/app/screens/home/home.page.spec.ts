@@ -8,6 +8,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { ContentResponse, HomeBlock, Video } from '../../content/catalogue';
 import { HomePageComponents } from '../../content/facades/home-page-components';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
+import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { HomePage } from './home.page';
 import { defined } from '../../../testing/defined';
@@ -78,6 +80,7 @@ describe('HomePage', () => {
         { provide: HomePageComponents, useValue: home },
         { provide: Router, useValue: { navigate } },
         { provide: SEARCH_DIALOG, useValue: dialog },
+        { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
         { provide: EventLoggerProvider, useValue: { logScreenName: (name: string) => steps.push(`log ${name}`) } },
         {
           provide: MenuController,

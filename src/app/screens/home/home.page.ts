@@ -25,6 +25,7 @@ import { CHEVRON_RIGHT_ICON, PLACEHOLDER_IMAGE } from '../../ui/asset-paths';
 import { FailureReason, injectRequestFailure } from '../../ui/page-error/failure-reason';
 import { PageErrorComponent } from '../../ui/page-error/page-error.component';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { AutoplayToggle } from './autoplay-toggle.component';
 import { Carousel } from './carousel.directive';
 import { CarouselMotion } from './carousel-motion.directive';
@@ -70,6 +71,7 @@ export class HomePage implements OnInit, ViewDidEnter {
   private readonly searchDialog = inject(SEARCH_DIALOG);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly log = inject(DIAGNOSTIC_LOG);
 
   readonly thumbnails = signal<Video[]>([]);
   readonly categories = signal<HomeCategoryRow[]>([]);
@@ -121,7 +123,7 @@ export class HomePage implements OnInit, ViewDidEnter {
     this.home
       .getThumbnails()
       .pipe(
-        map(featuredVideos),
+        map((answer) => featuredVideos(answer, (line) => this.log.log(line))),
         tap((videos) => this.thumbnails.set(videos)),
         switchMap(() => this.home.getCategories()),
         map(homeCategoryRows),
