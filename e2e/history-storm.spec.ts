@@ -15,10 +15,15 @@ test('a back/forward storm over the player leaves one player playing', async ({ 
   const view = playerScreen(page);
   await expectContentPlaying(view);
 
-  // The most videos playing at once, sampled every frame from the storm on.
+  // The most videos playing at once, sampled every frame from the storm on, and the player screens built.
   await page.evaluate(() => {
-    const most = { playing: 0 };
+    const most = { playing: 0, built: 0 };
     (window as unknown as { __mostPlaying: typeof most }).__mostPlaying = most;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        most.built += [...change.addedNodes].filter((node) => node.nodeName === 'APP-LIST').length;
+      }
+    }).observe(document.body, { childList: true, subtree: true });
     const sample = () => {
       const videos = [...document.querySelectorAll<HTMLVideoElement>('app-list video')];
       most.playing = Math.max(most.playing, videos.filter((video) => !video.paused).length);
@@ -37,7 +42,14 @@ test('a back/forward storm over the player leaves one player playing', async ({ 
     }
   });
   await expect(page).toHaveURL(/\/list$/);
+  // The navigations the storm overtook built nothing: one player screen, playing within 3 s.
+  const settled = Date.now();
   await expect.poll(() => page.evaluate(players), { timeout: 20_000 }).toEqual({ screens: 1, playing: 1 });
-  const most = await page.evaluate(() => (window as unknown as { __mostPlaying: { playing: number } }).__mostPlaying);
+  expect(Date.now() - settled).toBeLessThan(3_000);
+  const most = await page.evaluate(
+    () => (window as unknown as { __mostPlaying: { playing: number; built: number } }).__mostPlaying,
+  );
   expect(most.playing).toBeLessThanOrEqual(1);
+  // Each back and forward the next one overtook built no screen: at most the last pair's.
+  expect(most.built).toBeLessThanOrEqual(1);
 });

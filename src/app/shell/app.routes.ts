@@ -5,6 +5,7 @@ import { HLS_JS_MODULE } from '../../lib/hls-js-module';
 import { isNativePlatform } from '../platform/is-native-platform';
 import { CONSENT_PATH, askConsentFirst } from './consent-guard';
 import { openPlayerScreen } from './player-head-start';
+import { settleHistoryFirst } from './settled-history';
 
 /** The home screen's code, loaded separately from the start-up code (and early by `provideHomeHeadStart`). */
 export const loadHomeRoutes = () => import('../screens/home/home-page.module').then((m) => m.HomePageModule);
@@ -12,8 +13,11 @@ export const loadHomeRoutes = () => import('../screens/home/home-page.module').t
 /** The player screen's code and its port adapters'. */
 export const loadPlayerCode = () => Promise.all([import('../player/list-page.module'), import('./player-adapters')]);
 
-/** The screen area's routes, in order; every screen loads separately from the start-up code. */
-export const routes: Routes = [
+/**
+ * The screen area's routes, in order; every screen loads separately from the start-up code, and a
+ * navigation by the browser's history that a later one overtakes builds none (`settleHistoryFirst`).
+ */
+export const routes: Routes = settleHistoryFirst([
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', canMatch: [askConsentFirst], loadChildren: loadHomeRoutes },
   {
@@ -44,4 +48,4 @@ export const routes: Routes = [
   },
   // An address the app does not know (an old link, a mistyped one) goes home: its RETRY could never work.
   { path: '**', redirectTo: 'home' },
-];
+]);
