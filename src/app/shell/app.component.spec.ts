@@ -20,6 +20,8 @@ import { FakeAppState } from '../platform/app-state/testing/fake-app-state';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { TEST_CONFIG } from '../../testing/test-config';
 import { AppComponent } from './app.component';
+import { MenuNavigation } from './menu-navigation';
+import { SideMenuCategories } from './side-menu-categories';
 
 /** The screen area without the framework's outlet: the menu tests need only its swipe switch. */
 // eslint-disable-next-line @angular-eslint/directive-selector -- stands in for the framework's element
@@ -96,24 +98,28 @@ function setup(consent = new FakeConsent(ALL_GRANTED)) {
       .queryAll(By.css('ion-menu button'))
       .map((element) => (element.nativeElement as HTMLElement).textContent?.trim() ?? '');
   };
-  return { fixture, component: fixture.componentInstance, menuPage, logger, menu, navigate, calls, menuText };
+  /** Presses a button of the menu's foot, as a viewer does. */
+  const press = (selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(selector)?.click();
+  const list = fixture.debugElement.injector.get(SideMenuCategories);
+  return { fixture, list, menuPage, logger, menu, navigate, calls, menuText, press };
 }
 
 describe('AppComponent side menu', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('shows only "Reload" and the foot before the first answer', async () => {
-    const { component, menuPage, menuText } = setup();
+    const { list, menuPage, menuText } = setup();
     expect(menuPage.requests).toHaveLength(1);
-    expect(component.reload()).toBe(true);
+    expect(list.reload()).toBe(true);
     expect(await menuText()).toEqual(['Reload', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
   });
 
   it('lists the categories in the order received, shown in capitals, once they arrive', async () => {
-    const { fixture, component, menuPage, menuText } = setup();
+    const { fixture, list, menuPage, menuText } = setup();
     answer(menuPage.requests[0], [SPORT, NEWS]);
     await fixture.whenStable();
-    expect(component.reload()).toBe(false);
+    expect(list.reload()).toBe(false);
     expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
     const labels = fixture.debugElement.queryAll(By.css('.category .category-title'));
     expect(labels.map((label) => getComputedStyle(label.nativeElement as HTMLElement).textTransform)).toEqual([
@@ -130,10 +136,10 @@ describe('AppComponent side menu', () => {
   });
 
   it('leaves out an unreadable entry, logs it, and lists the rest', async () => {
-    const { fixture, component, menuPage, menuText } = setup();
+    const { fixture, list, menuPage, menuText } = setup();
     answer(menuPage.requests[0], [SPORT, null, { id: 5, title: 7 }, NEWS] as unknown as Category[]);
     await fixture.whenStable();
-    expect(component.reload()).toBe(false);
+    expect(list.reload()).toBe(false);
     expect(await menuText()).toEqual(['sPort', 'News & Politics', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
     const log = TestBed.inject(DIAGNOSTIC_LOG) as FakeDiagnosticLog;
     expect(log.lines).toEqual([
@@ -148,51 +154,51 @@ describe('AppComponent side menu', () => {
       (request: Subject<ContentResponse<Category[]>>) => request.next({} as ContentResponse<Category[]>),
     ],
   ])('keeps "Reload" and the former list after %s', async (_case, fail) => {
-    const { fixture, component, menuPage } = setup();
-    component.reloadButtons();
+    const { fixture, list, menuPage } = setup();
+    list.reloadButtons();
     answer(menuPage.requests[0], [NEWS]);
     fail(menuPage.requests[1]);
     await fixture.whenStable();
-    expect(component.reload()).toBe(true);
-    expect(component.categories()).toEqual([NEWS]);
+    expect(list.reload()).toBe(true);
+    expect(list.categories()).toEqual([NEWS]);
   });
 
   it('sends one request per Reload tap; the list shows at the first success and each success replaces it', async () => {
-    const { fixture, component, menuPage, menuText } = setup();
+    const { fixture, list, menuPage, menuText } = setup();
     menuPage.requests[0].error(new Error('offline'));
-    component.reloadButtons();
-    component.reloadButtons();
+    list.reloadButtons();
+    list.reloadButtons();
     expect(menuPage.requests).toHaveLength(3);
     answer(menuPage.requests[2], [NEWS]);
     await fixture.whenStable();
     expect(await menuText()).toEqual(['News & Politics', 'PRIVACY', 'TERMS OF USE', 'Privacy choices']);
     answer(menuPage.requests[1], [SPORT, NEWS]);
     await fixture.whenStable();
-    expect(component.categories()).toEqual([SPORT, NEWS]);
+    expect(list.categories()).toEqual([SPORT, NEWS]);
   });
 
   it('opens a category with its raw title as screen name and the category record', () => {
-    const { component, logger, navigate, calls } = setup();
-    component.goToCategory(SPORT);
+    const { logger, navigate, calls } = setup();
+    TestBed.inject(MenuNavigation).goToCategory(SPORT);
     expect(logger.logScreenName).toHaveBeenCalledWith('sPort');
     expect(navigate).toHaveBeenCalledWith(['list'], { state: { toPlay: 0, category: 9 } });
     expect(calls).toEqual(['log sPort', 'navigate list']);
   });
 
   it.each([
-    ['openPrivacy', 'privacy'],
-    ['openTermsOfUse', 'terms'],
-  ] as const)('%s logs, closes the menu, then opens the page by its key alone', (operation, key) => {
-    const { component, navigate, calls } = setup();
-    component[operation]();
+    ['PRIVACY', '.privacy', 'privacy'],
+    ['TERMS OF USE', '.terms', 'terms'],
+  ] as const)('%s logs, closes the menu, then opens the page by its key alone', (_entry, selector, key) => {
+    const { navigate, calls, press } = setup();
+    press(selector);
     expect(calls).toEqual([`log ${key}`, 'close', 'navigate web-view']);
     // Plain data only, so that the history entry brings the same record back after a reload.
     expect(navigate).toHaveBeenCalledWith(['web-view'], { state: { page: key } });
   });
 
   it('"Privacy choices" closes the menu and opens the app\'s own consent screen, which comes back here', () => {
-    const { component, navigate, calls } = setup(new FakeConsent(ALL_GRANTED, true));
-    component.openPrivacyChoices();
+    const { navigate, calls, press } = setup(new FakeConsent(ALL_GRANTED, true));
+    press('.privacy-choices');
     expect(calls).toEqual(['close', 'navigate consent']);
     expect(navigate).toHaveBeenCalledWith(['consent']);
     expect(TestBed.inject(ConsentReturn).take()).toBe('/');
@@ -200,8 +206,8 @@ describe('AppComponent side menu', () => {
 
   it('"Privacy choices" opens the consent platform\'s own dialog where the deployment has one', () => {
     const consent = new FakeConsent(ALL_GRANTED, false);
-    const { component, navigate, calls } = setup(consent);
-    component.openPrivacyChoices();
+    const { navigate, calls, press } = setup(consent);
+    press('.privacy-choices');
     expect(calls).toEqual(['close']);
     expect(navigate).not.toHaveBeenCalled();
     expect(consent.dialogs).toBe(1);
