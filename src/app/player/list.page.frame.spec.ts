@@ -111,7 +111,6 @@ describe('ListPage frame', () => {
       if (portraitBefore) harness.page.setPortrait(false);
       else harness.page.setLandscape();
       showControls(harness);
-      harness.device.portrait = portraitBefore;
       act(harness);
       showControls(harness);
       expect(look(harness)).toEqual(expected);
@@ -137,7 +136,6 @@ describe('ListPage frame', () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
       harness.orientation.turn('landscape-primary');
-      harness.device.portrait = false;
       const logged = harness.logger.names();
       harness.calls.length = 0;
       harness.view.tapFullScreen();
@@ -150,7 +148,7 @@ describe('ListPage frame', () => {
     it('in landscape outside full screen (a wide window, a phone just freed): enters it', async () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
-      harness.device.portrait = false;
+      harness.orientation.current = 'landscape-primary';
       harness.calls.length = 0;
       harness.view.tapFullScreen();
       expect(harness.calls).toEqual(['lock landscape', 'event player_fullscreen']);
@@ -171,7 +169,6 @@ describe('ListPage frame', () => {
       const { harness } = ListPageHarness.ready();
       harness.view.tapFullScreen();
       vi.advanceTimersByTime(3000);
-      harness.device.portrait = false;
       harness.view.tapFullScreen();
       harness.calls.length = 0;
       vi.advanceTimersByTime(4999);
@@ -249,8 +246,7 @@ describe('ListPage frame', () => {
       const { harness } = ListPageHarness.ready(tablet);
       await readyPlatform(harness);
       harness.calls.length = 0;
-      for (const portrait of [true, false]) {
-        harness.device.portrait = portrait;
+      for (let round = 0; round < 2; round++) {
         harness.view.tapFullScreen();
         expect(harness.frame.fullscreen()).toBe(true);
         harness.view.tapFullScreen();

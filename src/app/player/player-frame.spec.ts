@@ -37,10 +37,9 @@ function frame() {
 describe('PlayerFrame', () => {
   it('switches by the platform’s view: into full screen held in landscape, back to portrait held upright', () => {
     vi.useFakeTimers();
-    const { frame: subject, calls, device, outlet } = frame();
+    const { frame: subject, calls, outlet } = frame();
     expect(subject.toggleFullScreen()).toBe('entered');
     expect([subject.fullscreen(), outlet.swipebackEnabled, calls]).toEqual([true, false, ['lock landscape']]);
-    device.portrait = false;
     expect(subject.toggleFullScreen()).toBe('left');
     expect([subject.fullscreen(), outlet.swipebackEnabled]).toEqual([false, true]);
     vi.advanceTimersByTime(5000);

@@ -2,11 +2,9 @@ import { InjectionToken } from '@angular/core';
 
 export type DeviceKind = 'iphone' | 'ipad' | 'android' | 'tablet';
 
-/** The platform's device tests and its own view of the screen's orientation. */
+/** The platform's device tests and its measure of the screen area. */
 export interface DevicePort {
   is(kind: DeviceKind): boolean;
-  isPortrait(): boolean;
-  isLandscape(): boolean;
   /** The screen area's width and height in CSS pixels, as the platform last measured them. */
   width(): number;
   height(): number;

@@ -12,14 +12,6 @@ export class IonicDevice implements DevicePort {
     return this.platform.is(kind);
   }
 
-  isPortrait(): boolean {
-    return this.platform.isPortrait();
-  }
-
-  isLandscape(): boolean {
-    return this.platform.isLandscape();
-  }
-
   width(): number {
     return this.platform.width();
   }

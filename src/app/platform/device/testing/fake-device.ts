@@ -1,8 +1,7 @@
 import { DeviceKind, DevicePort } from '../device.port';
 
-/** A device of the kinds the test names, held upright unless the test turns it. */
+/** A device of the kinds the test names, with a phone's screen unless the test gives another. */
 export class FakeDevice implements DevicePort {
-  portrait = true;
   /** A phone's screen, held upright, unless the test gives another. */
   size = { width: 390, height: 844 };
 
@@ -10,14 +9,6 @@ export class FakeDevice implements DevicePort {
 
   is(kind: DeviceKind): boolean {
     return this.kinds.has(kind);
-  }
-
-  isPortrait(): boolean {
-    return this.portrait;
-  }
-
-  isLandscape(): boolean {
-    return !this.portrait;
   }
 
   width(): number {
