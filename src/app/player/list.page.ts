@@ -64,7 +64,6 @@ export class ListPage implements ViewDidEnter {
   protected readonly isAdPlaying = this.playback.isAdPlaying;
   /** True: the ad phase of the composition has begun or is over, and the loading cover lifts. */
   protected readonly ad = this.playback.ad;
-  protected readonly playing = this.playback.playing;
 
   // Look and orientation.
   protected readonly fullscreen = this.frame.fullscreen;
@@ -171,10 +170,18 @@ export class ListPage implements ViewDidEnter {
     this.playback.controls.hold(open);
   }
 
-  /** What the screen itself does on the media's notices: a stream that cannot play, the end of a video. */
+  /**
+   * What the screen itself does on the media's notices: a stream that cannot play, the end of a
+   * video, and its controls' requests (play/pause, entering or leaving full screen).
+   */
   private followMedia(api: MediaApi): Subscription {
-    const followed = api.events.streamFailed.subscribe((hopeless) => this.loader.failStream(api.currentTime, hopeless));
-    followed.add(api.events.ended.subscribe(() => this.playNext()));
+    const events = api.events;
+    const followed = events.streamFailed.subscribe((hopeless) => this.loader.failStream(api.currentTime, hopeless));
+    followed.add(events.ended.subscribe(() => this.playNext()));
+    followed.add(events.playPauseRequest.subscribe(() => this.playPause()));
+    followed.add(
+      events.fullScreenRequest.subscribe((enter) => (enter ? this.fullScreenButton() : this.setPortrait(true))),
+    );
     followed.add(api.events.steppedOver.subscribe((hole) => this.loader.noteSteppedOver(hole)));
     return followed;
   }

@@ -19,14 +19,13 @@ export type PlayPauseOutcome = 'paused' | 'resumed' | 'none';
 export class PlayerPlayback {
   private readonly currentApi = signal<MediaApi | undefined>(undefined);
   private readonly currentPhase = signal<BreakPhase>('waiting');
-  private readonly somethingPlays = signal(false);
   private readonly contentPlayed = signal(false);
 
   /** The media API of the attached composition; undefined while none is attached. */
   readonly api = this.currentApi.asReadonly();
   readonly phase = this.currentPhase.asReadonly();
   /** The content or the ad plays: the play/pause control offers a pause. */
-  readonly playing = this.somethingPlays.asReadonly();
+  readonly playing = computed(() => this.api()?.playing() ?? false);
   /** The content has played in this composition: the controls take their playing look. */
   readonly contentStarted = this.contentPlayed.asReadonly();
   readonly controls = new ControlsVisibility();
@@ -66,13 +65,7 @@ export class PlayerPlayback {
     this.ads = ads;
     const events = api.events;
     const own = this.composition;
-    own.add(
-      events.playing.subscribe(() => {
-        this.somethingPlays.set(true);
-        this.contentPlayed.set(true);
-      }),
-    );
-    own.add(events.pause.subscribe(() => this.somethingPlays.set(false)));
+    own.add(events.playing.subscribe(() => this.contentPlayed.set(true)));
     own.add(events.ended.subscribe(() => this.controls.show()));
     own.add(events.loadStart.subscribe(() => this.onAdsStart()));
     own.add(events.adStart.subscribe(() => (api.adVideoElement().poster = BREAK_POSTER)));
@@ -103,7 +96,6 @@ export class PlayerPlayback {
     this.adHandlersAttached = false;
     this.currentApi.set(undefined);
     this.currentPhase.set('waiting');
-    this.somethingPlays.set(false);
     this.contentPlayed.set(false);
     this.controls.reset();
   }
@@ -134,7 +126,6 @@ export class PlayerPlayback {
         const onPlay = element.on('play', () => {
           this.adStarted.next(api.adVideoElement().src);
           this.move('adPlay');
-          this.somethingPlays.set(true);
         });
         const onEnded = element.on('ended', () => this.move('adEnded'));
         this.composition.add(() => {
@@ -157,12 +148,8 @@ export class PlayerPlayback {
     if (!api) return 'none';
     if (this.isAdPlaying()) {
       const element = api.adVideoElement();
-      if (element.paused) {
-        element.play();
-      } else {
-        element.pause();
-        this.somethingPlays.set(false);
-      }
+      if (element.paused) element.play();
+      else element.pause();
       return 'none';
     }
     if (api.state === 'playing') {

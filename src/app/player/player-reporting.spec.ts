@@ -29,6 +29,7 @@ function media(currentTime: number, duration: number): MediaApi {
     duration,
     state: 'playing',
     isLive: false,
+    playing: signal(true),
     play: () => undefined,
     pause: () => undefined,
     seekTime: () => undefined,
@@ -49,6 +50,8 @@ function media(currentTime: number, duration: number): MediaApi {
       adEnd: never,
       streamFailed: new Subject<boolean>(),
       steppedOver: new Subject<{ start: number; end: number; details: string }>(),
+      playPauseRequest: never,
+      fullScreenRequest: new Subject<boolean>(),
     },
   };
 }

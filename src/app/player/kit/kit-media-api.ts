@@ -18,9 +18,11 @@ import {
 } from 'rxjs';
 
 import { AdVideoHandle } from './ad-video-handle';
+import { ControlRequests } from './control-requests';
 import { MediaApi, MediaEvents, PlaybackState, StreamHole } from './media-api';
 import { HAVE_FUTURE_DATA, KitMediaElement } from './media-element';
 import { bufferedEndAt, clampSeek, LiveWindow, liveWindowOf, playbackStateOf } from './media-state';
+import { somethingPlays } from './something-plays';
 
 /** Positions the time displays and the scrub bar show, in seconds. */
 export interface MediaTime {
@@ -68,6 +70,9 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private lentAt: number | null = null;
   private readonly timeState = signal<MediaTime>(UNKNOWN_TIME);
   private readonly bufferingState = signal(false);
+  private readonly playingState = signal(false);
+  /** What the composition's controls ask for; its owner carries it out. */
+  private readonly controlRequests = new ControlRequests();
   private pendingPlay: Promise<void> | null = null;
   private wantsPlay = false;
   private holds = 0;
@@ -90,6 +95,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     adEnd: this.adEnds.asObservable(),
     streamFailed: this.streamFailures.asObservable(),
     steppedOver: this.holes.asObservable(),
+    playPauseRequest: this.controlRequests.playPause,
+    fullScreenRequest: this.controlRequests.fullScreen,
   };
 
   /** Emits this API once, when the content element has registered. */
@@ -104,6 +111,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   readonly time: Signal<MediaTime> = this.timeState.asReadonly();
   /** True while the content waits for data. */
   readonly buffering: Signal<boolean> = this.bufferingState.asReadonly();
+  /** True while the content or an advertisement plays: the play/pause control offers a pause. */
+  readonly playing: Signal<boolean> = this.playingState.asReadonly();
   /** The content element lent to an ad and handed back: its stream binding lets go of it meanwhile. */
   readonly contentLending: Observable<ContentLending> = this.lendings.asObservable();
 
@@ -119,6 +128,9 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   constructor() {
     merge(...TIME_EVENTS.map((type) => this.on(type))).subscribe(() => this.timeState.set(this.readTime()));
     this.watchBuffering();
+    somethingPlays(this.events, this.overlayAdElement)
+      .pipe(takeUntil(this.destroyed))
+      .subscribe((playing) => this.playingState.set(playing));
     merge(this.on('loadeddata'), this.on('playing')).subscribe(() => (this.frameShown = true));
     // An error of the element before any frame: the stream never played. Later ones go through
     // the stream engine's recovery, which reports when it gives up.
@@ -192,6 +204,16 @@ export class KitMediaApi implements MediaApi, OnDestroy {
         ? Math.min(live.end, Math.max(live.start, seconds))
         : clampSeek(seconds, element.duration);
     }
+  }
+
+  /** The play/pause control was pressed. */
+  requestPlayPause(): void {
+    this.controlRequests.send({ kind: 'play-pause' });
+  }
+
+  /** The full-screen control was pressed: `enter` true to enter full screen, false to leave it. */
+  requestFullScreen(enter: boolean): void {
+    this.controlRequests.send({ kind: 'full-screen', enter });
   }
 
   adVideoElement(): AdVideoHandle {
@@ -301,6 +323,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.adEnds.complete();
     this.streamFailures.complete();
     this.lendings.complete();
+    this.controlRequests.complete();
     this.holes.complete();
     this.content.complete();
     this.overlayAdElement.complete();

@@ -1,3 +1,4 @@
+import { Signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { KitListenerHandle } from './kit-host';
@@ -27,6 +28,13 @@ export interface MediaEvents {
    * when the engine found the stream's codecs unsupported here: trying again cannot help.
    */
   readonly streamFailed: Observable<boolean>;
+  /**
+   * The play/pause control was pressed: the composition's owner plays or pauses the ad or the
+   * content, as the break stands.
+   */
+  readonly playPauseRequest: Observable<void>;
+  /** The full-screen control was pressed: true to enter full screen, false to leave it. */
+  readonly fullScreenRequest: Observable<boolean>;
   /** Playback stepped over a part of the stream that could not be loaded (a gap of its length). */
   readonly steppedOver: Observable<StreamHole>;
 }
@@ -46,6 +54,8 @@ export interface MediaApi {
   readonly duration: number;
   readonly state: PlaybackState;
   readonly isLive: boolean;
+  /** True while the content or an advertisement plays. */
+  readonly playing: Signal<boolean>;
   play(): void;
   pause(): void;
   seekTime(seconds: number): void;

@@ -71,7 +71,7 @@ function valuesOf(element: HTMLMediaElement, calls: string[]): MediaValues {
 /**
  * jsdom loads and plays no media: play, pause and load of every media element are recorded in
  * `calls` instead, and change the element's own state as a browser would. A started ad element
- * reports "play" (the screen listens to it); a content element that stops reports "pause".
+ * reports "play" (the screen listens to it); an element that stops reports "pause".
  * Also counts the listeners on each media element, to show that a discarded player leaves none.
  */
 export function recordMediaCalls(calls: string[]): WeakMap<EventTarget, number> {
@@ -102,7 +102,7 @@ export function recordMediaCalls(calls: string[]): WeakMap<EventTarget, number> 
     const state = valuesOf(this, calls);
     const wasPlaying = !state.paused.value;
     state.paused.value = true;
-    if (wasPlaying && label(this) === 'content') this.dispatchEvent(new Event('pause'));
+    if (wasPlaying) this.dispatchEvent(new Event('pause'));
   });
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   onTestFinished(() => {

@@ -27,12 +27,11 @@ describe('positionText', () => {
   providers: [KitMediaApi],
   template: `
     <kit-scrub-bar />
-    <kit-play-pause [playing]="playing()" />
+    <kit-play-pause />
     <kit-full-screen-toggle [fullscreen]="fullscreen()" />
   `,
 })
 class ControlsHost {
-  readonly playing = signal(false);
   readonly fullscreen = signal(false);
 }
 
@@ -105,15 +104,29 @@ describe('kit controls for keyboard and screen readers', () => {
   });
 
   it.each([
-    [false, TEST_ICONS.play, 'Play'],
-    [true, TEST_ICONS.pause, 'Pause'],
-  ])('the play/pause button while playing is %s shows %s and is named "%s"', async (playing, icon, name) => {
-    fixture.componentInstance.playing.set(playing);
+    ['nothing has played', [], TEST_ICONS.play, 'Play'],
+    ['the content plays', ['playing'], TEST_ICONS.pause, 'Pause'],
+    ['the content paused', ['playing', 'pause'], TEST_ICONS.play, 'Play'],
+  ])('the play/pause button when %s shows %s and is named "%s"', async (_, notices, icon, name) => {
+    notices.forEach((notice) => video.fire(notice));
     await render();
     const button = q<HTMLButtonElement>('kit-play-pause button');
     expect(button.getAttribute('aria-label')).toBe(name);
     expect(button.querySelector('img')?.getAttribute('src')).toBe(icon);
     expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+
+  it("sends each press of play/pause and of full screen to the composition's owner, full screen saying which way", async () => {
+    const events = fixture.debugElement.injector.get(KitMediaApi).events;
+    const presses: string[] = [];
+    events.playPauseRequest.subscribe(() => presses.push('play/pause'));
+    events.fullScreenRequest.subscribe((enter) => presses.push(enter ? 'enter full screen' : 'leave full screen'));
+    q('kit-play-pause button').click();
+    q('kit-full-screen-toggle button').click();
+    fixture.componentInstance.fullscreen.set(true);
+    await render();
+    q('kit-full-screen-toggle button').click();
+    expect(presses).toEqual(['play/pause', 'enter full screen', 'leave full screen']);
   });
 
   it.each([

@@ -1,22 +1,26 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
 import { KIT_ICONS } from '../kit-host';
+import { KitMediaApi } from '../kit-media-api';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 
-/** The play/pause control: while something plays it shows the pause icon and is named "Pause", otherwise "Play". */
+/**
+ * The play/pause control: while something plays in its composition it shows the pause icon and is
+ * named "Pause", otherwise "Play"; a press is a request the composition's media API carries.
+ */
 @Component({
   selector: 'kit-play-pause',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<button type="button" [attr.aria-label]="name()">
+  template: `<button type="button" [attr.aria-label]="name()" (click)="api.requestPlayPause()">
     <img class="play-pause" [src]="icon()" alt="" width="30" height="36" />
   </button>`,
   styles: CONTROL_BUTTON_STYLES,
 })
 export class KitPlayPause {
   private readonly icons = inject(KIT_ICONS);
-  readonly playing = input.required<boolean>();
-  readonly icon = computed(() => (this.playing() ? this.icons.pause : this.icons.play));
+  protected readonly api = inject(KitMediaApi);
+  protected readonly icon = computed(() => (this.api.playing() ? this.icons.pause : this.icons.play));
   protected readonly name = computed(() =>
-    this.playing() ? $localize`:@@player.pause:Pause` : $localize`:@@player.play:Play`,
+    this.api.playing() ? $localize`:@@player.pause:Pause` : $localize`:@@player.play:Play`,
   );
 }
