@@ -26,6 +26,17 @@ describe('maskSecrets', () => {
       'SharedAccessSignature <token> failed',
     ],
     ['a bearer token', 'sent Bearer eyJhbGciOi.x.y', 'sent Bearer <token>'],
+    [
+      'a shared-access signature percent-encoded',
+      'SharedAccessSignature%20sr%3Dhttps%253A%252F%252Fhub%26sig%3Dabc%252B%26se%3D1 refused',
+      'SharedAccessSignature <token> refused',
+    ],
+    [
+      'an Authorization header percent-encoded',
+      'h=Authorization%3A%20Bearer%20eyJhbGciOi.x',
+      'h=Authorization%3A%20<secret>',
+    ],
+    ['a signature percent-encoded', 'sig%3Dabc%252B', 'sig%3D<secret>'],
     ['an Authorization header, Bearer', 'Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: <secret>'],
     ['an Authorization header, Basic', 'Authorization: Basic dXNlcjpwYXNz', 'Authorization: <secret>'],
     ['a JSON session token', '{"sessionToken":"s-1a2b3c"}', '{"sessionToken":"<secret>"}'],

@@ -21,6 +21,11 @@ export function secretForms(secret: string): string[] {
 // The text that ends a value: white space, quotes, brackets and the separators of queries and lists.
 const VALUE = `[^\\s"'&,;}\\]<>]+`;
 
+// What sets a name's value, as it is or percent-encoded ("sig%3D...", "Authorization%3A%20..."),
+// and the gap after an authorisation scheme, as it is or encoded.
+const ASSIGN = `\\s*(?:[:=]|%3[AaDd])(?:\\s|%20)*`;
+const GAP = `(?:\\s+|%20|\\+)`;
+
 /** Pattern, replacement: applied in this order. */
 const TABLE: readonly [RegExp, string][] = [
   // Credentials inside an address: https://user:password@host.
@@ -35,17 +40,17 @@ const TABLE: readonly [RegExp, string][] = [
   // An Authorization header's whole credentials, whatever their scheme.
   [
     new RegExp(
-      `\\b(authorization["']?\\s*[:=]\\s*["']?)(?:(?:Basic|Bearer|Digest|SharedAccessSignature)\\s+)?${VALUE}`,
+      `\\b(authorization["']?${ASSIGN}["']?)(?:(?:Basic|Bearer|Digest|SharedAccessSignature)${GAP})?${VALUE}`,
       'gi',
     ),
     '$1<secret>',
   ],
   // Credentials after a scheme that names them, anywhere.
-  [/\b(SharedAccessSignature|Bearer)\s+[^\s"',;]+/gi, '$1 <token>'],
+  [new RegExp(`\\b(SharedAccessSignature|Bearer)${GAP}[^\\s"',;]+`, 'gi'), '$1 <token>'],
   // name=value, name: value, "name": "value" for names that carry credentials.
   [
     new RegExp(
-      `\\b(sessiontoken|authtoken|auth_token|access_token|accesstoken|refreshtoken|refresh_token|token|appsecret|app_secret|client_secret|secret|password|passwd|sig|signature|sharedaccesskey|keyvalue|x-api-key|apikey|api_key|key)(["']?\\s*[:=]\\s*["']?)${VALUE}`,
+      `\\b(sessiontoken|authtoken|auth_token|access_token|accesstoken|refreshtoken|refresh_token|token|appsecret|app_secret|client_secret|secret|password|passwd|sig|signature|sharedaccesskey|keyvalue|x-api-key|apikey|api_key|key)(["']?${ASSIGN}["']?)${VALUE}`,
       'gi',
     ),
     '$1$2<secret>',
