@@ -54,12 +54,12 @@ export class AuthenticationService {
       .pipe(boundedBody<T>(CONTENT_ANSWER_MAX_BYTES), timeout(REQUEST_TIME_LIMIT_MS));
   }
 
-  refreshToken(): Observable<ContentResponse<string>> {
+  private refreshToken(): Observable<ContentResponse<string>> {
     const { path, headers } = refreshTokenRequest(this.idApp, this.settings.APP_SECRET);
     return this.httpGet<ContentResponse<string>>(path, headers);
   }
 
-  getToken(refresh: ContentResponse<string>): Observable<ContentResponse<string>> {
+  private getToken(refresh: ContentResponse<string>): Observable<ContentResponse<string>> {
     const { path, headers } = sessionTokenRequest(refresh.Result);
     return this.httpGet<ContentResponse<string>>(path, headers);
   }
