@@ -18,9 +18,9 @@ export class ControlsVisibility {
   private readonly pressed = signal(false);
   private readonly seekUnderWay = signal(false);
   /** True: one of the bar's controls was pressed, so the same tap, reaching the player, leaves the overlay as it is. */
-  readonly iconPressed = this.pressed.asReadonly();
+  private readonly iconPressed = this.pressed.asReadonly();
   /** True: a seek is under way, between the media's seeking and seeked notices. */
-  readonly isSeeking = this.seekUnderWay.asReadonly();
+  private readonly isSeeking = this.seekUnderWay.asReadonly();
   /** A menu of the controls is open: the overlay stays until it closes, and the captions make way. */
   readonly menuOpen = this.menuShown.asReadonly();
 

@@ -98,7 +98,7 @@ export class PlayerFrame {
   }
 
   /** The plugin's current orientation type; undefined when it cannot say. */
-  async orientationType(): Promise<OrientationType | undefined> {
+  private async orientationType(): Promise<OrientationType | undefined> {
     try {
       return await this.orientation.type();
     } catch (error) {

@@ -51,8 +51,8 @@ export class PlayerLoading {
   private readonly earlyStream = inject(EarlyStream);
 
   /** The navigation record that opened the screen; read again by the retry. */
-  toPlay: number | undefined;
-  cat: number | undefined;
+  private toPlay: number | undefined;
+  private cat: number | undefined;
   /** Written here only; read through the read-only views below. */
   private readonly state = {
     videoToPlay: signal<Video | number | undefined>(undefined),

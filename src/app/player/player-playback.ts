@@ -23,7 +23,7 @@ export class PlayerPlayback {
 
   /** The media API of the attached composition; undefined while none is attached. */
   readonly api = this.currentApi.asReadonly();
-  readonly phase = this.currentPhase.asReadonly();
+  private readonly phase = this.currentPhase.asReadonly();
   /** The content or the ad plays: the play/pause control offers a pause. */
   readonly playing = computed(() => this.api()?.playing() ?? false);
   /** The content has played in this composition: the controls take their playing look. */
@@ -115,7 +115,7 @@ export class PlayerPlayback {
    * the ads overlay's first stop signal attaches "play" and "ended" handlers to the ad video element, which follows whichever element plays the ad. One
    * pair per composition, so each start of an ad (also after a pause) is heard once.
    */
-  onAdsStart(): void {
+  private onAdsStart(): void {
     const ads = this.ads();
     const api = this.api();
     if (!ads || !api || this.adHandlersAttached) return;
@@ -177,7 +177,7 @@ export class PlayerPlayback {
   }
 
   /** Before a dialog covers the player: the content, then the ad element, pause. */
-  pauseAll(): void {
+  private pauseAll(): void {
     const api = this.api();
     if (!api) return;
     api.pause();

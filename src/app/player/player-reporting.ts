@@ -37,8 +37,8 @@ export class PlayerReporting {
   private readonly playback = inject(PlayerPlayback);
   private readonly viewing = inject(PlayerViewing);
 
-  readonly eventPayload: EventPayload = initialEventPayload();
-  readonly payload: QuendalEventPayload = initialQuendalEventPayload();
+  private readonly eventPayload: EventPayload = initialEventPayload();
+  private readonly payload: QuendalEventPayload = initialQuendalEventPayload();
   private entered = false;
 
   constructor() {
@@ -54,7 +54,7 @@ export class PlayerReporting {
   }
 
   /** Fills the playback events' parameters from the video and the media; needs the player to be ready. */
-  setEventPayload(): EventPayload {
+  private setEventPayload(): EventPayload {
     const api = this.readyApi();
     const video = this.playedVideo();
     this.eventPayload.content_id = video.id;
@@ -65,7 +65,7 @@ export class PlayerReporting {
   }
 
   /** Fills the statistics record, in its order; needs the player to be ready. */
-  setQuendalEventPayload(): QuendalEventPayload {
+  private setQuendalEventPayload(): QuendalEventPayload {
     const api = this.readyApi();
     const video = this.playedVideo();
     this.payload.SessionGUID = this.viewing.session;
@@ -79,7 +79,7 @@ export class PlayerReporting {
     return this.payload;
   }
 
-  currentPlatform(): void {
+  private currentPlatform(): void {
     this.payload.DeviceID = deviceCode(this.device, this.payload.DeviceID);
   }
 
@@ -95,7 +95,7 @@ export class PlayerReporting {
     else if (outcome === 'resumed') this.logPlayerEvent('resume');
   }
 
-  logAdEvent(name: AdEventName, advUrl: string): void {
+  private logAdEvent(name: AdEventName, advUrl: string): void {
     this.logger.logEvent(name, { adv_url: advUrl });
   }
 
