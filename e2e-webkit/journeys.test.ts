@@ -160,7 +160,7 @@ describe('WebKit journeys', () => {
       );
       await result.click();
       await waitFor(browser, async () => !(await browser.$('ion-modal app-search').isExisting()), 'the dialog closed');
-      assert.match(await browser.getUrl(), /\/list$/, 'still the player');
+      assert.match(await browser.getUrl(), /\/video\/\d+$/, 'still the player');
       assert.ok(await browser.$('app-list[data-journey="before-search"]').isExisting(), 'the same player screen');
       await waitFor(
         browser,

@@ -41,7 +41,7 @@ test('a back/forward storm over the player leaves one player playing', async ({ 
       await pause();
     }
   });
-  await expect(page).toHaveURL(/\/list$/);
+  await expect(page).toHaveURL(/\/video\/\d+$/);
   // The navigations the storm overtook built nothing: one player screen, playing within 3 s.
   const settled = Date.now();
   await expect.poll(() => page.evaluate(players), { timeout: 20_000 }).toEqual({ screens: 1, playing: 1 });

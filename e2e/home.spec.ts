@@ -147,7 +147,7 @@ test.describe('home screen', () => {
     await demo.reset();
     await home.featured.tap();
 
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     const request = await firstPlayerRequest(demo);
     expect(featured).toContain(videoIdOf(request));
   });
@@ -158,7 +158,7 @@ test.describe('home screen', () => {
     // "Cucina Facile": its first card is video 101.
     await home.blocks.nth(1).locator('.card').first().tap();
 
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     expect(videoIdOf(await firstPlayerRequest(demo))).toBe(101);
   });
 
@@ -167,7 +167,7 @@ test.describe('home screen', () => {
     await demo.reset();
     await home.blocks.nth(2).locator('.block-head').tap();
 
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     const request = await firstPlayerRequest(demo);
     expect(request.path).toContain('id_category=12&');
   });
@@ -224,7 +224,7 @@ test.describe('home screen', () => {
     await expect.poll(() => screenNames(demo)).toEqual(['homepage']);
 
     await home.blocks.nth(0).locator('.card').nth(1).tap();
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await screenNames(demo)).filter((name) => name === 'homepage')).toHaveLength(2);

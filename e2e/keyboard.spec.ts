@@ -133,7 +133,7 @@ test.describe('keyboard journeys', () => {
     await expect(home.slides.nth(1), 'the carousel brings the focused slide into view').toBeInViewport({ ratio: 0.9 });
     await demo.reset();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     expect(videoIdOf(await firstPlayerRequest(demo))).toBe(landmarks.featured[1]);
   });
 
@@ -151,7 +151,7 @@ test.describe('keyboard journeys', () => {
     await expect(card.locator('.card-button')).toHaveAccessibleName(cardTitle ?? '');
     await demo.reset();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     const id = videoIdOf(await firstPlayerRequest(demo));
     expect(id).toBeGreaterThan(0);
     await expect(playerScreen(page).heading).toHaveText(cardTitle ?? '');
@@ -165,7 +165,7 @@ test.describe('keyboard journeys', () => {
     await expectFocusRing(heading);
     await demo.reset();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await expect.poll(async () => (await demo.requestsTo(CATEGORY_LIST)).length).toBeGreaterThan(0);
   });
 
@@ -281,7 +281,7 @@ test.describe('keyboard journeys', () => {
     await page.keyboard.press('Enter');
 
     await expect(search.dialog).toHaveCount(0);
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await expect(view.screen).toHaveAttribute('data-same-screen', 'yes');
     expect(videoIdOf(await firstPlayerRequest(demo))).toBe(141);
     await expect(searchButton, 'the focus is back where the dialog was opened').toBeFocused();
@@ -314,7 +314,7 @@ test.describe('keyboard journeys', () => {
     await expectFocusRing(category);
     await demo.reset();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await expect.poll(async () => (await demo.requestsTo(CATEGORY_LIST)).length).toBeGreaterThan(0);
 
     await tabTo(page, page.locator('app-list .back-button'));

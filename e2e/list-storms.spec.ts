@@ -21,7 +21,7 @@ test.describe('lists a service sends too long or with bad entries', () => {
     // Usable: a row's card opens the player.
     const firstRow = home.blocks.first().getByRole('list');
     await firstRow.getByRole('button').first().click();
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
   });
 
   test("a null entry in the side menu's answer is left out and logged, the other categories stay", async ({
@@ -41,7 +41,7 @@ test.describe('lists a service sends too long or with bad entries', () => {
     expect(app.errorLines().filter((line) => line.includes('Side menu: 1 unreadable entry left out'))).toHaveLength(1);
     // The rest works: a category opens the player.
     await menu.menu.getByRole('button', { name: titles.at(-1) }).click();
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
   });
 
   test('a playlist with a null row and a row with a number as title plays, showing the other rows', async ({

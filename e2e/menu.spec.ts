@@ -48,7 +48,7 @@ test.describe('side menu', () => {
     await demo.reset();
     await menu.categories.filter({ hasText: 'sport & Salute' }).tap();
 
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await expect(menu.menu).not.toHaveClass(/show-menu/);
     const first = await firstPlayerRequest(demo);
     expect(first.path).toContain(`${CATEGORY_LIST}?id_syndication=1&id_type=Id&id_category=13&`);

@@ -106,7 +106,7 @@ test.describe('player', () => {
       expect.stringContaining(`/Videos/${WITHOUT_AD}?`),
       expect.stringContaining(`/Videos/${nextRowOf(WITHOUT_AD)}?`),
     ]);
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
   });
 
   test('reloads in place when a playlist row is tapped', async ({ app, demo, page }) => {
@@ -117,7 +117,7 @@ test.describe('player', () => {
 
     await expect(view.heading).toHaveText(title ?? '');
     await expect(view.activeRow.locator('.title')).toHaveText(title ?? '');
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     expect(await demo.requestsTo('/Videos/')).toHaveLength(2);
     expect(await eventNamesOf(demo)).toContain('stop');
     await expect(view.content).toHaveCount(1);
@@ -220,7 +220,7 @@ test.describe('player', () => {
     await pressBack();
     await expect(view.header).toBeVisible();
     await expect(view.playlist).toBeVisible();
-    await expect(page).toHaveURL(/\/list\?/);
+    await expect(page).toHaveURL(/\/video\/\d+\?/);
     expect(await eventNamesOf(demo)).not.toContain('stop');
 
     await page.setViewportSize(PORTRAIT);

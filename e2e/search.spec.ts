@@ -50,7 +50,7 @@ test.describe('search dialog', () => {
     await demo.reset();
     await search.rows.nth(1).tap();
     await expect(search.dialog).toHaveCount(0);
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     const id = videoIdOf(await firstPlayerRequest(demo));
     expect(id).toBeDefined();
     expect((await videoRecord(page, demo, defined(id, 'the video id'))).title).toBe(title);
@@ -193,7 +193,7 @@ test.describe('search dialog', () => {
     await expect(search.highlighted).toHaveCount(0);
     await search.rows.first().tap();
     await expect(search.dialog).toHaveCount(0);
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
   });
 
   test('over the player: the chosen video and its playlist replace the playing ones in place', async ({
@@ -204,7 +204,7 @@ test.describe('search dialog', () => {
     const home = await openHome(app);
     // "I più Visti": its second card is video 129 (no pre-roll), whose playlist is "VIAGGI".
     await home.blocks.nth(0).locator('.card').nth(1).tap();
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     const player = page.locator('app-list');
     const content = player.locator('video[kitmedia]');
     await expect(player.locator('.playlist .row').first()).toBeVisible({ timeout: 15_000 });
@@ -230,7 +230,7 @@ test.describe('search dialog', () => {
     await search.rows.first().tap();
 
     await expect(search.dialog).toHaveCount(0);
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await expect(player).toHaveAttribute('data-same-screen', 'yes');
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     expect(videoIdOf(await firstPlayerRequest(demo))).toBe(141);
@@ -272,7 +272,7 @@ test.describe('search dialog over the player, however it closes', () => {
 
       await close(page);
       await expect(search.dialog).toHaveCount(0);
-      await expect(page).toHaveURL(/\/list\?/);
+      await expect(page).toHaveURL(/\/video\/\d+\?/);
       await expect.poll(() => view.content.evaluate(PAUSED)).toBe(false);
       expect(await view.content.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThanOrEqual(
         pausedAt,

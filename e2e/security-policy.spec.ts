@@ -67,7 +67,7 @@ test.describe('content-security policy', () => {
     const search = searchDialog(page);
     await expect(search.rows.first().locator('.placeholder')).toBeHidden();
     await search.rows.first().tap();
-    await expect(page).toHaveURL(/\/list$/);
+    await expect(page).toHaveURL(/\/video\/\d+$/);
     await expectContentPlaying(page);
 
     expect(await app.policyViolations()).toEqual([]);

@@ -7,6 +7,7 @@ import { VideoRow } from '../ui/video-row/video-row.component';
 import { EarlyStream, KIT_COMPONENTS } from './kit';
 import { MediaSessionBinding } from './media-session-binding';
 import { PlatformRegistrations } from './platform-registrations';
+import { PlayerAddress } from './player-address';
 import { PlayerFrame } from './player-frame';
 import { PlayerKeyboard } from './player-keyboard.directive';
 import { PlayerLoading } from './player-loading';
@@ -40,4 +41,5 @@ export const LIST_PAGE_PROVIDERS = [
   PlayerViewing,
   PlayerReporting,
   MediaSessionBinding,
+  PlayerAddress,
 ];

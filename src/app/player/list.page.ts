@@ -12,6 +12,7 @@ import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
 import { MediaSessionBinding } from './media-session-binding';
+import { PlayerAddress } from './player-address';
 import { ScreenPresence } from './screen-presence';
 import { PlatformRegistrations } from './platform-registrations';
 import { LIST_PAGE_IMPORTS, LIST_PAGE_PROVIDERS } from './list-page-parts';
@@ -96,6 +97,7 @@ export class ListPage implements ViewDidEnter {
     });
     this.playback.onAttach((api) => this.followMedia(api));
     inject(MediaSessionBinding);
+    inject(PlayerAddress);
     this.register();
     this.loader.initialise();
   }

@@ -4,6 +4,7 @@ import { Routes } from '@angular/router';
 import { HLS_JS_MODULE } from '../../lib/hls-js-module';
 import { isNativePlatform } from '../platform/is-native-platform';
 import { CONSENT_PATH, askConsentFirst } from './consent-guard';
+import { openFromOutside } from './outside-address.guard';
 import { openPlayerScreen } from './player-head-start';
 import { settleHistoryFirst } from './settled-history';
 
@@ -46,6 +47,9 @@ export const routes: Routes = settleHistoryFirst([
     path: 'web-view',
     loadChildren: () => import('../screens/web-view/web-view-page.module').then((m) => m.WebViewPageModule),
   },
+  // Addresses from outside (a shared link, a bookmark, an app link): the player on the route "list".
+  { path: 'video/:id', canMatch: [openFromOutside('video')], children: [] },
+  { path: 'category/:id', canMatch: [openFromOutside('category')], children: [] },
   // An address the app does not know (an old link, a mistyped one) goes home: its RETRY could never work.
   { path: '**', redirectTo: 'home' },
 ]);
