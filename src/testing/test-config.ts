@@ -22,4 +22,5 @@ export const TEST_CONFIG: DeploymentConfig = {
   AD_BREAK_MAX_SECONDS: 90,
   CONSENT_VERSION: 1,
   STATS_WAIT_FOR_CONSENT: false,
+  BACKGROUND_PLAYBACK: false,
 };

@@ -54,4 +54,8 @@ export interface DeploymentConfig extends AppSettings {
   CONSENT_VERSION: number;
   /** Viewing statistics are sent only with the viewer's consent to audience measurement. */
   STATS_WAIT_FOR_CONSENT: boolean;
+  /** The https origin of the links the app shares and opens (`LINK_BASE/video/:id`); absent: the web build's own. */
+  LINK_BASE?: string;
+  /** Content (never an ad) plays on with the screen off or the app in the background. */
+  BACKGROUND_PLAYBACK: boolean;
 }

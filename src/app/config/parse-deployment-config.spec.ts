@@ -44,7 +44,28 @@ describe('parseDeploymentConfig', () => {
       CMP_SCRIPT_URL: undefined,
       CONSENT_VERSION: 1,
       STATS_WAIT_FOR_CONSENT: false,
+      LINK_BASE: undefined,
+      BACKGROUND_PLAYBACK: false,
     });
+  });
+
+  it('keeps the link origin as an origin and the background playback switch as given', () => {
+    expect(
+      parseDeploymentConfig({ ...MINIMAL, LINK_BASE: 'https://Video.Publisher.Example/', BACKGROUND_PLAYBACK: true }),
+    ).toMatchObject({ LINK_BASE: 'https://video.publisher.example', BACKGROUND_PLAYBACK: true });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['LINK_BASE', 'a path', 'https://publisher.example/video'],
+    ['LINK_BASE', 'plain http', 'http://publisher.example'],
+    ['LINK_BASE', 'a query', 'https://publisher.example?x=1'],
+    ['LINK_BASE', 'another scheme', 'virela://open'],
+    ['LINK_BASE', 'a wildcard host', 'https://*.publisher.example'],
+    ['BACKGROUND_PLAYBACK', 'a text', 'yes'],
+  ])('refuses a %s with %s, naming the key and not the value', (key, _case, value) => {
+    const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, [key]: value }));
+    expect((error as DeploymentConfigError).key).toBe(key);
+    expect((error as Error).message).not.toContain(String(value));
   });
 
   it('keeps the consent settings the deployment gives, and refuses others naming the key', () => {

@@ -1,7 +1,13 @@
 import { type AppLanguage, isAppLanguage } from './app-language';
 import { DeploymentConfig, StatsEventHub } from './app-settings';
 import { httpsOrigin, isGuid, isHostWithPort, isSecureOrLoopbackAddress } from './address-rules';
-import { AD_BREAK_DEFAULTS, CONSENT_DEFAULTS, SETTINGS_DEFAULTS, STATS_EVENT_HUB_DEFAULTS } from './settings-defaults';
+import {
+  AD_BREAK_DEFAULTS,
+  BACKGROUND_PLAYBACK_DEFAULT,
+  CONSENT_DEFAULTS,
+  SETTINGS_DEFAULTS,
+  STATS_EVENT_HUB_DEFAULTS,
+} from './settings-defaults';
 
 /** Keys without which the app cannot work; start-up stops when one is missing. */
 export const REQUIRED_KEYS = ['BASEURL', 'ID_APP', 'APP_SECRET', 'GUID_MENU', 'PUBLISHER_SITE'] as const;
@@ -105,6 +111,21 @@ function readPublisherSite(reader: SettingsReader, value: string): string {
     $localize`:@@settings.publisherSiteNotOrigin:Setting "PUBLISHER_SITE" must be an https origin: scheme and host, with an optional port, and no path.`,
   );
   return value;
+}
+
+/**
+ * The origin of the app's links (`LINK_BASE/video/:id`): https and nothing more, since the app adds
+ * the paths and the stores verify the app links of exactly that host.
+ */
+function readLinkBase(reader: SettingsReader, value: string): string | undefined {
+  if (value === '') return undefined;
+  const origin = httpsOrigin(value);
+  if (origin !== undefined) return origin;
+  reader.problem(
+    'LINK_BASE',
+    $localize`:@@settings.linkBaseNotOrigin:Setting "LINK_BASE" must be an https origin: scheme and host, with an optional port, and no path.`,
+  );
+  return undefined;
 }
 
 /** Other https origins the publisher's pages may come from, e.g. after a redirect; none by default. */
@@ -222,6 +243,8 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     CMP_SCRIPT_URL: optional('CMP_SCRIPT_URL'),
     CONSENT_VERSION: reader.positive(raw, 'CONSENT_VERSION', CONSENT_DEFAULTS.CONSENT_VERSION, true),
     STATS_WAIT_FOR_CONSENT: reader.flag(raw, 'STATS_WAIT_FOR_CONSENT', CONSENT_DEFAULTS.STATS_WAIT_FOR_CONSENT),
+    LINK_BASE: readLinkBase(reader, text('LINK_BASE')),
+    BACKGROUND_PLAYBACK: reader.flag(raw, 'BACKGROUND_PLAYBACK', BACKGROUND_PLAYBACK_DEFAULT),
   };
   const language = optional('LANGUAGE');
   if (language !== undefined && !isAppLanguage(language)) {

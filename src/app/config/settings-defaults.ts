@@ -34,3 +34,6 @@ export const CONSENT_DEFAULTS: Pick<DeploymentConfig, 'CONSENT_VERSION' | 'STATS
   CONSENT_VERSION: 1,
   STATS_WAIT_FOR_CONSENT: false,
 };
+
+/** Playback stops when the app leaves the foreground, as the system does by itself. */
+export const BACKGROUND_PLAYBACK_DEFAULT = false;
