@@ -31,6 +31,15 @@ describe('the system media session of the player screen', () => {
     expect(harness.calls.filter((each) => !each.startsWith('record'))).toEqual(['content play', 'event resume']);
   });
 
+  it('hands the system the title and category as the screen shows them, character references decoded', () => {
+    const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
+    const video = videoRecord(5, 9, { title: 'Sale &amp;amp; Pepe &#8211; l&#39;orto' });
+    harness.answer('getVideo 5', { ...video, categories: [{ id: 9, title: 'Cucina &amp;amp; Vini' }] });
+    harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
+    harness.playerReady();
+    expect(harness.mediaSession.metadata).toMatchObject({ title: "Sale & Pepe – l'orto", category: 'Cucina & Vini' });
+  });
+
   it('seeks, and gives the position with the duration, Infinity for a live stream', () => {
     const { harness, media } = ListPageHarness.ready();
     const session = harness.mediaSession;

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { merge, Subscription } from 'rxjs';
 
+import { decodeCharacterReferences } from '../content/character-references';
 import { prepareTitle } from '../content/display-preparation';
 import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
 import { MediaApi } from './kit';
@@ -27,9 +28,10 @@ export class MediaSessionBinding {
 
   private bind(api: MediaApi): Subscription {
     const record = this.loader.record();
+    // The system shows texts as given: they get the decoding the screen's own texts get.
     this.session.setMetadata({
-      title: record?.title ?? '',
-      category: prepareTitle(record?.categories?.[0]?.title ?? ''),
+      title: decodeCharacterReferences(record?.title ?? ''),
+      category: decodeCharacterReferences(prepareTitle(record?.categories?.[0]?.title ?? '')),
       poster: this.loader.poster() ?? '',
     });
     this.session.setActions({
