@@ -19,7 +19,16 @@ export interface AdEventPayload {
 export type PlayerEventName = 'start' | 'pause' | 'resume' | 'seek' | 'player_fullscreen' | 'stop';
 export type AdEventName = 'adv_start' | 'adv_end';
 export type SearchEventName = 'search|result' | 'search|noresult';
-export type AnalyticsEventName = PlayerEventName | AdEventName | SearchEventName;
+/** Firebase's recommended event for content handed on (`method`, `content_type`, `item_id`). */
+export type ShareEventName = 'share';
+export type AnalyticsEventName = PlayerEventName | AdEventName | SearchEventName | ShareEventName;
+
+/** Parameters of the share event. */
+export interface ShareEventPayload {
+  method: string;
+  content_type: 'video';
+  item_id: string;
+}
 
 /** Screen names; a chosen category's title is also sent as a screen name. */
 export type ScreenName = 'homepage' | 'search' | 'privacy' | 'terms' | (string & {});

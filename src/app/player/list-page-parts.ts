@@ -16,6 +16,7 @@ import { PlayerPreview } from './player-preview.component';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
 import { ScreenPresence } from './screen-presence';
+import { ShareButton } from './share/share-button.component';
 
 /** What the player screen's template uses. */
 export const LIST_PAGE_IMPORTS = [
@@ -27,6 +28,7 @@ export const LIST_PAGE_IMPORTS = [
   PlayerKeyboard,
   DisplayTextPipe,
   PlayerPreview,
+  ShareButton,
   ...KIT_COMPONENTS,
 ];
 

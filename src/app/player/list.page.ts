@@ -76,6 +76,7 @@ export class ListPage implements ViewDidEnter {
   protected readonly contentStarted = this.playback.contentStarted;
   protected readonly trackMenuOpen = this.playback.controls.menuOpen;
   protected readonly title = computed(() => this.loader.record()?.title ?? '');
+  protected readonly videoId = computed(() => this.loader.record()?.id);
   protected readonly playerHidden = computed(() => !this.loaded() || this.pageError());
   protected readonly playlistHidden = computed(() => this.playerHidden() || this.fullscreen());
   protected readonly posterAddress = computed(() => this.loader.poster() ?? '');

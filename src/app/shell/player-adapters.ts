@@ -1,4 +1,6 @@
-import { Provider } from '@angular/core';
+import { DOCUMENT, Provider, inject } from '@angular/core';
+
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 
 import { DEVICE } from '../platform/device/device.port';
 import { IonicDevice } from '../platform/device/ionic-device';
@@ -11,6 +13,10 @@ import { BrowserScreenOrientation } from '../platform/screen-orientation/browser
 import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation/screen-orientation.port';
 import { provideKitHost } from './kit-host-adapters';
+import { BrowserShare } from '../platform/share/browser-share';
+import { CapacitorShare } from '../platform/share/capacitor-share';
+import { SHARE } from '../platform/share/share.port';
+import { SHARE_LINK_BASE } from '../player/share/share-link';
 
 /**
  * The adapters of the ports that only the player screen uses, picked like the app-wide ones in
@@ -29,5 +35,13 @@ export function providePlayerAdapters(native: boolean): Provider[] {
       ? { provide: EXTERNAL_BROWSER, useFactory: () => new DeviceExternalBrowser() }
       : { provide: EXTERNAL_BROWSER, useFactory: () => new BrowserExternalBrowser() },
     ...provideKitHost(),
+    native
+      ? { provide: SHARE, useFactory: () => new CapacitorShare() }
+      : { provide: SHARE, useFactory: () => new BrowserShare() },
+    // The shared link: LINK_BASE's, or the web build's own page; a native build without LINK_BASE has none.
+    {
+      provide: SHARE_LINK_BASE,
+      useFactory: () => inject(DEPLOYMENT_CONFIG).LINK_BASE ?? (native ? undefined : inject(DOCUMENT).location.origin),
+    },
   ];
 }

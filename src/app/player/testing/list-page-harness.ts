@@ -1,4 +1,7 @@
 import { MEDIA_SESSION } from '../../platform/media-session/media-session.port';
+import { SHARE } from '../../platform/share/share.port';
+import { FakeShare } from '../../platform/share/testing/fake-share';
+import { SHARE_LINK_BASE } from '../share/share-link';
 import { FakeMediaSession } from '../../platform/media-session/testing/fake-media-session';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -246,6 +249,9 @@ export class ListPageHarness {
 
   /** The system's media session, as the screen leaves it. */
   readonly mediaSession = new FakeMediaSession();
+  readonly share = new FakeShare();
+  /** The origin of the shared links; none: the player offers no share. */
+  linkBase: string | undefined = 'https://video.publisher.test';
 
   get page(): ListPage {
     return this.fixture.componentInstance;
@@ -292,6 +298,8 @@ export class ListPageHarness {
         },
         { provide: AD_BREAK_PLAYER, useValue: this.adService },
         { provide: MEDIA_SESSION, useValue: this.mediaSession },
+        { provide: SHARE, useValue: this.share },
+        { provide: SHARE_LINK_BASE, useValue: this.linkBase },
       ],
     });
     this.navigation = { id: NAVIGATION_ID, extras: { state } };

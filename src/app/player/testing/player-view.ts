@@ -93,7 +93,7 @@ export class PlayerView {
   }
 
   heading(): string {
-    return this.find('.playlist-heading')?.textContent?.trim() ?? '';
+    return this.find('.playlist-heading [role="heading"]')?.textContent?.trim() ?? '';
   }
 
   /** The playlist rows: title, whether active, whether the placeholder still shows. */
