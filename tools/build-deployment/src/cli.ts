@@ -1,27 +1,41 @@
 // The app's settings validation words its messages through the translation hook.
 import '@angular/localize/init';
 import { spawn } from 'node:child_process';
-import { copyFile, readFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { validateDeploymentConfig } from '../../../src/app/config/parse-deployment-config';
+import { type IdentitySources, projectAppId, readAppIdentity, takeIdentityFlag } from './app-identity';
+import { writeNativeLinks } from './native-links';
 import { NATIVE_PLATFORMS, type NativePlatform, projectFiles } from './project-files';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH, appleAppSiteAssociation, assetLinks } from './well-known';
 import { syncNativeVersions } from './sync-versions';
 
-const USAGE = 'Usage: npm run build:deployment -- path/to/config.json [--platform android|ios]';
+const USAGE =
+  'Usage: npm run build:deployment -- path/to/config.json [--platform android|ios] ' +
+  '[--app-links app-links.json] [--sha256 <fingerprint>]... [--team-id <id>] [--well-known-out <folder>]';
 
 interface CliOptions {
   path: string;
   platforms: readonly NativePlatform[];
+  identity: IdentitySources;
+  /** Where the two files the publisher hosts for the app links are written. */
+  wellKnownOut: string | undefined;
 }
 
 function parseArgs(args: readonly string[]): CliOptions {
   let path = '';
   let platform: NativePlatform | undefined;
+  let wellKnownOut: string | undefined;
+  const identity: IdentitySources = { fingerprints: [] };
   for (let index = 0; index < args.length; index++) {
     const arg = args[index] ?? '';
-    if (arg === '--platform') {
+    if (takeIdentityFlag(args, index, identity)) index++;
+    else if (arg === '--well-known-out') {
+      wellKnownOut = args[++index];
+      if (!wellKnownOut) throw new Error(`--well-known-out takes a folder. ${USAGE}`);
+    } else if (arg === '--platform') {
       const value = args[++index];
       if (value !== 'android' && value !== 'ios') throw new Error(`--platform takes android or ios. ${USAGE}`);
       platform = value;
@@ -29,7 +43,7 @@ function parseArgs(args: readonly string[]): CliOptions {
     else path = arg;
   }
   if (path === '') throw new Error(USAGE);
-  return { path, platforms: platform ? [platform] : NATIVE_PLATFORMS };
+  return { path, platforms: platform ? [platform] : NATIVE_PLATFORMS, identity, wellKnownOut };
 }
 
 /** Runs one step of the build with the terminal attached; a non-zero exit stops the build. */
@@ -71,6 +85,26 @@ function write(line: string): void {
   process.stdout.write(`build:deployment: ${line}\n`);
 }
 
+/**
+ * The two files the publisher hosts on `LINK_BASE` for the stores' link verifiers, each written
+ * once the app's identity for it is known (fingerprints for Android, the team for iOS).
+ */
+async function writeWellKnownFiles(root: string, options: CliOptions, folder: string): Promise<void> {
+  const identity = await readAppIdentity(options.identity, await projectAppId(root));
+  await mkdir(join(folder, '.well-known'), { recursive: true });
+  if (identity.sha256CertFingerprints.length > 0) {
+    await writeFile(join(folder, ASSET_LINKS_PATH), JSON.stringify(assetLinks(identity), null, 2) + '\n');
+    write(`${ASSET_LINKS_PATH} written into ${folder}`);
+  } else write(`no signing certificate fingerprint given (--sha256): no ${ASSET_LINKS_PATH} written`);
+  if (identity.appleTeamId !== '') {
+    await writeFile(
+      join(folder, APPLE_ASSOCIATION_PATH),
+      JSON.stringify(appleAppSiteAssociation(identity), null, 2) + '\n',
+    );
+    write(`${APPLE_ASSOCIATION_PATH} written into ${folder}`);
+  } else write(`no Apple team id given (--team-id): no ${APPLE_ASSOCIATION_PATH} written`);
+}
+
 function fail(line: string): number {
   process.stderr.write(`build:deployment: ${line}\n`);
   return 1;
@@ -104,9 +138,18 @@ export async function main(args: readonly string[], root: string, run: StepRunne
   }
   const platforms = options.platforms.filter((platform) => existsSync(join(root, platform)));
   if (platforms.length === 0) return fail(`there is no ${options.platforms.join(' or ')} project to sync.`);
+  const { LINK_BASE, BACKGROUND_PLAYBACK } = verdict.config;
   try {
     const version = await syncNativeVersions(root);
     write(`version ${version} in the native projects`);
+    await writeNativeLinks(root, {
+      linkHost: LINK_BASE ? new URL(LINK_BASE).host : undefined,
+      backgroundPlayback: BACKGROUND_PLAYBACK,
+    });
+    write(
+      `app links ${LINK_BASE ? `for ${new URL(LINK_BASE).host}` : 'off'}, background playback ${BACKGROUND_PLAYBACK ? 'on' : 'off'} in the native projects`,
+    );
+    if (LINK_BASE) await writeWellKnownFiles(root, options, options.wellKnownOut ?? join(root, 'well-known'));
     await run('npm', ['run', 'build']);
     await copyFile(options.path, join(projectFiles(root).webBuild, 'config.json'));
     await run('npx', ['cap', 'sync', ...(platforms.length === 1 ? platforms : [])]);
