@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerSecureTrackers, SECURE_TRACKER_HOST } from './ads.ts';
+import { APPLE_APP_SITE_ASSOCIATION, ASSET_LINKS } from './app-links.ts';
 import { hubHost, publisherPagesOrigin } from './config.ts';
 import { installLatency } from './latency.ts';
 import { flatHeaders } from './request-log.ts';
@@ -216,6 +217,16 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
   app.get('/termini-e-condizioni-delle-app', publisher, sitePage(TERMS));
   app.get('/informativa-privacy', pagesHost, publisherPage(PRIVACY));
   app.get('/termini-e-condizioni-delle-app', pagesHost, publisherPage(TERMS));
+  // The app links' files, served as the verifiers want them (JSON, no redirect) unless a test redirects the site.
+  const wellKnown = (body: unknown) => async (request: FastifyRequest, reply: FastifyReply) =>
+    state.publisherRedirect
+      ? reply
+          .code(302)
+          .header('location', pagesOrigin + request.url)
+          .send()
+      : reply.type('application/json').send(JSON.stringify(body));
+  app.get('/.well-known/assetlinks.json', publisher, wellKnown(ASSET_LINKS));
+  app.get('/.well-known/apple-app-site-association', publisher, wellKnown(APPLE_APP_SITE_ASSOCIATION));
   // Where the pages' opt-out link leads: a third party's page, opened in a new window.
   app.get('/opt-out', publisher, publisherPage(OPT_OUT));
   app.get('/opt-out', pagesHost, publisherPage(OPT_OUT));

@@ -2,21 +2,32 @@
 import '@angular/localize/init';
 import { readFile } from 'node:fs/promises';
 
+import {
+  type IdentitySources,
+  projectAppId,
+  readAppIdentity,
+  takeIdentityFlag,
+} from '../../build-deployment/src/app-identity';
 import { formatText } from './report';
 import { RUN_LIMIT_MS, checkDeployment } from './run-checks';
 
-const USAGE = 'Usage: npm run check-deployment -- path/to/config.json [--json] [--send-test-record]';
+const USAGE =
+  'Usage: npm run check-deployment -- path/to/config.json [--json] [--send-test-record] ' +
+  '[--app-links app-links.json] [--sha256 <fingerprint>]... [--team-id <id>]';
 
 interface CliOptions {
   path: string;
   json: boolean;
   sendTestRecord: boolean;
+  identity: IdentitySources;
 }
 
 function parseArgs(args: readonly string[]): CliOptions {
-  const options: CliOptions = { path: '', json: false, sendTestRecord: false };
-  for (const arg of args) {
-    if (arg === '--json') options.json = true;
+  const options: CliOptions = { path: '', json: false, sendTestRecord: false, identity: { fingerprints: [] } };
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index] ?? '';
+    if (takeIdentityFlag(args, index, options.identity)) index++;
+    else if (arg === '--json') options.json = true;
     else if (arg === '--send-test-record') options.sendTestRecord = true;
     else if (arg.startsWith('-') || options.path !== '') throw new Error(`Unexpected argument "${arg}". ${USAGE}`);
     else options.path = arg;
@@ -29,9 +40,11 @@ function parseArgs(args: readonly string[]): CliOptions {
 export async function main(args: readonly string[]): Promise<number> {
   let options: CliOptions;
   let raw: unknown;
+  let appIdentity;
   try {
     options = parseArgs(args);
     raw = JSON.parse(await readFile(options.path, 'utf8')) as unknown;
+    appIdentity = await readAppIdentity(options.identity, await projectAppId(process.cwd()));
   } catch (error) {
     // A JSON error may quote the file's text: say only what kind of problem it is.
     const message = error instanceof SyntaxError ? 'the settings file is not valid JSON' : (error as Error).message;
@@ -42,6 +55,7 @@ export async function main(args: readonly string[]): Promise<number> {
     sendTestRecord: options.sendTestRecord,
     runLimitMs: RUN_LIMIT_MS,
     projectRoot: process.cwd(),
+    appIdentity,
   });
   process.stdout.write(options.json ? JSON.stringify(report, null, 2) + '\n' : formatText(report));
   return report.ok ? 0 : 1;

@@ -1,4 +1,7 @@
 import { validateDeploymentConfig } from '../../../src/app/config/parse-deployment-config';
+import type { AppIdentity } from '../../build-deployment/src/well-known';
+import { checkAppLinks } from './app-link-checks';
+import { checkAdConsent } from './consent-checks';
 import { checkContent } from './content-checks';
 import { type CheckContext, type Fetch, boundedFetch } from './context';
 import type { HttpAnswer, HttpRequest } from './http-client';
@@ -14,6 +17,8 @@ export interface RunOptions {
   runLimitMs: number;
   /** The repository whose native projects are checked for the brand's pictures; none: not checked. */
   projectRoot?: string;
+  /** Who the app is to the link verifiers (package, fingerprints, team, bundle id); none: app links not checked. */
+  appIdentity?: AppIdentity;
   /** Sends one request; tests may put their own in its place. */
   sender?: (request: HttpRequest) => Promise<HttpAnswer>;
 }
@@ -43,7 +48,9 @@ export async function checkDeployment(raw: unknown, options: RunOptions): Promis
   try {
     const sample = await checkContent(context);
     await checkSample(context, sample);
+    checkAdConsent(context, sample);
     await checkPublisherPages(context);
+    await checkAppLinks(context, options.appIdentity);
     await checkHub(context);
   } catch (error) {
     // A fault of the check itself still ends in a FAIL line; its message may quote the server, so

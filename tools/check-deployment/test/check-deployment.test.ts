@@ -1,8 +1,12 @@
+import { writeFileSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { DEMO_APP_IDENTITY } from '../../../demo/app-links';
 import { getToken } from '../../../src/app/statistics/sas-token';
 import { type CheckRun, DemoFixture, type Settings, failures, linesOf } from './demo-fixture';
 
@@ -39,7 +43,9 @@ describe('check-deployment against the demo service', () => {
     const run = await demo.check(settings, []);
 
     expect(run.code).toBe(0);
-    expect(run.stdout).toMatch(/^16 ok, 0 warn, 0 fail: this deployment can ship$/m);
+    // The demo's videos carry ad tags and it asks with the app's own screen: the one warning.
+    expect(run.stdout).toMatch(/^16 ok, 1 warn, 0 fail: this deployment can ship$/m);
+    expect(run.stdout).toMatch(/^warn +ad consent +\d+ of the sampled videos carry ad tags .* no TC string/m);
     for (const check of [
       'settings',
       'native icons',
@@ -82,6 +88,56 @@ describe('check-deployment against the demo service', () => {
     ]);
     expect(await demo.requests()).toEqual([]);
     expectNoSecret(run);
+  });
+});
+
+describe('check-deployment and the app links on LINK_BASE', () => {
+  const identity = ['--json', '--sha256', DEMO_APP_IDENTITY.sha256, '--team-id', DEMO_APP_IDENTITY.teamId];
+  const withLinks = () => ({ ...settings, LINK_BASE: settings['PUBLISHER_SITE'] });
+
+  it('passes when both files name this app, its certificate, team and paths', async () => {
+    const run = await demo.check(withLinks(), identity);
+    expect(failures(run)).toEqual([]);
+    for (const check of ['android app links', 'ios universal links'])
+      expect(linesOf(run, check)).toEqual([{ status: 'ok', reason: expect.stringContaining('names this app') }]);
+  });
+
+  it.each<[string, string[], () => Promise<void>, string, RegExp]>([
+    ['another team', ['--team-id', 'OTHERTEAM1'], async () => undefined, 'ios universal links', /: appIDs: /],
+    [
+      'another certificate',
+      ['--sha256', 'AB:'.repeat(31) + 'AB'],
+      async () => undefined,
+      'android app links',
+      /: sha256_cert_fingerprints: /,
+    ],
+    [
+      'a redirect',
+      [],
+      () => demo.publisherRedirect(),
+      'android app links',
+      /redirects \(302\): the verifier follows none/,
+    ],
+  ])('fails naming the field with %s', async (_case, flags, prepare, check, reason) => {
+    await prepare();
+    const run = await demo.check(withLinks(), [...identity, ...flags]);
+    expect(run.code).toBe(1);
+    expect(linesOf(run, check)).toEqual([{ status: 'fail', reason: expect.stringMatching(reason) }]);
+  });
+
+  it('fails naming the package when the app is another package', async () => {
+    const file = join(tmpdir(), `app-links-${Date.now()}.json`);
+    writeFileSync(file, JSON.stringify({ androidPackage: 'com.other.app' }));
+    const run = await demo.check(withLinks(), [...identity, '--app-links', file]);
+    expect(linesOf(run, 'android app links')).toEqual([
+      { status: 'fail', reason: expect.stringMatching(/package_name: no statement names com\.other\.app/) },
+    ]);
+  });
+
+  it('says nothing of app links without LINK_BASE, and no consent warning with a consent platform', async () => {
+    const run = await demo.check({ ...settings, CMP_SCRIPT_URL: 'http://localhost:1/cmp.js' }, identity);
+    expect(linesOf(run, 'android app links')).toEqual([]);
+    expect(linesOf(run, 'ad consent')).toEqual([]);
   });
 });
 
