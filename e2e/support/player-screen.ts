@@ -23,7 +23,8 @@ export async function openPlayer(app: AppPage, state: { toPlay: number; category
 export function playerScreen(page: Page) {
   const screen = page.locator('app-list');
   const playlist = screen.locator('.playlist');
-  const rows = playlist.getByRole('button');
+  // The playlist's rows, not the controls beside its title.
+  const rows = playlist.locator('app-video-row').getByRole('button');
   return {
     screen,
     header: screen.getByRole('banner'),
