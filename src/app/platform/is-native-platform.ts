@@ -1,6 +1,6 @@
 /** What the native shell's bridge puts on the page before the app's code runs. */
 interface NativeBridgeGlobals {
-  Capacitor?: { isNativePlatform?: () => boolean };
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string };
   androidBridge?: unknown;
   webkit?: { messageHandlers?: { bridge?: unknown } };
 }
@@ -12,4 +12,11 @@ interface NativeBridgeGlobals {
 export function isNativePlatform(view: NativeBridgeGlobals = globalThis as NativeBridgeGlobals): boolean {
   if (typeof view.Capacitor?.isNativePlatform === 'function') return view.Capacitor.isNativePlatform();
   return view.androidBridge !== undefined || view.webkit?.messageHandlers?.bridge !== undefined;
+}
+
+/** True inside the Android shell (whose web view has no Media Session API of its own). */
+export function isAndroidShell(view: NativeBridgeGlobals = globalThis as NativeBridgeGlobals): boolean {
+  if (!isNativePlatform(view)) return false;
+  if (typeof view.Capacitor?.getPlatform === 'function') return view.Capacitor.getPlatform() === 'android';
+  return view.androidBridge !== undefined;
 }

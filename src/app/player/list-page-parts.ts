@@ -5,6 +5,7 @@ import { DisplayTextPipe } from '../ui/display-text/display-text.pipe';
 import { PageErrorComponent } from '../ui/page-error/page-error.component';
 import { VideoRow } from '../ui/video-row/video-row.component';
 import { EarlyStream, KIT_COMPONENTS } from './kit';
+import { BackgroundPlayback } from './background-playback';
 import { MediaSessionBinding } from './media-session-binding';
 import { PlatformRegistrations } from './platform-registrations';
 import { PlayerAddress } from './player-address';
@@ -44,4 +45,5 @@ export const LIST_PAGE_PROVIDERS = [
   PlayerReporting,
   MediaSessionBinding,
   PlayerAddress,
+  BackgroundPlayback,
 ];

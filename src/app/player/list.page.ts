@@ -11,6 +11,7 @@ import { LoadOutcome, PlayerLoading } from './player-loading';
 import { PlayerPlayback } from './player-playback';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
+import { BackgroundPlayback } from './background-playback';
 import { MediaSessionBinding } from './media-session-binding';
 import { PlayerAddress } from './player-address';
 import { ScreenPresence } from './screen-presence';
@@ -99,6 +100,7 @@ export class ListPage implements ViewDidEnter {
     this.playback.onAttach((api) => this.followMedia(api));
     inject(MediaSessionBinding);
     inject(PlayerAddress);
+    inject(BackgroundPlayback);
     this.register();
     this.loader.initialise();
   }

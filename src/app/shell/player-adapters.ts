@@ -8,6 +8,8 @@ import { BrowserExternalBrowser } from '../platform/external-browser/browser-ext
 import { DeviceExternalBrowser } from '../platform/external-browser/device-external-browser';
 import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
 import { BrowserMediaSession } from '../platform/media-session/browser-media-session';
+import { CapgoMediaSession } from '../platform/media-session/capgo-media-session';
+import { isAndroidShell } from '../platform/is-native-platform';
 import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
 import { BrowserScreenOrientation } from '../platform/screen-orientation/browser-screen-orientation';
 import { CapacitorScreenOrientation } from '../platform/screen-orientation/capacitor-screen-orientation';
@@ -25,8 +27,15 @@ import { SHARE_LINK_BASE } from '../player/share/share-link';
 export function providePlayerAdapters(native: boolean): Provider[] {
   return [
     { provide: DEVICE, useExisting: IonicDevice },
-    // The web view's own Media Session API: iOS's has it; Android's has none, where the adapter does nothing.
-    { provide: MEDIA_SESSION, useFactory: () => new BrowserMediaSession() },
+    // The web view's own Media Session API: iOS's has it. Android's has none: there the plugin's media
+    // session and foreground service serve, with BACKGROUND_PLAYBACK (its manifest keeps them only then).
+    {
+      provide: MEDIA_SESSION,
+      useFactory: () =>
+        native && isAndroidShell() && inject(DEPLOYMENT_CONFIG).BACKGROUND_PLAYBACK
+          ? new CapgoMediaSession(new BrowserMediaSession())
+          : new BrowserMediaSession(),
+    },
     native
       ? { provide: SCREEN_ORIENTATION, useFactory: () => new CapacitorScreenOrientation() }
       : { provide: SCREEN_ORIENTATION, useExisting: BrowserScreenOrientation },

@@ -1,5 +1,7 @@
 import { MEDIA_SESSION } from '../../platform/media-session/media-session.port';
 import { SHARE } from '../../platform/share/share.port';
+import { DEPLOYMENT_CONFIG } from '../../config/deployment-config.token';
+import { TEST_CONFIG } from '../../../testing/test-config';
 import { FakeShare } from '../../platform/share/testing/fake-share';
 import { SHARE_LINK_BASE } from '../share/share-link';
 import { FakeMediaSession } from '../../platform/media-session/testing/fake-media-session';
@@ -250,6 +252,8 @@ export class ListPageHarness {
   /** The system's media session, as the screen leaves it. */
   readonly mediaSession = new FakeMediaSession();
   readonly share = new FakeShare();
+  /** The deployment's BACKGROUND_PLAYBACK. */
+  backgroundPlayback = false;
   /** The origin of the shared links; none: the player offers no share. */
   linkBase: string | undefined = 'https://video.publisher.test';
 
@@ -299,6 +303,7 @@ export class ListPageHarness {
         { provide: AD_BREAK_PLAYER, useValue: this.adService },
         { provide: MEDIA_SESSION, useValue: this.mediaSession },
         { provide: SHARE, useValue: this.share },
+        { provide: DEPLOYMENT_CONFIG, useValue: { ...TEST_CONFIG, BACKGROUND_PLAYBACK: this.backgroundPlayback } },
         { provide: SHARE_LINK_BASE, useValue: this.linkBase },
       ],
     });
