@@ -1,3 +1,4 @@
+import { isHttpAddress } from '../../../src/app/player/kit/ads/vast/choose-media-file';
 import type { ContentSample } from './content-checks';
 import type { CheckContext } from './context';
 
@@ -8,7 +9,8 @@ import type { CheckContext } from './context';
  */
 export function checkAdConsent(context: CheckContext, sample: ContentSample): void {
   if (context.config.CMP_SCRIPT_URL) return;
-  const withAds = sample.videos.filter(({ prepared }) => prepared.adUrl.trim() !== '').length;
+  // Only the tags the player asks (http or https): it skips the others.
+  const withAds = sample.videos.filter(({ prepared }) => isHttpAddress(prepared.adUrl.trim())).length;
   if (withAds === 0) return;
   context.book.warn(
     'ad consent',
