@@ -12,6 +12,7 @@ import { provideIonic } from '../ui/ionic-setup/provide-ionic';
 import { routes } from './app.routes';
 import { provideConsentFollowing } from './consent-following';
 import { ReportingErrorHandler } from '../analytics/error-reports/reporting-error-handler';
+import { provideAppLinks } from './app-links';
 import { provideHomeHeadStart } from './home-head-start';
 import { providePlatformAdapters } from './platform-adapters';
 import { providePlayerCodeAhead } from './player-code-ahead';
@@ -33,6 +34,8 @@ export function appConfig(config: DeploymentConfig, language: AppLanguage): Appl
       // starts navigations without awaiting them, and the shell shows the failure itself.
       provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
       provideHomeHeadStart(),
+      // A link that opened the app (cold or warm) goes through the route table.
+      provideAppLinks(),
       providePlayerCodeAhead(),
       provideHttpClient(withFetch()),
       providePlatformAdapters(isNativePlatform()),

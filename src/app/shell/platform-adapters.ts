@@ -5,6 +5,9 @@ import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { ANALYTICS_CLIENT } from '../platform/analytics-client/analytics-client.port';
 import { BrowserAnalyticsClient } from '../platform/analytics-client/browser-analytics-client';
 import { FirebaseAnalyticsClient } from '../platform/analytics-client/firebase-analytics-client';
+import { APP_LINKS } from '../platform/app-links/app-links.port';
+import { BrowserAppLinks } from '../platform/app-links/browser-app-links';
+import { CapacitorAppLinks } from '../platform/app-links/capacitor-app-links';
 import { APP_STATE } from '../platform/app-state/app-state.port';
 import { IonicAppState } from '../platform/app-state/ionic-app-state';
 import { CONSENT } from '../platform/consent/consent.port';
@@ -54,6 +57,9 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     },
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },
     { provide: APP_STATE, useExisting: IonicAppState },
+    native
+      ? { provide: APP_LINKS, useFactory: () => new CapacitorAppLinks() }
+      : { provide: APP_LINKS, useFactory: () => new BrowserAppLinks() },
     { provide: NETWORK_STATUS, useFactory: () => new BrowserNetworkStatus() },
     native
       ? { provide: ANALYTICS_CLIENT, useFactory: () => new FirebaseAnalyticsClient() }
