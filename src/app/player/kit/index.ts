@@ -10,6 +10,7 @@ import { KitTimeDisplay } from './controls/kit-time-display.component';
 import { KitHls } from './hls/kit-hls.directive';
 import { KitLiveControl } from './controls/kit-live-control.component';
 import { KitCaptions } from './tracks/kit-captions.component';
+import { KitAirPlay } from './tracks/kit-airplay.component';
 import { KitPictureInPicture } from './tracks/kit-picture-in-picture.component';
 import { KitTrackMenu } from './tracks/kit-track-menu.component';
 import { KitMedia } from './kit-media.directive';
@@ -55,6 +56,7 @@ export {
   KitCaptions,
   KitLiveControl,
   KitPictureInPicture,
+  KitAirPlay,
   KitTrackMenu,
   KitBuffering,
   KitFullScreenToggle,
@@ -87,4 +89,5 @@ export const KIT_COMPONENTS = [
   KitTrackMenu,
   KitCaptions,
   KitPictureInPicture,
+  KitAirPlay,
 ] as const;
