@@ -83,6 +83,7 @@ const SPECIAL_TITLES: Record<keyof typeof STREAM_PATHS, string> = {
   heavy: 'Speciale: alta qualità, due minuti',
   hevcOnly: 'Speciale: solo HEVC',
   holed: 'Speciale: un segmento mancante',
+  denseCaptions: 'Speciale: centomila didascalie',
 };
 
 interface CategorySeed {

@@ -42,7 +42,12 @@ export const STREAM_PATHS = {
   heavy: 'streams/heavy.m3u8',
   hevcOnly: 'streams/hevc-only.m3u8',
   holed: 'streams/holed.m3u8',
+  denseCaptions: 'streams/dense-captions.m3u8',
 } as const;
+
+/** The dense captions: this many cues over the 20-s video, each 10 s long (about half showing at once), and one of 100 kB. */
+const DENSE_CUES = 100_000;
+const DENSE_LONG_CUE_CHARS = 100_000;
 
 /** The holed stream: 17 segments of 2 s, the ninth (16-18 s) answering 404 at every request. */
 const HOLED_SEGMENTS = 17;
@@ -84,6 +89,12 @@ const MULTIVARIANT: Record<string, string> = {
         `#EXT-X-STREAM-INF:BANDWIDTH=${variant.bandwidth},RESOLUTION=${variant.width}x${variant.height},CODECS="${CODECS}"\n` +
         `ladder/${variant.name}.m3u8\n`,
     ).join(''),
+  // The subtitles stream with one rendition of a hundred thousand cues (5 MB), made at start.
+  'dense-captions.m3u8':
+    HEADER +
+    audioGroup(['it']) +
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="it",NAME="Italiano",DEFAULT=NO,AUTOSELECT=YES,URI="dense/subs.m3u8"\n` +
+    `#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=320x180,CODECS="${CODECS}",AUDIO="aud",SUBTITLES="subs"\n${tracks('video')}\n`,
   // Only HEVC, which a browser without an HEVC decoder cannot play (the segments are never reached).
   'hevc-only.m3u8':
     HEADER +
@@ -134,6 +145,24 @@ export function liveWindow(elapsedMs: number): string {
   });
 }
 
+/** A time of a WebVTT cue, "00:00:01.500". */
+function cueTime(seconds: number): string {
+  const ms = Math.round(seconds * 1000);
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `00:${pad(Math.floor(ms / 60_000), 2)}:${pad(Math.floor(ms / 1000) % 60, 2)}.${pad(ms % 1000, 3)}`;
+}
+
+/** The dense captions' WebVTT: `DENSE_CUES` cues starting evenly over 20 s, the 5,000th 100 kB long. */
+export function denseCaptions(): string {
+  const lines = ['WEBVTT', 'X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000', ''];
+  for (let n = 0; n < DENSE_CUES; n++) {
+    const start = (n * 20) / DENSE_CUES;
+    const text = n === 5_000 ? 'Lunga '.repeat(DENSE_LONG_CUE_CHARS / 6) : `Didascalia fitta ${n}`;
+    lines.push(`${cueTime(start)} --> ${cueTime(Math.min(start + 10, 20))}`, text, '');
+  }
+  return lines.join('\n');
+}
+
 /** A null MPEG-TS packet (PID 0x1FFF): demuxers skip it, so it only adds bytes. */
 const NULL_PACKET = Buffer.concat([Buffer.from([0x47, 0x1f, 0xff, 0x10]), Buffer.alloc(184, 0xff)]);
 
@@ -171,6 +200,16 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
     ended: true,
   });
   app.get('/media/streams/holed.m3u8', playlist(holed));
+  app.get(
+    '/media/streams/dense/subs.m3u8',
+    playlist(
+      `${HEADER}#EXT-X-TARGETDURATION:20\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:20.000,\nsubs.vtt\n#EXT-X-ENDLIST\n`,
+    ),
+  );
+  const dense = denseCaptions();
+  app.get('/media/streams/dense/subs.vtt', async (_request, reply) =>
+    reply.header('content-type', 'text/vtt; charset=utf-8').header('cache-control', 'no-store').send(dense),
+  );
   const heavy = loopedPlaylist({
     first: 0,
     count: HEAVY_SECONDS / SEGMENT_SECONDS,

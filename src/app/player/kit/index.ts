@@ -29,6 +29,7 @@ export type { TimeFormat } from './controls/format-time';
 export { formatTime } from './controls/format-time';
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
 export { preloadHlsEngine } from './hls/hls-engine';
+export { KIT_LOG } from './kit-log';
 export { EarlyStream } from './hls/early-stream';
 export { HLS_ENGINE_LOADER } from './hls/hls-engine';
 export type { HlsEngineClass } from './hls/hls-engine';

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 
+import { KIT_LOG } from '../kit-log';
 import { BandwidthMemory, linkEstimate } from './bandwidth-memory';
 import type { FatalStreamError } from './hls-recovery';
 import { HLS_JS_MODULE } from '../../../../lib/hls-js-module';
@@ -62,9 +63,10 @@ export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass
     // One class for the run, so what one stream measured starts the next; a failed load is tried again.
     let engine: Promise<HlsEngineClass> | undefined;
     const memory = new BandwidthMemory(linkEstimate);
+    const log = inject(KIT_LOG);
     return () =>
       (engine ??= loadHlsJs()
-        .then((module) => hlsJsEngineClass(module.default, memory))
+        .then((module) => hlsJsEngineClass(module.default, memory, log))
         .catch((error: unknown) => {
           engine = undefined;
           throw error;

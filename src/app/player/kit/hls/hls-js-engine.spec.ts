@@ -20,6 +20,7 @@ class FakeHls {
     AUDIO_TRACK_SWITCHED: 'hlsAudioTrackSwitched',
   };
   static readonly ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' };
+  static readonly DefaultConfig = { loader: class {} };
   static made: FakeHls[] = [];
   static isSupported = () => true;
 
@@ -66,7 +67,11 @@ class FakeHls {
 
 function engineClass(browserEstimate?: number) {
   FakeHls.made = [];
-  return hlsJsEngineClass(FakeHls as unknown as typeof Hls, new BandwidthMemory(() => browserEstimate));
+  return hlsJsEngineClass(
+    FakeHls as unknown as typeof Hls,
+    new BandwidthMemory(() => browserEstimate),
+    () => undefined,
+  );
 }
 
 const ladder = { levels: [{ bitrate: 1_800_000 }, { bitrate: 1_000_000 }, { bitrate: 600_000 }] };

@@ -2,6 +2,7 @@ import type Hls from 'hls.js';
 
 import { HAVE_FUTURE_DATA } from '../media-element';
 import { BandwidthMemory } from './bandwidth-memory';
+import { CaptionAllowance, captionCappingLoader } from './caption-capping-loader';
 import { ENGINE_SETTINGS } from './engine-settings';
 import type { EngineAudioTrack, HlsEngine, HlsEngineClass, SteppedSegment, StreamLoss } from './hls-engine';
 import { FailedSegment, FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
@@ -11,7 +12,8 @@ import { startLevelFor } from './start-level';
 /**
  * hls.js behind the binding's own interface. Each instance starts on the best variant that the
  * run's bandwidth estimate carries (`BandwidthMemory`), or on the lightest when none fits: hls.js
- * alone falls back to the first listed. What it measured is remembered when it goes.
+ * alone falls back to the first listed. What it measured is remembered when it goes. Caption
+ * tracks are cut to their allowance as they load (`CaptionAllowance`), the cut said in `log`.
  */
 export class HlsJsEngine implements HlsEngine {
   private readonly estimate: number;
@@ -27,9 +29,14 @@ export class HlsJsEngine implements HlsEngine {
   constructor(
     private readonly HlsJs: typeof Hls,
     private readonly bandwidth: BandwidthMemory,
+    log: (line: string) => void,
   ) {
     this.estimate = bandwidth.estimate();
-    this.hls = new HlsJs({ ...ENGINE_SETTINGS, abrEwmaDefaultEstimate: this.estimate });
+    this.hls = new HlsJs({
+      ...ENGINE_SETTINGS,
+      abrEwmaDefaultEstimate: this.estimate,
+      fLoader: captionCappingLoader(HlsJs.DefaultConfig.loader, new CaptionAllowance(log)),
+    });
     this.hls.subtitleDisplay = false;
     this.hls.on(HlsJs.Events.MANIFEST_PARSED, (_event, data) => {
       this.hls.startLevel = startLevelFor(
@@ -141,14 +148,18 @@ export class HlsJsEngine implements HlsEngine {
 }
 
 /** The engine class the binding makes instances of: `HlsJsEngine` over one hls.js and the run's memory. */
-export function hlsJsEngineClass(HlsJs: typeof Hls, bandwidth: BandwidthMemory): HlsEngineClass {
+export function hlsJsEngineClass(
+  HlsJs: typeof Hls,
+  bandwidth: BandwidthMemory,
+  log: (line: string) => void,
+): HlsEngineClass {
   return class extends HlsJsEngine {
     static isSupported(): boolean {
       return HlsJs.isSupported();
     }
 
     constructor() {
-      super(HlsJs, bandwidth);
+      super(HlsJs, bandwidth, log);
     }
   };
 }

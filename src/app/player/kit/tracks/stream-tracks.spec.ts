@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { KitStreamTracks } from './stream-tracks';
+import { KitStreamTracks, MAX_CUE_CHARS, MAX_SHOWN_CUES } from './stream-tracks';
 import { DEVICE_LANGUAGES } from './track-preferences';
 
 /** A text track as the element lists it: kind, label, language, mode and the cues showing. */
 class FakeTextTrack extends EventTarget {
-  activeCues: { text: string }[] = [];
+  activeCues: ArrayLike<{ text: string }> = [];
   constructor(
     readonly kind: string,
     readonly label: string,
@@ -83,6 +83,29 @@ describe('KitStreamTracks', () => {
       expect([it?.mode, tracks.cue()]).toEqual(['disabled', '']);
       it?.showing('Later');
       expect(tracks.cue()).toBe('');
+    });
+
+    it('of fifty thousand cues showing at once draws the first three, a long one cut, reading no others', () => {
+      const tracks = composition();
+      const track = italian();
+      tracks.watchMedia(mediaWith(new FakeTextTrackList([track])));
+      tracks.selectText('on');
+      const read = new Set<number>();
+      const texts = ['x'.repeat(100_000), 'Second', 'Third'];
+      track.activeCues = new Proxy({ length: 50_000 } as ArrayLike<{ text: string }>, {
+        get: (target, key) => {
+          if (key === 'length') return target.length;
+          const index = Number(key);
+          read.add(index);
+          return { text: texts[index] ?? `Cue ${index}` };
+        },
+      });
+      track.dispatchEvent(new Event('cuechange'));
+      const [first, ...rest] = tracks.cue().split('\n');
+      expect(first?.length).toBe(MAX_CUE_CHARS + 1);
+      expect(first?.endsWith('…')).toBe(true);
+      expect(rest).toEqual(['Second', 'Third']);
+      expect(read.size).toBe(MAX_SHOWN_CUES);
     });
 
     it.each([

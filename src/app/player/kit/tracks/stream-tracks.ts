@@ -7,6 +7,11 @@ import { DEVICE_LANGUAGES, TrackPreferences } from './track-preferences';
 /** The kinds of text track that are offered as captions. */
 const TEXT_KINDS = new Set(['subtitles', 'captions']);
 
+/** Cues drawn at once at most: more would not fit the picture, and reading them all would stall the page. */
+export const MAX_SHOWN_CUES = 3;
+/** Characters of one cue drawn at most (and read to screen readers); a longer one ends in "…". */
+export const MAX_CUE_CHARS = 500;
+
 /** Where the sound renditions come from: the stream engine. */
 export interface AudioSource {
   select(index: number): void;
@@ -15,6 +20,10 @@ export interface AudioSource {
 /** What a cue's text carries of markup (WebVTT's <i>, <b>, <c.x>, <v Name>), removed for display. */
 function plainCueText(text: string): string {
   return text.replace(/<[^>]*>/g, '').trim();
+}
+
+function shortened(text: string): string {
+  return text.length > MAX_CUE_CHARS ? `${text.slice(0, MAX_CUE_CHARS)}…` : text;
 }
 
 /**
@@ -204,12 +213,13 @@ export class KitStreamTracks implements OnDestroy {
     this.readCues();
   }
 
+  /** The first cues showing now, from the browser's index of them (never the track's whole list). */
   private readCues(): void {
     const cues = this.watchedTrack?.activeCues;
     const lines: string[] = [];
-    for (let i = 0; cues && i < cues.length; i++) {
+    for (let i = 0; cues && i < Math.min(cues.length, MAX_SHOWN_CUES); i++) {
       const cue = cues[i];
-      if (cue && 'text' in cue && typeof cue.text === 'string') lines.push(plainCueText(cue.text));
+      if (cue && 'text' in cue && typeof cue.text === 'string') lines.push(shortened(plainCueText(cue.text)));
     }
     this.cueText.set(lines.filter(Boolean).join('\n'));
   }
