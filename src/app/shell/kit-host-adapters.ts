@@ -4,12 +4,14 @@ import { ErrorReporter } from '../analytics/error-reports/error-reporter';
 import {
   AD_BREAK_PLAYER,
   KIT_ICONS,
+  KIT_LOG,
   KIT_LINK_OPENER,
   KIT_PICTURE_IN_PICTURE,
   KIT_STREAM_ERRORS,
   KitIcons,
 } from '../player/kit';
 import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
+import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
 import { ENTER_FULL_SCREEN_ICON, LEAVE_FULL_SCREEN_ICON, PAUSE_ICON, PLAY_ICON } from '../ui/asset-paths';
 import { chooseAdBreakPlayer } from './ad-break-choice';
@@ -23,7 +25,7 @@ const KIT_ICON_ADDRESSES: KitIcons = {
 
 /**
  * What the app hands the player kit, which imports nothing of the app: the icons, where a failed
- * stream is reported, the ad service, and the ports it opens addresses and picture in picture with.
+ * stream is reported, where its diagnostic lines go, the ad service, and the ports it opens addresses and picture in picture with.
  */
 export function provideKitHost(): Provider[] {
   return [
@@ -33,6 +35,13 @@ export function provideKitHost(): Provider[] {
       useFactory: () => {
         const reporter = inject(ErrorReporter);
         return (error: unknown) => reporter.report('stream', error);
+      },
+    },
+    {
+      provide: KIT_LOG,
+      useFactory: () => {
+        const log = inject(DIAGNOSTIC_LOG);
+        return (line: string) => log.log(line);
       },
     },
     { provide: AD_BREAK_PLAYER, useFactory: chooseAdBreakPlayer },

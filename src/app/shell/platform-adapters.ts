@@ -23,7 +23,6 @@ import { PREFERENCES } from '../platform/preferences/preferences.port';
 import { ERROR_REPORT_LOADER } from '../platform/error-report/error-report.port';
 import { BrowserNetworkStatus } from '../platform/network-status/browser-network-status';
 import { NETWORK_STATUS } from '../platform/network-status/network-status.port';
-import { KIT_LOG } from '../player/kit/kit-log';
 import { browserSystemUi } from '../platform/system-ui/browser-system-ui';
 import { CapacitorSystemUi } from '../platform/system-ui/capacitor-system-ui';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
@@ -57,14 +56,6 @@ export function providePlatformAdapters(native: boolean): Provider[] {
       },
     },
     { provide: DIAGNOSTIC_LOG, useValue: consoleDiagnosticLog },
-    // The player kit's lines go to the same log (a file of its own: the kit's code stays with the player's).
-    {
-      provide: KIT_LOG,
-      useFactory: () => {
-        const log = inject(DIAGNOSTIC_LOG);
-        return (line: string) => log.log(line);
-      },
-    },
     { provide: APP_STATE, useExisting: IonicAppState },
     native
       ? { provide: APP_LINKS, useFactory: () => new CapacitorAppLinks() }

@@ -29,13 +29,13 @@ export type { TimeFormat } from './controls/format-time';
 export { formatTime } from './controls/format-time';
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
 export { preloadHlsEngine } from './hls/hls-engine';
-export { KIT_LOG } from './kit-log';
 export { EarlyStream } from './hls/early-stream';
 export { HLS_ENGINE_LOADER } from './hls/hls-engine';
 export type { HlsEngineClass } from './hls/hls-engine';
 export { KitMediaApi } from './kit-media-api';
 export {
   KIT_ICONS,
+  KIT_LOG,
   KIT_LINK_OPENER,
   KIT_PICTURE_IN_PICTURE,
   KIT_STREAM_ERRORS,

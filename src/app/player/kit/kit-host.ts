@@ -36,6 +36,11 @@ export interface KitLinkOpener {
 
 export const KIT_LINK_OPENER = new InjectionToken<KitLinkOpener>('KitLinkOpener');
 
+/** Where the kit writes a diagnostic line (a part of a stream it left out, and why): the app's diagnostic log. */
+export type KitLog = (line: string) => void;
+
+export const KIT_LOG = new InjectionToken<KitLog>('KitLog');
+
 /** Returned by every listener registration of the kit; `remove()` releases the listener. */
 export interface KitListenerHandle {
   remove(): void;

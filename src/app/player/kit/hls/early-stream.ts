@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
+import { KIT_LOG } from '../kit-host';
 import {
   EngineAudioTrack,
   HLS_ENGINE_LOADER,
@@ -19,6 +20,7 @@ import {
 @Injectable()
 export class EarlyStream {
   private readonly loadEngine = inject(HLS_ENGINE_LOADER);
+  private readonly log = inject(KIT_LOG, { optional: true }) ?? undefined;
   private held: Promise<HeldStream | undefined> | undefined;
   /** The engine's class once it is here: then a stream starts at once, before the screen's next update. */
   private Engine: HlsEngineClass | undefined;
@@ -39,7 +41,7 @@ export class EarlyStream {
     const started = (Engine: HlsEngineClass): HeldStream | undefined => {
       this.Engine ??= Engine;
       if (!Engine.isSupported()) return undefined;
-      const engine = new HeldEngine(new Engine());
+      const engine = new HeldEngine(new Engine(this.log));
       engine.loadSource(source, startAt);
       return { source, startAt, engine };
     };

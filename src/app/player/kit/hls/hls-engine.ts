@@ -1,6 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { KIT_LOG } from '../kit-log';
 import { BandwidthMemory, linkEstimate } from './bandwidth-memory';
 import type { FatalStreamError } from './hls-recovery';
 import { HLS_JS_MODULE } from '../../../../lib/hls-js-module';
@@ -49,9 +48,9 @@ export interface SteppedSegment {
   readonly details: string;
 }
 
-/** The hls.js class as the binding uses it. */
+/** The hls.js class as the binding uses it: an instance writes its diagnostic lines to `log`. */
 export interface HlsEngineClass {
-  new (): HlsEngine;
+  new (log?: (line: string) => void): HlsEngine;
   isSupported(): boolean;
 }
 
@@ -63,10 +62,9 @@ export const HLS_ENGINE_LOADER = new InjectionToken<() => Promise<HlsEngineClass
     // One class for the run, so what one stream measured starts the next; a failed load is tried again.
     let engine: Promise<HlsEngineClass> | undefined;
     const memory = new BandwidthMemory(linkEstimate);
-    const log = inject(KIT_LOG);
     return () =>
       (engine ??= loadHlsJs()
-        .then((module) => hlsJsEngineClass(module.default, memory, log))
+        .then((module) => hlsJsEngineClass(module.default, memory))
         .catch((error: unknown) => {
           engine = undefined;
           throw error;

@@ -67,11 +67,7 @@ class FakeHls {
 
 function engineClass(browserEstimate?: number) {
   FakeHls.made = [];
-  return hlsJsEngineClass(
-    FakeHls as unknown as typeof Hls,
-    new BandwidthMemory(() => browserEstimate),
-    () => undefined,
-  );
+  return hlsJsEngineClass(FakeHls as unknown as typeof Hls, new BandwidthMemory(() => browserEstimate));
 }
 
 const ladder = { levels: [{ bitrate: 1_800_000 }, { bitrate: 1_000_000 }, { bitrate: 600_000 }] };

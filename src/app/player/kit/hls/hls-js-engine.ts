@@ -148,17 +148,13 @@ export class HlsJsEngine implements HlsEngine {
 }
 
 /** The engine class the binding makes instances of: `HlsJsEngine` over one hls.js and the run's memory. */
-export function hlsJsEngineClass(
-  HlsJs: typeof Hls,
-  bandwidth: BandwidthMemory,
-  log: (line: string) => void,
-): HlsEngineClass {
+export function hlsJsEngineClass(HlsJs: typeof Hls, bandwidth: BandwidthMemory): HlsEngineClass {
   return class extends HlsJsEngine {
     static isSupported(): boolean {
       return HlsJs.isSupported();
     }
 
-    constructor() {
+    constructor(log: (line: string) => void = () => undefined) {
       super(HlsJs, bandwidth, log);
     }
   };

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, effect, ElementRef, inject, input, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { KIT_STREAM_ERRORS } from '../kit-host';
+import { KIT_LOG, KIT_STREAM_ERRORS } from '../kit-host';
 import { KitMediaApi } from '../kit-media-api';
 import { KitStreamTracks } from '../tracks/stream-tracks';
 import { EarlyStream } from './early-stream';
@@ -24,6 +24,8 @@ export const HLS_ATTACHED_ATTRIBUTE = 'data-hls-attached';
 export class KitHls {
   private readonly video = inject<ElementRef<HTMLVideoElement>>(ElementRef).nativeElement;
   private readonly loadEngine = inject(HLS_ENGINE_LOADER);
+  /** Where the engine writes what it left out of the stream (a caption track cut to its allowance). */
+  private readonly log = inject(KIT_LOG, { optional: true }) ?? undefined;
   /** The composition the element plays in, told when the engine gives up on the stream. */
   private readonly composition = inject(KitMediaApi, { optional: true });
   private readonly reportError = inject(KIT_STREAM_ERRORS);
@@ -97,7 +99,7 @@ export class KitHls {
         early?.destroy();
         return;
       }
-      const engine = early ?? (Engine?.isSupported() ? new Engine() : null);
+      const engine = early ?? (Engine?.isSupported() ? new Engine(this.log) : null);
       if (engine) {
         engine.onFatalError((failure) => {
           this.reportError(streamFailure(failure));
