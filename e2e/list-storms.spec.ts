@@ -17,6 +17,10 @@ test.describe('lists a service sends too long or with bad entries', () => {
     test.info().annotations.push({ type: 'home', description: `usable after ${Date.now() - startedAt} ms` });
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     expect(domNodes).toBeLessThan(20_000);
+    // The cut is said once, as the lists' unreadable entries are.
+    expect(
+      app.errorLines().filter((line) => line.includes('Featured: 99988 of 100000 entries left out past the cap of 12')),
+    ).toHaveLength(1);
 
     // Usable: a row's card opens the player.
     const firstRow = home.blocks.first().getByRole('list');

@@ -123,7 +123,7 @@ export class HomePage implements OnInit, ViewDidEnter {
     this.home
       .getThumbnails()
       .pipe(
-        map((answer) => featuredVideos(answer, (line) => this.log.log(line))),
+        map((answer) => featuredVideos(answer, (line) => this.log.error(line))),
         tap((videos) => this.thumbnails.set(videos)),
         switchMap(() => this.home.getCategories()),
         map(homeCategoryRows),
