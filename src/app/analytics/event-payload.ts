@@ -13,6 +13,8 @@ export function initialEventPayload(): EventPayload {
 /** Parameters of the advertisement events. */
 export interface AdEventPayload {
   adv_url: string;
+  /** Where the break stands in the content. */
+  position: 'pre' | 'mid' | 'post';
 }
 
 /** The whole event vocabulary of the app. */

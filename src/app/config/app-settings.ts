@@ -40,6 +40,10 @@ export interface DeploymentConfig extends AppSettings {
   AD_BREAK_MAX_ADS: number;
   /** The most seconds of advertising one break plays. */
   AD_BREAK_MAX_SECONDS: number;
+  /** A VMAP 1.0.1 ad schedule (pre-, mid- and post-rolls), asked for with the ad tag's macros; absent: one pre-roll from each record's ad tag. */
+  AD_SCHEDULE_URL?: string;
+  /** No pre-roll when a break ended less than this many seconds ago; absent: every opening asks. */
+  AD_MIN_INTERVAL_S?: number;
   /** In a browser, analytics calls are POSTed here as JSON; absent: only the diagnostic log. */
   ANALYTICS_COLLECTOR_URL?: string;
   /** Where the app obtains event-hub tokens instead of signing them; with it, `keyValue` is not needed. */

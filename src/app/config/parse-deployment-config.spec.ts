@@ -38,6 +38,8 @@ describe('parseDeploymentConfig', () => {
       IMA_SDK_URL: undefined,
       AD_BREAK_MAX_ADS: 5,
       AD_BREAK_MAX_SECONDS: 90,
+      AD_SCHEDULE_URL: undefined,
+      AD_MIN_INTERVAL_S: undefined,
       ANALYTICS_COLLECTOR_URL: undefined,
       STATS_TOKEN_URL: undefined,
       ERROR_REPORT_URL: undefined,
@@ -89,11 +91,24 @@ describe('parseDeploymentConfig', () => {
   });
 
   it('keeps the caps of an advertisement break the deployment gives, and refuses others naming the key', () => {
-    expect(parseDeploymentConfig({ ...MINIMAL, AD_BREAK_MAX_ADS: 2, AD_BREAK_MAX_SECONDS: 45.5 })).toMatchObject({
+    expect(
+      parseDeploymentConfig({
+        ...MINIMAL,
+        AD_BREAK_MAX_ADS: 2,
+        AD_BREAK_MAX_SECONDS: 45.5,
+        AD_SCHEDULE_URL: 'https://ads.example/vmap?cb=[CACHEBUSTING]',
+        AD_MIN_INTERVAL_S: 300,
+      }),
+    ).toMatchObject({
       AD_BREAK_MAX_ADS: 2,
       AD_BREAK_MAX_SECONDS: 45.5,
+      AD_SCHEDULE_URL: 'https://ads.example/vmap?cb=[CACHEBUSTING]',
+      AD_MIN_INTERVAL_S: 300,
     });
     for (const [key, value] of [
+      ['AD_MIN_INTERVAL_S', 0],
+      ['AD_MIN_INTERVAL_S', '300'],
+      ['AD_SCHEDULE_URL', 'http://ads.example/vmap'],
       ['AD_BREAK_MAX_ADS', 0],
       ['AD_BREAK_MAX_ADS', '5'],
       ['AD_BREAK_MAX_ADS', 2.5],

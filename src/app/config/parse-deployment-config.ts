@@ -17,6 +17,7 @@ const ADDRESS_KEYS = [
   'BASEURL',
   'AD_TAG_LIBRARY_HOST',
   'IMA_SDK_URL',
+  'AD_SCHEDULE_URL',
   'ANALYTICS_COLLECTOR_URL',
   'STATS_TOKEN_URL',
   'ERROR_REPORT_URL',
@@ -236,6 +237,9 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     IMA_SDK_URL: optional('IMA_SDK_URL'),
     AD_BREAK_MAX_ADS: reader.positive(raw, 'AD_BREAK_MAX_ADS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS, true),
     AD_BREAK_MAX_SECONDS: reader.positive(raw, 'AD_BREAK_MAX_SECONDS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_SECONDS, false),
+    AD_SCHEDULE_URL: optional('AD_SCHEDULE_URL'),
+    AD_MIN_INTERVAL_S:
+      raw['AD_MIN_INTERVAL_S'] == null ? undefined : reader.positive(raw, 'AD_MIN_INTERVAL_S', 0, false),
     ANALYTICS_COLLECTOR_URL: optional('ANALYTICS_COLLECTOR_URL'),
     STATS_TOKEN_URL: optional('STATS_TOKEN_URL'),
     ERROR_REPORT_URL: optional('ERROR_REPORT_URL'),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { VideoList } from '../content/catalogue';
+import { POSTROLL_WAIT_MS } from './kit';
 import { ListNavigationState } from '../navigation/navigation-state';
 import { ListPageHarness, listRecord, videoRecord } from './testing/list-page-harness';
 import { defined } from '../../testing/defined';
@@ -558,9 +559,37 @@ describe('ListPage loading', () => {
     // Which row comes next is the next-row table's own; here, that the end of a video opens it.
     it('reports the end, then opens the next row in place', () => {
       const { harness, media } = ListPageHarness.ready();
+      harness.adService.done();
       harness.calls.length = 0;
       media.fire('ended');
       expect(harness.calls).toEqual(['record 3', 'event stop', 'content pause', 'getVideo 6']);
+    });
+
+    it('plays a post-roll after the end record and before the next row opens', () => {
+      const { harness, media } = ListPageHarness.ready();
+      harness.calls.length = 0;
+      media.fire('ended');
+      expect(harness.calls).toEqual(['record 3']);
+      harness.adService.send({ kind: 'breakStart', position: 'post' });
+      harness.adService.send({ kind: 'breakEnd' });
+      expect(harness.calls).not.toContain('getVideo 6');
+      harness.adService.done();
+      expect(harness.calls.at(-1)).toBe('getVideo 6');
+    });
+
+    it('opens the next row when an ad service that is still running begins no post-roll in time', () => {
+      vi.useFakeTimers();
+      try {
+        const { harness, media } = ListPageHarness.ready();
+        harness.calls.length = 0;
+        media.fire('ended');
+        vi.advanceTimersByTime(POSTROLL_WAIT_MS - 1);
+        expect(harness.calls).not.toContain('getVideo 6');
+        vi.advanceTimersByTime(1);
+        expect(harness.calls.at(-1)).toBe('getVideo 6');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('shows the controls and stays when the playlist is empty', () => {

@@ -490,6 +490,7 @@ describe('ListPage playback', () => {
 
     it('keeps the old session for the end of a video and gives the next video a new one', () => {
       const { harness, media } = ListPageHarness.ready();
+      harness.adService.done();
       harness.page.ionViewDidEnter();
       const first = harness.viewing.session;
       media.fire('ended');

@@ -182,7 +182,8 @@ export class ListPage implements ViewDidEnter {
   private followMedia(api: MediaApi): Subscription {
     const events = api.events;
     const followed = events.streamFailed.subscribe((hopeless) => this.loader.failStream(api.currentTime, hopeless));
-    followed.add(events.ended.subscribe(() => this.playNext()));
+    // A post-roll plays after the content's end and before the next row opens.
+    followed.add((this.ads()?.contentFinished ?? events.ended).subscribe(() => this.playNext()));
     followed.add(events.playPauseRequest.subscribe(() => this.playPause()));
     followed.add(
       events.fullScreenRequest.subscribe((enter) => (enter ? this.fullScreenButton() : this.setPortrait(true))),

@@ -22,7 +22,7 @@ const VIDEO: Video = {
   categories: [{ id: 3, title: 'Three' }],
 };
 
-function media(currentTime: number, duration: number): MediaApi {
+function media(currentTime: number, duration: number, breakPosition: MediaApi['breakPosition'] = 'pre'): MediaApi {
   const never = new Subject<void>();
   return {
     currentTime,
@@ -30,6 +30,7 @@ function media(currentTime: number, duration: number): MediaApi {
     state: 'playing',
     isLive: false,
     playing: signal(true),
+    breakPosition,
     play: () => undefined,
     pause: () => undefined,
     seekTime: () => undefined,
@@ -127,5 +128,15 @@ describe('PlayerReporting', () => {
     subject.report(16);
     subject.logPlayerEvent('stop');
     expect([records, events]).toEqual([[], []]);
+  });
+
+  it.each(['pre', 'mid', 'post'] as const)("names the break's place in its ad events: %s", (position) => {
+    const { attach, events } = reporting(VIDEO);
+    const base = media(30, 120, position);
+    const adEnd = new Subject<void>();
+    const adElement = { src: 'https://ads.test/a.mp4' } as ReturnType<MediaApi['adVideoElement']>;
+    attach({ ...base, adVideoElement: () => adElement, events: { ...base.events, adEnd } });
+    adEnd.next();
+    expect(events).toEqual([['adv_end', { adv_url: 'https://ads.test/a.mp4', position }]]);
   });
 });

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { deviceCode } from '../analytics/device-code';
 import { QuendalEvent, QuendalEventCode } from '../analytics/event-codes';
 import { EventLoggerProvider } from '../analytics/event-logger.provider';
-import { EventPayload, PlayerEventName, initialEventPayload } from '../analytics/event-payload';
+import { AdEventPayload, EventPayload, PlayerEventName, initialEventPayload } from '../analytics/event-payload';
 import { progressMarks } from '../analytics/progress-marks';
 import { Video } from '../content/catalogue';
 import { DEVICE } from '../platform/device/device.port';
@@ -95,8 +95,10 @@ export class PlayerReporting {
     else if (outcome === 'resumed') this.logPlayerEvent('resume');
   }
 
+  /** An advertisement event, with the place of its break in the content (pre, mid, post). */
   private logAdEvent(name: AdEventName, advUrl: string): void {
-    this.logger.logEvent(name, { adv_url: advUrl });
+    const payload: AdEventPayload = { adv_url: advUrl, position: this.playback.api()?.breakPosition ?? 'pre' };
+    this.logger.logEvent(name, payload);
   }
 
   /** A statistics record for a playback moment; skipped while there is no player yet. */

@@ -1,4 +1,4 @@
-import { KitAdsOverlay } from './ads/kit-ads-overlay.component';
+import { KitAdsOverlay, POSTROLL_WAIT_MS } from './ads/kit-ads-overlay.component';
 import { KitBuffering } from './controls/kit-buffering.component';
 import { KitFullScreenToggle } from './controls/kit-full-screen-toggle.component';
 import { KitPlayPause } from './controls/kit-play-pause.component';
@@ -27,6 +27,7 @@ export type {
 } from './media-api';
 export type { TimeFormat } from './controls/format-time';
 export { formatTime } from './controls/format-time';
+export { POSTROLL_WAIT_MS };
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';
 export { preloadHlsEngine } from './hls/hls-engine';
 export { EarlyStream } from './hls/early-stream';

@@ -17,6 +17,7 @@ import {
   takeUntil,
 } from 'rxjs';
 
+import { BreakPosition } from './ads/ad-break-player';
 import { AdVideoHandle } from './ad-video-handle';
 import { ControlRequests } from './control-requests';
 import { MediaApi, MediaEvents, PlaybackState, StreamHole } from './media-api';
@@ -73,6 +74,10 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly playingState = signal(false);
   /** What the composition's controls ask for; its owner carries it out. */
   private readonly controlRequests = new ControlRequests();
+  private readonly marks = signal<readonly number[]>([]);
+  private breakAt: BreakPosition = 'pre';
+  /** Where the mid-rolls stand in the content, in seconds. */
+  readonly breakMarks = this.marks.asReadonly();
   private pendingPlay: Promise<void> | null = null;
   private wantsPlay = false;
   private holds = 0;
@@ -216,6 +221,11 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.controlRequests.send({ kind: 'full-screen', enter });
   }
 
+  /** The place of the latest break: a pre-roll until another starts. */
+  get breakPosition(): BreakPosition {
+    return this.breakAt;
+  }
+
   adVideoElement(): AdVideoHandle {
     return this.adVideo;
   }
@@ -308,8 +318,15 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.holes.next(hole);
   }
 
-  announceAdStart(): void {
+  /** A break starts, at its place in the content. */
+  announceAdStart(position: BreakPosition = 'pre'): void {
+    this.breakAt = position;
     this.adStarts.next();
+  }
+
+  /** Where the mid-rolls stand (seconds), for the scrub bar. */
+  showBreakMarks(times: readonly number[]): void {
+    this.marks.set([...times]);
   }
 
   announceAdEnd(): void {

@@ -56,6 +56,8 @@ export interface MediaApi {
   readonly isLive: boolean;
   /** True while the content or an advertisement plays. */
   readonly playing: Signal<boolean>;
+  /** Where the latest advertisement break stands: "pre" until a mid-roll or a post-roll starts. */
+  readonly breakPosition: 'pre' | 'mid' | 'post';
   play(): void;
   pause(): void;
   seekTime(seconds: number): void;
@@ -89,6 +91,11 @@ export interface AdsOverlayApi {
   readonly stopSignal: Observable<void>;
   /** Lets go of the ad service at once (the screen is left): nothing more is tracked. */
   stop(): void;
+  /**
+   * Each end of the content once whatever the ad service plays after it (a post-roll) is over:
+   * when the screen may move on to the next video.
+   */
+  readonly contentFinished: Observable<void>;
 }
 
 /** Styles the screen puts on the kit's controls once the content plays. */

@@ -21,6 +21,11 @@ export class FakeAdBreakPlayer implements AdBreakPlayer {
   send(notice: AdNotice): void {
     this.notices.next(notice);
   }
+
+  /** The service of the latest break has nothing more to play. */
+  done(): void {
+    this.notices.complete();
+  }
 }
 
 /** One value a media element reports, settable by the test on that element alone. */

@@ -11,12 +11,26 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, distinctUntilChanged, EMPTY, ReplaySubject, Subject, Subscription, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  merge,
+  Observable,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  switchMap,
+  take,
+  timer,
+} from 'rxjs';
 
 import { KitMediaApi } from '../kit-media-api';
 import { AdsOverlayApi } from '../media-api';
 import { KitPlayer } from '../kit-player.component';
-import { AdControl, AdNotice, LinearAdStatus, SlotSize } from './ad-break-player';
+import { AdControl, AdNotice, BreakPosition, LinearAdStatus, SlotSize } from './ad-break-player';
 import { AD_VIEWING } from './ad-viewing';
 import { KitAdBar } from './kit-ad-bar.component';
 import { containedPicture, onPicture } from './picture-rect';
@@ -35,6 +49,9 @@ import { AD_BREAK_PLAYER } from './ad-break-player';
  * "Learn more", a tap on the bands beside it does nothing, and the click-through opens outside
  * the app.
  */
+/** After the content's end, how long a post-roll may take to begin before the screen moves on. */
+export const POSTROLL_WAIT_MS = 6000;
+
 @Component({
   selector: 'kit-ads',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,6 +120,10 @@ export class KitAdsOverlay implements AdsOverlayApi {
   /** The first break has been decided (played or given up). */
   private decided = false;
   private breakOpen = false;
+  /** The ad service has nothing more to play (its stream is over, or there was none). */
+  private readonly serviceDone = new BehaviorSubject(false);
+  /** A break is open: the overlay shows. */
+  private readonly breakOpens = new BehaviorSubject(false);
   protected readonly showing = signal(false);
 
   /** The advertisement tag address; an empty one means no advertisement. */
@@ -111,6 +132,20 @@ export class KitAdsOverlay implements AdsOverlayApi {
   readonly fullscreen = input<boolean>(false);
 
   readonly stopSignal = this.stops.asObservable();
+
+  /**
+   * Each end of the content once a post-roll after it is over: at once when the service is done,
+   * else when its break ends, or when none has begun within `POSTROLL_WAIT_MS`.
+   */
+  readonly contentFinished: Observable<void> = this.api.events.ended.pipe(
+    switchMap(() =>
+      merge(
+        this.serviceDone.pipe(filter(Boolean)),
+        timer(POSTROLL_WAIT_MS).pipe(switchMap(() => this.breakOpens.pipe(filter((open) => !open)))),
+      ).pipe(take(1)),
+    ),
+    map(() => undefined),
+  );
 
   constructor() {
     this.api.events.ended.pipe(takeUntilDestroyed()).subscribe(() => {
@@ -151,15 +186,21 @@ export class KitAdsOverlay implements AdsOverlayApi {
             expanded: this.expanded.asObservable(),
             viewing: this.viewing(adVideo),
             openClickThrough: (address) => this.openClickThrough(address),
+            showBreaks: (times) => this.api.showBreakMarks(times),
           });
         }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (notice) => this.onNotice(notice),
-        error: () => this.endBreak(),
-        complete: () => this.endBreak(),
+        error: () => this.serviceOver(),
+        complete: () => this.serviceOver(),
       });
+  }
+
+  private serviceOver(): void {
+    this.endBreak();
+    this.serviceDone.next(true);
   }
 
   /** The slot is the player area, measured while the overlay itself may still be hidden. */
@@ -227,7 +268,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
   private onNotice(notice: AdNotice): void {
     switch (notice.kind) {
       case 'breakStart':
-        this.startBreak();
+        this.startBreak(notice.position ?? this.positionNow());
         break;
       case 'adStatus':
         this.adStatus.set(notice.status);
@@ -249,11 +290,19 @@ export class KitAdsOverlay implements AdsOverlayApi {
     }
   }
 
-  private startBreak(): void {
+  /** Where a break a service does not place stands: by the content's position. */
+  private positionNow(): BreakPosition {
+    const content = this.api.contentElement;
+    if (content?.ended) return 'post';
+    return content && content.currentTime > 0 ? 'mid' : 'pre';
+  }
+
+  private startBreak(position: BreakPosition): void {
     this.breakOpen = true;
+    this.breakOpens.next(true);
     this.showing.set(true);
     this.api.pause();
-    this.api.announceAdStart();
+    this.api.announceAdStart(position);
   }
 
   /** Ends the open break, or decides the first one; any later call does nothing. */
@@ -263,6 +312,7 @@ export class KitAdsOverlay implements AdsOverlayApi {
     }
     this.decided = true;
     this.breakOpen = false;
+    this.breakOpens.next(false);
     this.hideBar();
     this.hold.release();
     this.showing.set(false);
@@ -276,6 +326,8 @@ export class KitAdsOverlay implements AdsOverlayApi {
     // The ad service lets go of the ad first, so emptying the element below is no viewer's pause.
     this.running?.unsubscribe();
     this.hold.release();
+    this.serviceDone.complete();
+    this.breakOpens.complete();
     this.stops.complete();
     this.contentEnds.complete();
     this.slotResizes.complete();

@@ -77,6 +77,21 @@ describe('kit controls for keyboard and screen readers', () => {
     expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuemax')]).toEqual(['65', '600']);
   });
 
+  it("shows each mid-roll's place on the bar, once the video's length is known, hidden from screen readers", async () => {
+    const api = fixture.debugElement.injector.get(KitMediaApi);
+    api.showBreakMarks([30, 90, 200]);
+    await render();
+    expect(fixture.nativeElement.querySelectorAll('.break-mark')).toHaveLength(0);
+    video.duration = 120;
+    video.fire('durationchange');
+    await render();
+    const marks = Array.from<HTMLElement>(fixture.nativeElement.querySelectorAll('.break-mark'));
+    expect(marks.map((mark) => [mark.style.left, mark.getAttribute('aria-hidden')])).toEqual([
+      ['25%', 'true'],
+      ['75%', 'true'],
+    ]);
+  });
+
   it.each([
     ['ArrowRight', 105],
     ['ArrowLeft', 95],

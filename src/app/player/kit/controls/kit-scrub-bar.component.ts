@@ -55,6 +55,9 @@ export function livePositionText(current: number, end: number): string {
     (keydown)="onKeyDown($event)"
   >
     <ng-content />
+    @for (mark of breakMarks(); track $index) {
+      <span class="break-mark" aria-hidden="true" [style.left.%]="mark * 100"></span>
+    }
   </div>`,
   styles: `
     @use '../../../../theme/shared';
@@ -77,6 +80,18 @@ export function livePositionText(current: number, end: number): string {
       box-shadow:
         0 0 0 2px #fff,
         0 0 0 4px #000;
+    }
+    /* Where a mid-roll plays, over the fills. */
+    .break-mark {
+      position: absolute;
+      top: 50%;
+      width: 4px;
+      height: 8px;
+      margin-left: -2px;
+      transform: translateY(-50%);
+      border-radius: 1px;
+      background: #ffd400;
+      pointer-events: none;
     }
     .bar::before {
       content: '';
@@ -107,6 +122,14 @@ export class KitScrubBar {
 
   /** The position shown, as a share of the bar: the finger's while dragging. */
   readonly position = computed(() => this.dragFraction() ?? fractionIn(this.range(), this.api.time().current));
+  /** Where each mid-roll stands, as shares of the bar. */
+  protected readonly breakMarks = computed(() => {
+    const range = this.range();
+    return this.api
+      .breakMarks()
+      .map((time) => fractionIn(range, time))
+      .filter((share) => share > 0 && share < 1);
+  });
   /** The buffered end, as a share of the bar. */
   readonly bufferedPosition = computed(() => fractionIn(this.range(), this.api.time().bufferedEnd));
 
