@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { Video, VideoList } from '../content/catalogue';
 import { VideoPageComponents } from '../content/facades/video-page-components';
 import { VideoDetail } from '../content/requests/video-detail';
@@ -21,12 +22,13 @@ const video = (id: number): Video => ({
 });
 const LIST: VideoList = { list: [video(4), video(5)] };
 
-function loading(state: object | undefined) {
+function loading(state: object | undefined, config?: object) {
   const calls: string[] = [];
   let navigation: { extras: { state?: object } } | null = { extras: { state } };
   TestBed.configureTestingModule({
     providers: [
       PlayerLoading,
+      ...(config ? [{ provide: DEPLOYMENT_CONFIG, useValue: config }] : []),
       { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       { provide: Router, useValue: { currentNavigation: () => navigation } },
       // No head start here: the screen asks for everything itself, and no stream engine is there.
@@ -62,6 +64,21 @@ describe('PlayerLoading', () => {
     expect(subject.record()?.id).toBe(5);
     expect(subject.directUrl()).toBe('https://media.test/5.m3u8');
     expect(calls).toEqual(['shown']);
+  });
+
+  it.each([
+    ["the record's ad tag without a schedule", undefined, 'https://ads.test/tag?v=5'],
+    [
+      'the ad schedule in its place',
+      { AD_SCHEDULE_URL: 'https://ads.test/vmap?cb=[CACHEBUSTING]' },
+      'https://ads.test/vmap?cb=[CACHEBUSTING]',
+    ],
+  ])('asks for %s', (_case, config, address) => {
+    const { loading: subject } = loading({ toPlay: 5, category: 0 }, config);
+    TestBed.inject(VideoPageComponents).getVideo = (id: number) =>
+      of({ Result: { ...video(id), adv_url: `https://ads.test/tag?v=${id}` } });
+    subject.reopen(5);
+    expect(subject.adUrl()).toBe(address);
   });
 
   it('discards the player of a video opened in place whose playlist fails', () => {

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { Video, VideoList } from '../content/catalogue';
 import { EarlyPlayerLoad } from '../content/facades/early-player-load';
 import { VideoPageComponents } from '../content/facades/video-page-components';
@@ -84,6 +85,8 @@ export class PlayerLoading {
   readonly failure = this.state.failure.asReadonly();
   private readonly requestFailureNow = injectRequestFailure();
   private readonly device = inject(PLAYBACK_CAPABILITIES);
+  /** The deployment's ad schedule, asked for in place of each record's ad tag. */
+  private readonly adSchedule = inject(DEPLOYMENT_CONFIG, { optional: true })?.AD_SCHEDULE_URL ?? '';
 
   /** The played video's record; undefined while only its id is known. */
   readonly record = computed(() => recordOf(this.videoToPlay()));
@@ -217,7 +220,7 @@ export class PlayerLoading {
   private showRecord(prepared: PreparedVideo): void {
     this.state.videoToPlay.set(prepared.video);
     this.state.poster.set(prepared.poster);
-    this.state.adUrl.set(prepared.adUrl);
+    this.state.adUrl.set(this.adSchedule || prepared.adUrl);
     this.state.directUrl.set(prepared.directUrl);
     this.state.startAt.set(this.resumePosition);
     this.resumePosition = 0;

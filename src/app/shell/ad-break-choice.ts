@@ -13,16 +13,19 @@ import {
   VastBreakPlayer,
 } from '../player/kit';
 import { CONSENT } from '../platform/consent/consent.port';
+import { appMacroValues, PageWhere } from './ad-app-macros';
 
 /**
  * The ad service the player's overlay runs: the IMA SDK when the deployment names one and it
- * loads, the kit's VAST player otherwise, with the deployment's break caps and the app's language;
+ * loads, the kit's VAST player otherwise, with the deployment's break caps, frequency rule and the
+ * app's macro values and language;
  * neither is loaded or asked before the viewer's consent decision. Run in an injection context.
  */
 export function chooseAdBreakPlayer(): AdBreakPlayer {
   const config = inject(DEPLOYMENT_CONFIG, { optional: true });
   const sdkUrl = config?.IMA_SDK_URL;
   const loader = inject(ImaSdkLoader);
+  const document = inject(DOCUMENT);
   const vast = new VastBreakPlayer(
     inject(KIT_FETCH),
     {
@@ -31,7 +34,10 @@ export function chooseAdBreakPlayer(): AdBreakPlayer {
     },
     VAST_LIMITS,
     undefined,
-    httpOrigins(inject(DOCUMENT).location?.origin, config?.BASEURL),
+    httpOrigins(document.location?.origin, config?.BASEURL),
+    appMacroValues(pageWhere(document), config?.PUBLISHER_SITE),
+    // With an ad schedule, each video's request is the schedule (see PlayerLoading).
+    { minIntervalS: config?.AD_MIN_INTERVAL_S, scheduled: Boolean(config?.AD_SCHEDULE_URL) },
   );
   return new ConsentedAdBreakPlayer(
     inject(CONSENT),
@@ -41,6 +47,18 @@ export function chooseAdBreakPlayer(): AdBreakPlayer {
       inject(APP_LANGUAGE, { optional: true }) ?? 'en',
     ),
   );
+}
+
+function pageWhere(document: Document): PageWhere {
+  const location = document.location;
+  return {
+    origin: location?.origin ?? '',
+    href: location?.href ?? '',
+    protocol: location?.protocol ?? '',
+    hostname: location?.hostname ?? '',
+    port: location?.port ?? '',
+    userAgent: document.defaultView?.navigator.userAgent ?? '',
+  };
 }
 
 /** The page's own origin and the content service's, when they are plain http: reached as they are. */

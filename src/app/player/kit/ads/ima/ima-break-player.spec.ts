@@ -35,12 +35,12 @@ interface FakeIma {
   loaded(content: unknown): ImaAdsManagerLoadedEvent;
 }
 
-/** `customPlayback`: the manager plays the ads in the content element. */
-function fakeIma({ customPlayback = false } = {}): FakeIma {
+/** `customPlayback`: the manager plays the ads in the content element; `cues`: its ad rules' cue points. */
+function fakeIma({ customPlayback = false, cues = [] as number[] } = {}): FakeIma {
   const log: string[] = [];
   const loaderListeners = new Map<string, Listener>();
   const managerListeners = new Map<string, Listener>();
-  let cuePoints: number[] = [];
+  let cuePoints: number[] = cues;
   const note = (entry: string) => (): void => {
     log.push(entry);
   };
@@ -163,6 +163,18 @@ function request(): TestRequest {
 const kinds = (n: AdNotice): string => (n.kind === 'allAdsCompleted' ? `all postroll=${n.postroll}` : n.kind);
 
 describe('ImaBreakPlayer', () => {
+  it("shows the mid-rolls of the SDK's own ad rules (a VMAP tag) from the manager's cue points", () => {
+    const ima = fakeIma({ cues: [0, 900, 1800.5, -1] });
+    const req = request();
+    const shown: (readonly number[])[] = [];
+    new ImaBreakPlayer(ima.sdk, IMA_LIMITS, 'it')
+      .play({ ...req, tagUrl: 'https://ads.test/vmap', showBreaks: (times) => shown.push(times) })
+      .subscribe();
+    ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+    expect(ima.log).toContain('request https://ads.test/vmap 390x219');
+    expect(shown).toEqual([[900, 1800.5]]);
+  });
+
   it('follows the SDK through a pre-roll and a post-roll and releases the SDK objects at the end', () => {
     const ima = fakeIma();
     const req = request();

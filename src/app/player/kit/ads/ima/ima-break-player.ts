@@ -160,6 +160,8 @@ export class ImaBreakPlayer implements AdBreakPlayer {
     try {
       const slot = request.slotSize();
       manager.init(slot.width, slot.height);
+      // With ad rules (a VMAP tag), the SDK plays the mid-rolls at its cue points: 0 is the pre-roll, -1 the post-roll.
+      request.showBreaks?.(manager.getCuePoints().filter((time) => time > 0));
       followAdElement();
       manager.start();
     } catch (error) {

@@ -27,10 +27,8 @@ type VmapLibrary = typeof import('@dailymotion/vmap');
 const loadVastLibrary = (): Promise<VastLibrary> => import('@dailymotion/vast-client');
 const loadVmapLibrary = (): Promise<VmapLibrary> => import('@dailymotion/vmap');
 
-/** What schedules the breaks, besides the ad tag itself. */
+/** How often breaks may come, besides what the schedule says. */
 export interface AdScheduling {
-  /** A VMAP schedule's address, asked for in place of the record's ad tag (same macros). */
-  readonly scheduleUrl?: string;
   /** No pre-roll when a break ended less than this many seconds ago; unset: every opening asks. */
   readonly minIntervalS?: number;
 }
@@ -38,9 +36,9 @@ export interface AdScheduling {
 const NO_TRACKERS = { breakStart: [], breakEnd: [], error: [] };
 
 /**
- * Our own ad player. Its first request is the ad schedule (the deployment's VMAP address) or the
- * record's ad tag; a VMAP answer to either is a schedule of breaks (pre-rolls, mid-rolls,
- * post-rolls) and a VAST answer one pre-roll. Each break plays as a `VastBreak` (wrappers within
+ * Our own ad player. Its first request is the ad tag (the record's, or the deployment's ad
+ * schedule in its place); a VMAP answer is a schedule of breaks (pre-rolls, mid-rolls, post-rolls)
+ * and a VAST answer one pre-roll. Each break plays as a `VastBreak` (wrappers within
  * a time and a size limit, macros filled from the app's table, trackers that always go out), the
  * schedule as a `runSchedule`. Whatever goes wrong (no tag, a failed, slow or oversized request,
  * an empty VAST, nothing playable, a media error, a stall) ends the ad or the break, and the
@@ -64,8 +62,8 @@ export class VastBreakPlayer implements AdBreakPlayer {
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
-    const first = this.scheduling.scheduleUrl || request.tagUrl;
-    if (!isHttpAddress(request.tagUrl) || !isHttpAddress(first)) {
+    const first = request.tagUrl;
+    if (!isHttpAddress(first)) {
       return EMPTY;
     }
     return new Observable<AdNotice>((subscriber) => {

@@ -88,7 +88,7 @@ describe('our VAST player with an ad schedule', () => {
 
   it('plays the pre-roll, the pod of two at 0:30 with its break trackers, and the post-roll after the content', async () => {
     const fetcher = routes({ [SCHEDULE]: TWO_MINUTES, ...ADS });
-    const run = runBreak(fetcher, { scheduling: { scheduleUrl: SCHEDULE } });
+    const run = runBreak(fetcher, { tagUrl: SCHEDULE });
     await playAd(run, 'pre-1');
     contentPlays(run.content, 120);
     expect(run.shownBreaks[0]).toEqual([30]);
@@ -134,7 +134,7 @@ describe('our VAST player with an ad schedule', () => {
       ['00:01:00', 'https://ads.test/m2.xml'],
     ]);
     const fetcher = routes({ [SCHEDULE]: schedule, ...ADS });
-    const run = runBreak(fetcher, { scheduling: { scheduleUrl: SCHEDULE } });
+    const run = runBreak(fetcher, { tagUrl: SCHEDULE });
     await vi.waitFor(() => expect(breakKinds(run.notices)).toEqual(['end']));
     contentPlays(run.content, 120);
     run.content.advance(10);
@@ -167,7 +167,7 @@ describe('our VAST player with an ad schedule', () => {
     ],
   ])('%s', async (_case, duration, from, extensions, kinds) => {
     const schedule = vmap([['00:00:30', 'https://ads.test/m1.xml']], extensions);
-    const run = runBreak(routes({ [SCHEDULE]: schedule, ...ADS }), { scheduling: { scheduleUrl: SCHEDULE } });
+    const run = runBreak(routes({ [SCHEDULE]: schedule, ...ADS }), { tagUrl: SCHEDULE });
     await vi.waitFor(() => expect(breakKinds(run.notices)).toEqual(['end']));
     contentPlays(run.content, duration, from);
     run.content.advance(from + 40);
@@ -180,7 +180,7 @@ describe('our VAST player with an ad schedule', () => {
       ['00:00:30', 'https://ads.test/gone.xml'],
       ['end', 'https://ads.test/post.xml'],
     ]);
-    const run = runBreak(routes({ [SCHEDULE]: schedule, ...ADS }), { scheduling: { scheduleUrl: SCHEDULE } });
+    const run = runBreak(routes({ [SCHEDULE]: schedule, ...ADS }), { tagUrl: SCHEDULE });
     await vi.waitFor(() => expect(breakKinds(run.notices)).toEqual(['end']));
     contentPlays(run.content, 120);
     run.content.advance(31);
@@ -204,7 +204,7 @@ describe('our VAST player with an ad schedule', () => {
   it('asks for no pre-roll when a break ended less than the minimum interval ago', async () => {
     let now = 1_000_000;
     const fetcher = routes({ [SCHEDULE]: TWO_MINUTES, ...ADS });
-    const options = { scheduling: { scheduleUrl: SCHEDULE, minIntervalS: 300 }, now: () => now };
+    const options = { tagUrl: SCHEDULE, scheduling: { minIntervalS: 300 }, now: () => now };
     const first = runBreak(fetcher, options);
     await playAd(first, 'pre-1');
     await vi.waitFor(() => expect(breakKinds(first.notices)).toEqual(['start:pre', 'end']));
