@@ -1,6 +1,10 @@
+import { readFile } from 'node:fs/promises';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DemoState } from './state.ts';
+
+const AD_MEDIA_3S = new URL('./media/ad/ad-3s.mp4', import.meta.url);
 
 /** The smallest transparent GIF, the usual answer to a tracking address. */
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
@@ -45,13 +49,41 @@ interface DemoAd {
   readonly skipoffset?: string;
   /** Where its tracking addresses point (this service by default). */
   readonly trackers?: string;
+  /** Its tracking addresses answer as cacheable pixels do, and carry no cache-buster. */
+  readonly cacheable?: boolean;
+  /** Its impression address is a template with every macro the app fills. */
+  readonly macros?: boolean;
+  /** Where its media file is (this service by default). */
+  readonly mediaOrigin?: string;
 }
+
+/** Every macro the app fills into a tracker, as an impression template names them. */
+const MACRO_QUERY = [
+  'GDPR',
+  'GDPRCONSENT',
+  'PLAYERSIZE',
+  'PLAYERSTATE',
+  'ADPLAYHEAD',
+  'CONTENTPLAYHEAD',
+  'MEDIAPLAYHEAD',
+  'BREAKPOSITION',
+  'ASSETURI',
+  'DOMAIN',
+  'PAGEURL',
+  'APPBUNDLE',
+  'DEVICEUA',
+  'LIMITADTRACKING',
+  'IFA',
+]
+  .map((name) => `${name.toLowerCase()}=[${name}]`)
+  .join('&');
 
 const cdata = (text: string): string => `<![CDATA[${text}]]>`;
 
 function adXml(ad: DemoAd, origin: string): string {
   const base = ad.trackers ?? origin;
-  const track = (event: string, extra = '') => `${base}/vast/track?ad=${ad.id}&event=${event}${extra}`;
+  const cacheable = ad.cacheable ? '&cacheable=1' : '';
+  const track = (event: string, extra = '') => `${base}/vast/track?ad=${ad.id}&event=${event}${cacheable}${extra}`;
   const sequence = ad.sequence === undefined ? '' : ` sequence="${ad.sequence}"`;
   const duration = `00:00:${String(ad.seconds).padStart(2, '0')}`;
   const tracking = TRACKED_EVENTS.map(
@@ -69,7 +101,7 @@ ${tracking}
             </VideoClicks>
             <MediaFiles>
               <MediaFile id="demo-ad-mp4" delivery="progressive" type="${ad.type ?? 'video/mp4'}" width="320" height="180" bitrate="130" scalable="true" maintainAspectRatio="true">
-                ${cdata(`${origin}${ad.media}`)}
+                ${cdata(`${ad.mediaOrigin ?? origin}${ad.media}`)}
               </MediaFile>
             </MediaFiles>
           </Linear>`
@@ -84,7 +116,7 @@ ${tracking}
       <AdSystem version="1.0">Demo Ad Server</AdSystem>
       <AdTitle>Demo ${ad.id}</AdTitle>
       <Error>${cdata(track('error', '&code=[ERRORCODE]'))}</Error>
-      <Impression id="demo-impression">${cdata(track('impression'))}</Impression>
+      <Impression id="demo-impression">${cdata(track('impression', ad.macros ? `&${MACRO_QUERY}` : ''))}</Impression>
       <ViewableImpression id="demo-viewable">
         <Viewable>${cdata(track('viewable'))}</Viewable>
         <NotViewable>${cdata(track('notViewable'))}</NotViewable>
@@ -131,6 +163,23 @@ export const AD_TAGS: Readonly<Record<string, (origin: string, hubPort: string) 
   ],
   /** Only a non-linear ad (an overlay), which the player does not show. */
   nonlinear: () => [{ id: 'demo-overlay', seconds: 10 }],
+  /** A mid-roll's pod of two 3-s ads. */
+  'pod-two': () => [
+    { id: 'demo-mid-1', sequence: 1, media: SHORT, seconds: 3 },
+    { id: 'demo-mid-2', sequence: 2, media: SHORT, seconds: 3 },
+  ],
+  /** One 3-s mid-roll. */
+  midroll: () => [{ id: 'demo-midroll', media: SHORT, seconds: 3 }],
+  /** One 3-s post-roll. */
+  postroll: () => [{ id: 'demo-postroll', media: SHORT, seconds: 3 }],
+  /** A 15-s ad whose trackers answer as cacheable pixels, the same address each time (pause, resume, click). */
+  'cacheable-trackers': () => [{ id: 'demo-cacheable', media: LONG, seconds: 15, cacheable: true }],
+  /** A 3-s ad whose impression names every macro the app fills. */
+  'macro-trackers': () => [{ id: 'demo-macros', media: SHORT, seconds: 3, macros: true }],
+  /** A 3-s ad whose media file is on plain http to another host, which the HTTPS side also serves. */
+  'http-media': (_origin, hubPort) => [
+    { id: 'demo-http-media', media: SHORT, seconds: 3, mediaOrigin: `http://${SECURE_TRACKER_HOST}:${hubPort}` },
+  ],
   /** Only media types a phone does not play. */
   unsupported: () => [{ id: 'demo-flash-video', media: '/media/ad/ad-3s.flv', type: 'video/x-flv', seconds: 3 }],
 };
@@ -176,7 +225,12 @@ export function registerAds(app: FastifyInstance, state: DemoState): void {
 
   app.get('/vast/track', async (request, reply) => {
     state.adHits.push({ kind: 'tracking', path: request.url });
-    return reply.type('image/gif').header('cache-control', 'no-store').send(PIXEL);
+    // A cacheable pixel, as many ad servers answer: a browser may answer the same address itself.
+    const cacheable = (request.query as Record<string, unknown>)['cacheable'] === '1';
+    return reply
+      .type('image/gif')
+      .header('cache-control', cacheable ? 'public, max-age=86400' : 'no-store')
+      .send(PIXEL);
   });
 
   app.get('/vast/landing', async (_request, reply) =>
@@ -202,5 +256,13 @@ export function registerSecureTrackers(app: FastifyInstance, state: DemoState, h
   app.get('/vast/track', { constraints: { host: hostPattern } }, async (request, reply) => {
     state.adHits.push({ kind: 'tracking', path: request.url, secure: true });
     return reply.type('image/gif').header('cache-control', 'no-store').send(PIXEL);
+  });
+  // The short ad's media, as an upgraded http media file reaches it.
+  app.get('/media/ad/ad-3s.mp4', { constraints: { host: hostPattern } }, async (request, reply) => {
+    state.adHits.push({ kind: 'media', path: request.url, secure: true });
+    return reply
+      .type('video/mp4')
+      .header('cache-control', 'no-store')
+      .send(await readFile(AD_MEDIA_3S));
   });
 }

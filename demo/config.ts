@@ -19,6 +19,8 @@ export interface DemoConfig {
   AD_TAG_LIBRARY_HOST: string;
   ANALYTICS_COLLECTOR_URL: string;
   ERROR_REPORT_URL: string;
+  /** Set by `--ad-schedule`: one of the demo's VMAP schedules in place of each record's ad tag. */
+  AD_SCHEDULE_URL?: string;
 }
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerAdSchedules } from './ad-schedules.ts';
 import { registerAds } from './ads.ts';
 import { registerAnchorPage, registerAnchorPlayerPage } from './anchor-page.ts';
 import { registerFloorPages } from './floor-pages.ts';
@@ -57,6 +58,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerImages(app);
   registerStreams(app, Date.now());
   registerAds(app, state);
+  registerAdSchedules(app, state);
   registerImaStandIn(app);
   registerAnalytics(app, state);
   registerErrorReports(app, state);

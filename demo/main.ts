@@ -16,6 +16,8 @@ const HOST = 'localhost';
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const config = makeConfig(options.port, options.hubPort);
+  if (options.adSchedule)
+    config.AD_SCHEDULE_URL = `http://localhost:${options.port}/vast/schedule/${options.adSchedule}.xml`;
   const state = makeState(config, makeCatalogue(`http://localhost:${options.port}`), options.adTag);
   state.latency.ms = options.latencyMs;
   const appRoot = findAppRoot(options.www);
@@ -46,6 +48,7 @@ async function main(): Promise<void> {
   console.log(`Demo content service${options.test ? ' (test endpoints on)' : ''}`);
   if (options.latencyMs > 0) console.log(`  every answer delayed by ${options.latencyMs} ms`);
   if (options.adTag !== 'preroll') console.log(`  pre-roll ad tag: ${options.adTag}`);
+  if (config.AD_SCHEDULE_URL) console.log(`  ad schedule    ${config.AD_SCHEDULE_URL}`);
   console.log(`  content API    ${config.BASEURL}/apirest/v3/`);
   console.log(`  event hub      https://${hubHost(config)}/`);
   console.log(`  publisher site ${config.PUBLISHER_SITE}/`);

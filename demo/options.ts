@@ -1,3 +1,4 @@
+import { AD_SCHEDULES } from './ad-schedules.ts';
 import { AD_TAGS } from './ads.ts';
 
 /** Command-line options of the demo service. */
@@ -10,6 +11,8 @@ export interface DemoOptions {
   latencyMs: number;
   /** The demo ad tag the catalogue's pre-roll answers with ("skippable", "pod-gone", ...). */
   adTag: string;
+  /** One of the demo's ad schedules ("short", "film", "failing-mid") for every video; none by default. */
+  adSchedule?: string;
 }
 
 const DEFAULTS: DemoOptions = { port: 8100, hubPort: 8443, www: 'www', test: false, latencyMs: 0, adTag: 'preroll' };
@@ -30,7 +33,7 @@ function milliseconds(flag: string, value: string | undefined): number {
   return ms;
 }
 
-/** Reads `--port n --hub-port n --www dir --test --latency ms --ad-tag name`; unknown flags are an error. */
+/** Reads `--port n --hub-port n --www dir --test --latency ms --ad-tag name --ad-schedule name`; unknown flags are an error. */
 export function parseOptions(args: readonly string[]): DemoOptions {
   const options = { ...DEFAULTS };
   for (let i = 0; i < args.length; i++) {
@@ -62,9 +65,17 @@ export function parseOptions(args: readonly string[]): DemoOptions {
         options.adTag = tag;
         break;
       }
+      case '--ad-schedule': {
+        const name = args[++i];
+        if (!name || !Object.hasOwn(AD_SCHEDULES, name)) {
+          throw new Error(`--ad-schedule needs one of ${Object.keys(AD_SCHEDULES).join(', ')}, got "${name ?? ''}".`);
+        }
+        options.adSchedule = name;
+        break;
+      }
       default:
         throw new Error(
-          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test] [--latency ms] [--ad-tag name]`,
+          `Unknown option "${flag}". Usage: node demo/main.ts [--port n] [--hub-port n] [--www dir] [--test] [--latency ms] [--ad-tag name] [--ad-schedule name]`,
         );
     }
   }

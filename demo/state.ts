@@ -38,9 +38,9 @@ export interface HubPost {
   endedAfterMs?: number;
 }
 
-/** A request for an ad tag, an ad tracking address or the ad-tag library. */
+/** A request for an ad tag, an ad tracking address, an ad's media on the HTTPS side or the ad-tag library. */
 export interface AdHit {
-  kind: 'tag' | 'tracking' | 'library';
+  kind: 'tag' | 'tracking' | 'library' | 'media';
   path: string;
   /** A tracker that arrived on the HTTPS side. */
   secure?: true;

@@ -77,7 +77,7 @@ test.describe('ads through the IMA SDK', () => {
     expect([countOf(names, 'adv_start'), countOf(names, 'adv_end')]).toEqual([1, 1]);
     expect(names.indexOf('adv_start')).toBeLessThan(names.indexOf('adv_end'));
     expect(events[names.indexOf('adv_start')]?.params).toEqual({
-      pram: { adv_url: expect.stringContaining('/media/ad/') },
+      pram: { adv_url: expect.stringContaining('/media/ad/'), position: 'pre' },
     });
     expect(await standInEvents(page)).toEqual([
       'adsManagerLoaded',

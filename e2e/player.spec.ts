@@ -39,7 +39,7 @@ test.describe('player', () => {
     expect(adStart, 'the ad started').toBeGreaterThanOrEqual(0);
     expect(adStart).toBeLessThan(adEnd);
     const adEvent = (await analyticsEventsOf(demo))[adStart];
-    expect(adEvent?.params).toEqual({ pram: { adv_url: expect.stringContaining('/media/ad/') } });
+    expect(adEvent?.params).toEqual({ pram: { adv_url: expect.stringContaining('/media/ad/'), position: 'pre' } });
 
     await expect(view.loadingCover).toBeHidden();
     await expectContentPlaying(view);

@@ -31,6 +31,11 @@ const loadVmapLibrary = (): Promise<VmapLibrary> => import('@dailymotion/vmap');
 export interface AdScheduling {
   /** No pre-roll when a break ended less than this many seconds ago; unset: every opening asks. */
   readonly minIntervalS?: number;
+  /**
+   * The tag is the deployment's ad schedule: asked for also when the frequency rule holds the
+   * pre-roll back (its mid-rolls and post-roll still play). A record's own tag is then not asked at all.
+   */
+  readonly scheduled?: boolean;
 }
 
 const NO_TRACKERS = { breakStart: [], breakEnd: [], error: [] };
@@ -63,7 +68,8 @@ export class VastBreakPlayer implements AdBreakPlayer {
 
   play(request: AdBreakRequest): Observable<AdNotice> {
     const first = request.tagUrl;
-    if (!isHttpAddress(first)) {
+    const preroll = prerollAllowed(this.lastBreakEnd, this.now(), this.scheduling.minIntervalS);
+    if (!isHttpAddress(first) || (!preroll && !this.scheduling.scheduled)) {
       return EMPTY;
     }
     return new Observable<AdNotice>((subscriber) => {
@@ -88,7 +94,7 @@ export class VastBreakPlayer implements AdBreakPlayer {
                 runSchedule({
                   schedule,
                   request,
-                  preroll: prerollAllowed(this.lastBreakEnd, this.now(), this.scheduling.minIntervalS),
+                  preroll,
                   playBreak: (scheduled: ScheduledBreak, position, playhead) =>
                     breakOf(position, playhead).play(scheduled.source, scheduled.trackers),
                   breakEnded: () => (this.lastBreakEnd = this.now()),

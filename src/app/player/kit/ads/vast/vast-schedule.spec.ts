@@ -204,7 +204,7 @@ describe('our VAST player with an ad schedule', () => {
   it('asks for no pre-roll when a break ended less than the minimum interval ago', async () => {
     let now = 1_000_000;
     const fetcher = routes({ [SCHEDULE]: TWO_MINUTES, ...ADS });
-    const options = { tagUrl: SCHEDULE, scheduling: { minIntervalS: 300 }, now: () => now };
+    const options = { tagUrl: SCHEDULE, scheduling: { minIntervalS: 300, scheduled: true }, now: () => now };
     const first = runBreak(fetcher, options);
     await playAd(first, 'pre-1');
     await vi.waitFor(() => expect(breakKinds(first.notices)).toEqual(['start:pre', 'end']));
@@ -221,5 +221,18 @@ describe('our VAST player with an ad schedule', () => {
     await playAd(third, 'pre-1');
     expect(breakKinds(third.notices)[0]).toBe('start:pre');
     third.stop();
+  });
+
+  it("asks nothing of a record's own tag while the minimum interval holds", async () => {
+    let now = 1_000_000;
+    const fetcher = routes({ [TAG]: pod('pre'), ...ADS });
+    const options = { scheduling: { minIntervalS: 300 }, now: () => now };
+    const first = runBreak(fetcher, options);
+    await playAd(first, 'pre-1');
+    await first.ended;
+    now += 60_000;
+    const second = runBreak(fetcher, { ...options, player: first.player });
+    await second.ended;
+    expect([second.notices, fetcher.calls.filter((url) => url.startsWith(TAG))]).toEqual([[], [fetcher.calls[0]]]);
   });
 });
