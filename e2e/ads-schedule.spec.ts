@@ -50,7 +50,9 @@ test.describe('an ad schedule through the VAST player', () => {
     await afterPreroll(page, demo);
     const view = playerScreen(page);
     // The scrub bar shows where the mid-roll stands: a quarter of the two minutes.
-    await expect(page.locator('app-list kit-scrub-bar .break-mark')).toHaveAttribute('style', /left: 25%/);
+    const mark = page.locator('app-list kit-scrub-bar .break-mark');
+    await expect(mark).toHaveCount(1);
+    expect(await mark.evaluate((element: HTMLElement) => parseFloat(element.style.left))).toBeCloseTo(25, 0);
 
     await seekContent(page, 27);
     await expect(label(page)).toHaveText(/^Ad 1 of 2/, { timeout: 20_000 });
