@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -17,6 +18,7 @@ export class MenuNavigation {
   private readonly router = inject(Router);
   private readonly consent = inject(CONSENT);
   private readonly consentReturn = inject(ConsentReturn);
+  private readonly location = inject(Location);
 
   goToCategory(category: Category): void {
     this.logger.logScreenName(category.title);
@@ -39,7 +41,9 @@ export class MenuNavigation {
       void this.consent.reopenPlatformDialog();
       return;
     }
-    this.consentReturn.remember(this.router.url);
+    // The address the bar shows: over the player it names the video playing (`/video/:id`), which
+    // opens it again, where the route ("list") would come back without its record.
+    this.consentReturn.remember(this.location.path() || this.router.url);
     void this.router.navigate([CONSENT_PATH]);
   }
 
