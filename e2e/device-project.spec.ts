@@ -55,6 +55,19 @@ test.describe('Android project', () => {
     expect(config).not.toMatch(/<certificates src="user"/);
   });
 
+  test('as committed (no LINK_BASE, no BACKGROUND_PLAYBACK): no App Links, and no foreground service of the media-session plugin', () => {
+    const doc = new DOMParser().parseFromString(manifest(), 'text/xml');
+    const filters = Array.from(doc.getElementsByTagName('intent-filter'));
+    expect(filters.filter((filter) => filter.getAttribute('android:autoVerify') === 'true')).toHaveLength(0);
+    const removed = Array.from(doc.getElementsByTagName('service')).filter(
+      (service) => service.getAttribute('tools:node') === 'remove',
+    );
+    expect(removed.map((service) => service.getAttribute('android:name'))).toEqual([
+      'com.capgo.mediasession.MediaSessionService',
+    ]);
+    expect(manifest()).not.toContain('FOREGROUND_SERVICE_MEDIA_PLAYBACK');
+  });
+
   test('shares no files: no file provider, no path that opens external storage', () => {
     expect(manifest()).not.toContain('FileProvider');
     for (const file of readdirSync(XML)) {
@@ -171,6 +184,13 @@ test.describe('iOS project', () => {
         'UIInterfaceOrientationLandscapeRight',
       ]),
     );
+  });
+
+  test('as committed (no LINK_BASE, no BACKGROUND_PLAYBACK): entitlements named by the target, with no associated domain, and no background mode', () => {
+    expect(readPlist('App.entitlements')).toEqual({});
+    const project = readFileSync(join(IOS_APP, '..', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(readPlist('Info.plist')['UIBackgroundModes']).toBeUndefined();
   });
 
   test('asks for no permission, keeps https only and collects crashes only once allowed', () => {
