@@ -1,4 +1,4 @@
-import { type AppPage, CONSENT_CHOICE_KEY, expect, test } from './support/app.ts';
+import { type AppPage, CONSENT_CHOICE_KEY, expect, foreignStoredKeys, test } from './support/app.ts';
 import type { DemoService, HubFaultSpec, HubPost } from './support/demo.ts';
 import { openPlayer } from './support/player-screen.ts';
 import {
@@ -62,7 +62,7 @@ function expectInOrder(madeKeys: string[], accepted: string[]): void {
   expect(displaced).toEqual([]);
 }
 
-/** Nothing kept on the device but the viewer's consent choice, not even while records wait. */
+/** Nothing kept on the device but the viewer's own kept values (its consent choice among them), not even while records wait. */
 async function expectNothingStored(app: AppPage): Promise<void> {
   const stored = await app.page.evaluate(async () => ({
     local: Object.keys(localStorage),
@@ -70,7 +70,13 @@ async function expectNothingStored(app: AppPage): Promise<void> {
     cookie: document.cookie,
     databases: (await indexedDB.databases()).length,
   }));
-  expect(stored).toEqual({ local: [CONSENT_CHOICE_KEY], session: 0, cookie: '', databases: 0 });
+  expect(stored.local).toContain(CONSENT_CHOICE_KEY);
+  expect({ ...stored, local: foreignStoredKeys(stored.local) }).toEqual({
+    local: [],
+    session: 0,
+    cookie: '',
+    databases: 0,
+  });
   expect(await app.page.context().cookies()).toEqual([]);
 }
 

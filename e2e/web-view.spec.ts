@@ -1,5 +1,5 @@
 import { homeScreen, openHome, openMenu } from './browsing.ts';
-import { type AppPage, CONSENT_CHOICE_KEY, expect, test } from './support/app.ts';
+import { type AppPage, expect, foreignStoredKeys, test } from './support/app.ts';
 
 const PRIVACY = '/informativa-privacy';
 const TERMS = '/termini-e-condizioni-delle-app';
@@ -51,8 +51,9 @@ test.describe('web page screen', () => {
     await expect(publisher.locator('#consent')).toHaveText(/^Consent: cookie (kept|lost), storage/);
     const frame = page.frames().find((candidate) => candidate.url().startsWith(config.PUBLISHER_SITE));
     expect(await frame?.evaluate(() => self.origin)).toBe(config.PUBLISHER_SITE);
-    // The app's own origin holds nothing but the viewer's consent choice.
-    expect(await page.evaluate(() => [document.cookie, Object.keys(localStorage)])).toEqual(['', [CONSENT_CHOICE_KEY]]);
+    // The app's own origin holds nothing of the page's: only the app's own kept values.
+    const [cookie, keys] = await page.evaluate(() => [document.cookie, Object.keys(localStorage)] as const);
+    expect([cookie, foreignStoredKeys(keys)]).toEqual(['', []]);
   });
 });
 

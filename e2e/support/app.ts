@@ -74,6 +74,16 @@ export type ConsentSeed = 'none' | 'accept-all' | 'reject-all';
 /** The key under which the app keeps the viewer's consent choice in the browser (the demo deployment's prefix). */
 export const CONSENT_CHOICE_KEY = 'viewer/1/1/consent';
 
+/** The prefix of every value the app keeps for the viewer (the demo deployment's). */
+const VIEWER_STORE_PREFIX = 'viewer/1/1/';
+/** The key under which a start keeps the catalogue settings for the next start's early requests. */
+const KEPT_CATALOGUE_KEY = 'early-home-catalogue';
+
+/** The keys of the app's local storage that are neither the viewer's kept values nor the kept catalogue settings. */
+export function foreignStoredKeys(keys: readonly string[]): string[] {
+  return keys.filter((key) => !key.startsWith(VIEWER_STORE_PREFIX) && key !== KEPT_CATALOGUE_KEY);
+}
+
 /**
  * The page starts as on a device where the viewer answered the consent screen just now: the kept
  * choice is put in the app's local storage before any of its code runs, unless one is there already
