@@ -61,16 +61,25 @@ describe('CapgoMediaSession (Android)', () => {
     expect([plugin.durationMs, plugin.positionMs, plugin.playbackSpeed]).toEqual([duration, at, speed]);
   });
 
-  it('clears: the service stops and no button acts any more', async () => {
+  it('clears: the service stops and no button acts any more; the next video takes the same handlers', async () => {
     const { plugin, session } = adapter();
-    const actions = { play: vi.fn(), pause: vi.fn(), seekTo: vi.fn(), seekBy: vi.fn() };
-    session.setActions(actions);
+    const registered = vi.spyOn(plugin, 'setActionHandler');
+    const first = { play: vi.fn(), pause: vi.fn(), seekTo: vi.fn(), seekBy: vi.fn() };
+    session.setActions(first);
     session.setPlaybackState('playing');
     session.clear();
     await settle();
     expect(plugin.serviceRunning).toBe(false);
-    expect(plugin.press('play')).toBe(false);
-    expect(actions.play).not.toHaveBeenCalled();
+    plugin.press('play');
+    expect(first.play).not.toHaveBeenCalled();
+
+    const next = { play: vi.fn(), pause: vi.fn(), seekTo: vi.fn(), seekBy: vi.fn() };
+    session.setActions(next);
+    await settle();
+    plugin.press('play');
+    expect(next.play).toHaveBeenCalledOnce();
+    // The plugin keeps each handler's call alive: they are handed once, not once per video.
+    expect(registered).toHaveBeenCalledTimes(6);
   });
 
   it('goes on after a call the plugin refuses, and takes a plugin that does not load without failing', async () => {

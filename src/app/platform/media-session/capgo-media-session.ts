@@ -45,6 +45,8 @@ export function pluginPosition({ duration, position, playbackRate }: MediaSessio
  */
 export class CapgoMediaSession implements MediaSessionPort {
   private queue: Promise<unknown> = Promise.resolve();
+  private actions: MediaSessionActions | undefined;
+  private handlersSet = false;
   private plugin: Promise<CapgoMediaSessionCalls> | undefined;
 
   constructor(
@@ -58,16 +60,24 @@ export class CapgoMediaSession implements MediaSessionPort {
     );
   }
 
+  /**
+   * The handlers go to the plugin once and call the actions of the moment: its Java code keeps each
+   * handler's call alive for good, so handing new ones for every video would pile them up.
+   */
   setActions(actions: MediaSessionActions): void {
+    this.actions = actions;
+    if (this.handlersSet) return;
+    this.handlersSet = true;
     const handlers: Record<MediaSessionAction, ActionHandler | null> = {
-      play: () => actions.play(),
-      pause: () => actions.pause(),
-      stop: () => actions.pause(),
+      play: () => this.actions?.play(),
+      pause: () => this.actions?.pause(),
+      stop: () => this.actions?.pause(),
       seekto: (details) => {
-        if (typeof details.seekTime === 'number' && Number.isFinite(details.seekTime)) actions.seekTo(details.seekTime);
+        if (typeof details.seekTime === 'number' && Number.isFinite(details.seekTime))
+          this.actions?.seekTo(details.seekTime);
       },
-      seekbackward: () => actions.seekBy(-DEFAULT_STEP),
-      seekforward: () => actions.seekBy(DEFAULT_STEP),
+      seekbackward: () => this.actions?.seekBy(-DEFAULT_STEP),
+      seekforward: () => this.actions?.seekBy(DEFAULT_STEP),
       previoustrack: null,
       nexttrack: null,
     };
@@ -82,10 +92,10 @@ export class CapgoMediaSession implements MediaSessionPort {
     this.call((plugin) => plugin.setPositionState(pluginPosition(position)));
   }
 
-  /** State "none" stops the plugin's service and its notification; the handlers go. */
+  /** State "none" stops the plugin's service and its notification; the system's buttons act on nothing. */
   clear(): void {
+    this.actions = undefined;
     this.call((plugin) => plugin.setPlaybackState({ playbackState: 'none' }));
-    for (const action of ACTIONS) this.call((plugin) => plugin.setActionHandler({ action }, null));
   }
 
   pictureInPictureAvailable(): boolean {
