@@ -102,16 +102,16 @@ describe('ListPage frame', () => {
     it.each([
       ['the full-screen control in portrait', (h: ListPageHarness) => h.view.tapFullScreen(), true, FULL_SCREEN],
       ['the full-screen control in landscape', (h: ListPageHarness) => h.view.tapFullScreen(), false, PORTRAIT],
-      ['turning to landscape', (h: ListPageHarness) => h.page.setLandscape(), true, FULL_SCREEN],
-      ['turning upright', (h: ListPageHarness) => h.page.setPortrait(false), false, PORTRAIT],
-      ['the back button in landscape', (h: ListPageHarness) => h.page.setPortrait(true), false, PORTRAIT],
-    ])('%s shows the whole of its look', (_name, act, portraitBefore, expected) => {
+      ['turning to landscape', (h: ListPageHarness) => h.turn('landscape-primary'), true, FULL_SCREEN],
+      ['turning upright', (h: ListPageHarness) => h.turn('portrait-primary'), false, PORTRAIT],
+      ['the back button in landscape', (h: ListPageHarness) => h.pressBack('landscape-primary'), false, PORTRAIT],
+    ])('%s shows the whole of its look', async (_name, act, portraitBefore, expected) => {
       const { harness } = ListPageHarness.ready();
+      await harness.platformReady();
       // Start from the other look, with the controls shown (so the title strip's text can show).
-      if (portraitBefore) harness.page.setPortrait(false);
-      else harness.page.setLandscape();
+      harness.turn(portraitBefore ? 'portrait-primary' : 'landscape-primary');
       showControls(harness);
-      act(harness);
+      await act(harness);
       showControls(harness);
       expect(look(harness)).toEqual(expected);
     });
@@ -192,7 +192,7 @@ describe('ListPage frame', () => {
     it('upside down changes nothing', async () => {
       const { harness } = ListPageHarness.ready();
       await readyPlatform(harness);
-      harness.page.setLandscape();
+      harness.turn('landscape-primary');
       const before = look(harness);
       harness.logger.events.length = 0;
       harness.orientation.turn('portrait-secondary');
@@ -217,8 +217,8 @@ describe('ListPage frame', () => {
     it('in landscape returns to portrait and stays; the next press, upright, leaves', async () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
-      harness.page.setLandscape();
-      harness.orientation.current = 'landscape-secondary';
+      await readyPlatform(harness);
+      harness.turn('landscape-secondary');
       harness.calls.length = 0;
       harness.appState.pressBackButton();
       await harness.flush();
@@ -341,7 +341,7 @@ describe('ListPage frame', () => {
       if (adPlaying) media.playAd();
       harness.view.tapSearch();
       harness.calls.length = 0;
-      harness.page.returnToPage();
+      harness.returnFromSearch();
       // (An ad playing again also logs "adv_start" again.)
       expect(harness.calls.filter((call) => !call.startsWith('event'))).toEqual(['dismiss dialog', play]);
     });

@@ -47,7 +47,7 @@ describe("ListPage outside the framework's enter and leave notices", () => {
     harness.calls.length = 0;
     harness.answer('getVideo 5', videoRecord(5, 9));
     harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
-    await harness.page.handleHardwareBackButton();
+    await harness.pressBack();
     expect(harness.view.shown().player).toBe(false);
     expect(harness.playerPlayback.api()).toBeUndefined();
     expect(harness.calls.filter((call) => !call.startsWith('getVideo'))).toEqual([]);

@@ -59,7 +59,7 @@ describe('ListPage loading', () => {
         harness.page.openAnotherVideo(6);
         harness.fail('getVideo 6');
       },
-      start: (harness) => harness.page.recoverError(),
+      start: (harness) => harness.view.tapRetry(),
       steps: [
         ['getVideo 5', videoRecord(5, 9), { needRebuild: false, loaded: false }],
         ['getVideoListByIdCategory 9', listRecord(4, 5), { needRebuild: true, loaded: true }],
@@ -68,8 +68,8 @@ describe('ListPage loading', () => {
     {
       name: 'retry with a category: the category path again',
       state: { toPlay: 0, category: 9 },
-      setup: (harness) => harness.answer('getVideoListByIdCategory 9', { list: [] }),
-      start: (harness) => harness.page.recoverError(),
+      setup: (harness) => harness.fail('getVideoListByIdCategory 9'),
+      start: (harness) => harness.view.tapRetry(),
       steps: [
         ['getVideoListByIdCategory 9', listRecord(5), { needRebuild: false, loaded: false }],
         ['getVideo 5', videoRecord(5, 9), { needRebuild: true, loaded: true }],
@@ -447,11 +447,11 @@ describe('ListPage loading', () => {
         },
         false,
       ],
-    ])('%s: error view, portrait lock, no pending unlock', (_name, state, act, needRebuild) => {
+    ])('%s: error view, portrait lock, no pending unlock', async (_name, state, act, needRebuild) => {
       vi.useFakeTimers();
       const harness = ListPageHarness.open(state);
       // A pending unlock (here from the back button in landscape) must not survive the failure.
-      harness.page.setPortrait(true);
+      await harness.pressBack('landscape-primary');
       expect(() => act(harness)).not.toThrow();
       expect(harness.loading.pageError()).toBe(true);
       expect(harness.loading.needRebuild()).toBe(needRebuild);
@@ -467,8 +467,8 @@ describe('ListPage loading', () => {
 
     it('keeps the portrait lock until a retry succeeds', () => {
       const harness = ListPageHarness.open({ toPlay: 0, category: 9 });
-      harness.answer('getVideoListByIdCategory 9', { list: [] });
-      harness.page.recoverError();
+      harness.fail('getVideoListByIdCategory 9');
+      harness.view.tapRetry();
       expect(harness.flags()).toEqual({ loaded: false, pageError: false, needRebuild: false });
       harness.answer('getVideoListByIdCategory 9', listRecord(5));
       expect(harness.calls).not.toContain('unlock');
@@ -549,8 +549,9 @@ describe('ListPage loading', () => {
     it('lets a retry supersede a load still running', () => {
       const harness = ListPageHarness.open({ toPlay: 5, category: 0 });
       harness.fail('getVideo 5');
-      harness.page.recoverError();
-      harness.page.recoverError();
+      // Two taps before the error view has gone.
+      harness.view.tapRetry();
+      harness.view.tapRetry();
       expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
     });
   });

@@ -244,7 +244,7 @@ describe('ListPage playback', () => {
       media.fire('loadstart');
       media.adElement.play();
       harness.view.tapSearch();
-      harness.page.returnToPage();
+      harness.returnFromSearch();
       expect(harness.logger.names()).toEqual(['adv_start', 'adv_start']);
     });
 
@@ -360,11 +360,11 @@ describe('ListPage playback', () => {
     it('leaves a later load failure to the retry of the opening record', () => {
       const { harness, media } = ListPageHarness.ready();
       media.fire('error');
-      harness.page.recoverError();
+      harness.view.tapRetry();
       harness.fail('getVideo 5');
       harness.page.openAnotherVideo(6);
       harness.fail('getVideo 6');
-      harness.page.recoverError();
+      harness.view.tapRetry();
       expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
     });
   });

@@ -123,7 +123,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
-  recoverError(): void {
+  private recoverError(): void {
     this.loader.recoverError();
   }
 
@@ -202,17 +202,17 @@ export class ListPage implements ViewDidEnter {
     if (this.frame.toggleFullScreen() === 'entered') this.reporting.logPlayerEvent('player_fullscreen');
   }
 
-  setLandscape(): void {
+  private setLandscape(): void {
     this.frame.showFullScreen();
     this.reporting.logPlayerEvent('player_fullscreen');
   }
 
-  setPortrait(lock: boolean): void {
+  protected setPortrait(lock: boolean): void {
     this.frame.showPortrait(lock);
   }
 
   /** Sideways on a phone (in full screen on a tablet) the back button returns to portrait; otherwise it leaves. */
-  async handleHardwareBackButton(): Promise<void> {
+  private async handleHardwareBackButton(): Promise<void> {
     if (!this.onScreen()) return;
     if (await this.frame.backLeavesFullScreen()) this.setPortrait(true);
     else this.goBack();
@@ -241,7 +241,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   /** The search dialog's own way out: it closes, and playback goes on (once it has gone). */
-  returnToPage(): void {
+  private returnToPage(): void {
     this.frame.closeSearch();
   }
 

@@ -30,7 +30,7 @@ import { DEVICE } from '../../platform/device/device.port';
 import { FakeDevice } from '../../platform/device/testing/fake-device';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
 import { ListenerHandle } from '../../platform/listener-handle';
-import { SCREEN_ORIENTATION } from '../../platform/screen-orientation/screen-orientation.port';
+import { OrientationType, SCREEN_ORIENTATION } from '../../platform/screen-orientation/screen-orientation.port';
 import { FakeScreenOrientation } from '../../platform/screen-orientation/testing/fake-screen-orientation';
 import { ListNavigationState } from '../../navigation/navigation-state';
 import { RouterOutletService } from '../../navigation/router-outlet.service';
@@ -403,6 +403,33 @@ export class ListPageHarness {
       pageError: loading.pageError(),
       needRebuild: loading.needRebuild(),
     };
+  }
+
+  /** The platform reports ready: the screen's foreground and orientation notices are registered then. */
+  async platformReady(): Promise<void> {
+    this.appState.becomeReady();
+    await this.flush();
+  }
+
+  /** The phone turns to `type`; the screen hears it once the platform is ready. */
+  turn(type: OrientationType): void {
+    this.orientation.turn(type);
+    this.fixture.detectChanges();
+  }
+
+  /** The phone's back button, pressed while the phone is held as `held` says (as it is, without). */
+  async pressBack(held?: OrientationType): Promise<void> {
+    if (held) this.orientation.current = held;
+    this.appState.pressBackButton();
+    await this.flush();
+  }
+
+  /** The search dialog's own way out (its close button): it calls its opener's `returnToPage`. */
+  returnFromSearch(): void {
+    const returnToPage = this.dialogInputs?.returnToPage;
+    if (!returnToPage) throw new Error('No search dialog shows');
+    returnToPage();
+    this.fixture.detectChanges();
   }
 
   /** Lets pending promise callbacks (platform ready, orientation type) run. */
