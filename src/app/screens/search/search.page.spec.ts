@@ -87,6 +87,17 @@ describe('SearchPage', () => {
     field().value = text;
     field().dispatchEvent(new Event('input'));
   };
+  /** Releases the Enter key in the field, as a user starting the search does. */
+  const submit = () => {
+    field().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    fixture.detectChanges();
+  };
+  const root = () => fixture.nativeElement as HTMLElement;
+  /** Taps the result row `index`, as shown. */
+  const tapResult = async (index: number) => {
+    await fixture.whenStable();
+    root().querySelectorAll<HTMLElement>('.result')[index].click();
+  };
   const answer = (index: number, body: unknown) => {
     rows.answers[index].next(body as ContentResponse<VideoList>);
     rows.answers[index].complete();
@@ -106,21 +117,17 @@ describe('SearchPage', () => {
 
     it('shows the spinner only while a search is pending, then the prepared results', async () => {
       type('cat');
-      page.search();
+      submit();
       expect(rows.texts).toEqual(['cat']);
-      expect([page.loaded(), page.empty()]).toEqual([false, true]);
       expect(await shown()).toEqual({ spinner: true, notFound: null, rows: [] });
 
       answer(0, { Result: { list: [video(1, 'Cats &amp; Dogs'), video(2)] } });
       expect(events).toEqual([['search|result', { cat: 2 }]]);
-      expect(page.items()[0]).toEqual({
-        id: 1,
-        title: 'Cats &amp; Dogs',
-        loaded: false,
-        thumbnail: { url: 'https://img.test/1_720x405' },
-      });
-      // The record keeps the text as sent; the row reads it decoded.
+      // The row reads the title decoded, and shows the prepared picture behind its placeholder.
       expect(await shown()).toEqual({ spinner: false, notFound: null, rows: ['Cats & Dogs', 'Clip 2'] });
+      const first = root().querySelector('.result');
+      expect(first?.querySelector('img:not(.placeholder)')?.getAttribute('src')).toBe('https://img.test/1_720x405');
+      expect(first?.querySelector<HTMLImageElement>('img.placeholder')?.hidden).toBe(false);
     });
 
     const NOT_FOUND = 'Results not found...';
@@ -147,52 +154,49 @@ describe('SearchPage', () => {
       ],
     ])('says why and hides former results when %s', async (_case, settle, expectedEvents, message) => {
       type('first');
-      page.search();
+      submit();
       answer(0, { Result: { list: [video(1)] } });
       events.length = 0;
 
       type('zz');
-      page.search();
+      submit();
       settle(1);
       expect(events).toEqual(expectedEvents);
-      expect([page.loaded(), page.empty()]).toEqual([true, false]);
-      expect(page.items().map((v) => v.id)).toEqual([1]);
       expect(await shown()).toEqual({ spinner: false, notFound: message, rows: [] });
     });
 
     it('hides "Results not found..." as soon as the next search starts', async () => {
       type('zz');
-      page.search();
+      submit();
       answer(0, { Result: { list: [] } });
-      page.search();
+      submit();
       expect((await shown()).notFound).toBeNull();
     });
 
     it('searches when the Enter key is released in the field', () => {
       type('pasta');
       field().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
-      expect(page.filter()).toBe('pasta');
       expect(rows.texts).toEqual(['pasta']);
     });
 
     it('sends a text of blanks unchanged', () => {
       type('   ');
-      page.search();
+      submit();
       expect(rows.texts).toEqual(['   ']);
     });
 
-    it('sends nothing, changes no flag and logs nothing for the empty text', () => {
-      page.search();
+    it('sends nothing, changes nothing shown and logs nothing for the empty text', async () => {
+      submit();
       expect(rows.texts).toEqual([]);
-      expect([page.loaded(), page.empty()]).toEqual([true, true]);
+      expect(await shown()).toEqual({ spinner: false, notFound: null, rows: [] });
       expect(events).toEqual([]);
     });
 
     it('names the event after the text in the field when the answer arrives', () => {
       type('ca');
-      page.search();
+      submit();
       type('cat');
-      page.search();
+      submit();
       type('catalogue');
       answer(0, { Result: { list: [video(1)] } });
       answer(1, { Result: { list: [] } });
@@ -203,43 +207,58 @@ describe('SearchPage', () => {
       ]);
     });
 
-    it('marks a result loaded when its image has loaded', () => {
+    it("lifts a result's placeholder when its picture has loaded", async () => {
       type('cat');
-      page.search();
+      submit();
       answer(0, { Result: { list: [video(1), video(2)] } });
-      page.loading(page.items()[1]);
-      expect(page.items().map((v) => v.loaded)).toEqual([false, true]);
+      await fixture.whenStable();
+      root().querySelectorAll('.result img:not(.placeholder)')[1].dispatchEvent(new Event('load'));
+      await fixture.whenStable();
+      const placeholders = [...root().querySelectorAll<HTMLImageElement>('.result img.placeholder')];
+      expect(placeholders.map((placeholder) => placeholder.hidden)).toEqual([false, true]);
     });
   });
 
   describe('opening a result', () => {
-    it('over the player hands the id to change, then closes through returnToPage, without navigating', () => {
+    /** Searches, and shows the one result, video `id`. */
+    const showResult = async (id: number) => {
+      type('clip');
+      submit();
+      answer(0, { Result: { list: [video(id)] } });
+      await fixture.whenStable();
+      steps.length = 0;
+    };
+
+    it('over the player hands the id to change, then closes through returnToPage, without navigating', async () => {
       const change = vi.fn((id: number) => steps.push(`change ${id}`));
       const returnToPage = vi.fn(() => steps.push('returnToPage'));
       setup({ url: '/list', inputs: { change, returnToPage, videoInBackGround: 7 } });
-      page.openVideo(video(42));
+      await showResult(42);
+      await tapResult(0);
       expect(steps).toEqual(['change 42', 'returnToPage']);
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it.each([['/home'], ['/web-view'], ['/list?x=1']])('from %s closes first, then opens the player', (url) => {
+    it.each([['/home'], ['/web-view'], ['/list?x=1']])('from %s closes first, then opens the player', async (url) => {
       const returnToPage = vi.fn(() => steps.push('returnToPage'));
       setup({ url, inputs: { returnToPage } });
-      page.openVideo(video(42));
+      await showResult(42);
+      await tapResult(0);
       expect(steps).toEqual(['returnToPage', 'navigate']);
       expect(navigate).toHaveBeenCalledWith(['list'], { state: { toPlay: 42, category: 0 } });
     });
 
-    it('from a screen that passed no inputs closes through the fallback, then opens the player', () => {
+    it('from a screen that passed no inputs closes through the fallback, then opens the player', async () => {
       setup({ url: '/web-view' });
-      page.openVideo(video(3));
+      await showResult(3);
+      await tapResult(0);
       expect(steps).toEqual(['dismissTop', 'navigate']);
     });
 
     it('highlights only the row of the video playing beneath, by same type and value', async () => {
       setup({ url: '/list', inputs: { videoInBackGround: 2 } });
       type('clip');
-      page.search();
+      submit();
       answer(0, { Result: { list: [video(1), video(2), { ...video(3), id: '2' as unknown as number }] } });
       await fixture.whenStable();
       const highlighted = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.result')].map((row) =>
@@ -253,7 +272,7 @@ describe('SearchPage', () => {
     it('calls the opener returnToPage and nothing else', () => {
       const returnToPage = vi.fn();
       setup({ inputs: { returnToPage } });
-      page.back();
+      root().querySelector<HTMLElement>('button.close')?.click();
       expect(returnToPage).toHaveBeenCalledOnce();
       expect(dismissTop).not.toHaveBeenCalled();
     });
@@ -268,22 +287,28 @@ describe('SearchPage', () => {
       ],
     ])('dismisses the top dialog when returnToPage is %s', (_case, returnToPage) => {
       setup({ inputs: returnToPage ? { returnToPage } : {} });
-      page.back();
+      root().querySelector<HTMLElement>('button.close')?.click();
       expect(dismissTop).toHaveBeenCalledOnce();
     });
 
     it('as the page of the route "search" dismisses nothing and goes back', () => {
       setup({ url: '/search', asDialog: false });
-      page.back();
+      root().querySelector<HTMLElement>('button.close')?.click();
       expect(steps).toEqual(['nav back']);
     });
   });
 
   describe('moments', () => {
-    it('copies the inputs at creation; absent ones leave nothing', () => {
+    it('copies the inputs at creation; absent ones leave nothing', async () => {
       const change = vi.fn();
-      setup({ inputs: { change, videoInBackGround: 9 } });
-      expect(page.open).toBe(change);
+      setup({ url: '/list', inputs: { change, videoInBackGround: 9 } });
+      // A change handed over later is not the one the screen took.
+      fixture.componentRef.setInput('change', vi.fn());
+      type('clip');
+      submit();
+      answer(0, { Result: { list: [video(4)] } });
+      await tapResult(0);
+      expect(change).toHaveBeenCalledExactlyOnceWith(4);
       expect(page.videoInBackGround()).toBe(9);
       expect(page.returnToPage()).toBeUndefined();
     });
@@ -291,7 +316,6 @@ describe('SearchPage', () => {
     it('leaves no playing id when the opener gives none', () => {
       setup();
       expect(page.videoInBackGround()).toBeUndefined();
-      expect(page.open).toBeUndefined();
     });
 
     it('on entering logs "search", then switches the menu swipe off', () => {

@@ -60,15 +60,15 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   /** Closes the dialog the way the opener wants. */
   readonly returnToPage = input<() => void>();
   /** A plain field: the framework's input would bring its forms layer into the start-up bundle. */
-  readonly input = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly input = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   /** Set by the dialog framework to its own element when the screen is shown as a dialog. */
   modal?: HTMLElement;
 
-  readonly filter = signal('');
-  readonly items = signal<Video[]>([]);
-  readonly loaded = signal(true);
-  readonly empty = signal(true);
+  protected readonly filter = signal('');
+  protected readonly items = signal<Video[]>([]);
+  protected readonly loaded = signal(true);
+  protected readonly empty = signal(true);
   /** Why a search shows no results: it failed (offline, or the service), or it found nothing. */
   protected readonly failure = signal<'offline' | 'service' | undefined>(undefined);
   private readonly failureNow = injectRequestFailure();
@@ -78,7 +78,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     return failure === 'service' ? this.texts.failed : this.texts.notFound;
   });
   /** The opener's `change`, copied at creation. */
-  open: ((videoId: number) => void) | undefined;
+  private open: ((videoId: number) => void) | undefined;
 
   protected readonly closeIcon = CLOSE_ICON;
   // Bound rather than marked in the template: this screen is start-up code, the framework's
@@ -120,7 +120,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   }
 
   /** Searches the field's text as it stands; only the empty text sends nothing. */
-  search(): void {
+  protected search(): void {
     const text = this.filter();
     if (text === '') return;
     this.loaded.set(false);
@@ -145,11 +145,11 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     });
   }
 
-  loading(video: Video): void {
+  protected loading(video: Video): void {
     this.items.update((list) => markLoaded(list, video));
   }
 
-  openVideo(video: Video): void {
+  protected openVideo(video: Video): void {
     if (this.router.url === '/list') {
       this.open?.(video.id);
       this.back();
@@ -161,7 +161,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
   }
 
   /** The close button: the opener's way of closing, or the top-most dialog; as a page, back. */
-  back(): void {
+  protected back(): void {
     if (this.modal === undefined) {
       void this.nav.back();
       return;
