@@ -45,7 +45,7 @@ function setup(state: unknown, config?: DeploymentConfig) {
   fixture.detectChanges();
   const frame = (fixture.nativeElement as HTMLElement).querySelector('iframe');
   if (!frame) throw new Error('Expected the frame.');
-  return { page: fixture.componentInstance, frame, ...provided };
+  return { page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement, frame, ...provided };
 }
 
 function guard(state: unknown): unknown {
@@ -80,8 +80,7 @@ describe('WebViewPage', () => {
     ['an address where the key belongs', { url: 'https://evil.test/' }],
     ['another key', { page: 'admin' }],
   ])('leaves the frame empty with %s', (_case, state) => {
-    const { page, frame } = setup(state);
-    expect(page.url()).toBeUndefined();
+    const { frame } = setup(state);
     expect(frame.hasAttribute('src')).toBe(false);
   });
 
@@ -92,10 +91,10 @@ describe('WebViewPage', () => {
   });
 
   it('switches the menu swipe off on entering, goes back, and opens the search with no inputs', () => {
-    const { page, steps, open } = setup({ page: 'terms' });
+    const { page, root, steps, open } = setup({ page: 'terms' });
     page.ionViewDidEnter();
-    page.goBack();
-    page.search();
+    root.querySelector<HTMLElement>('app-brand-header .back-button')?.click();
+    root.querySelector<HTMLElement>('app-brand-header .search-button')?.click();
     expect(steps).toEqual(['swipe false', 'back']);
     expect(open).toHaveBeenCalledExactlyOnceWith({});
   });

@@ -31,7 +31,7 @@ export class WebViewPage implements ViewDidEnter {
   private readonly appOrigin = inject(DOCUMENT).location.origin;
 
   /** The page named by the navigation record, marked trusted here; without one the frame stays empty. */
-  readonly url = signal<SafeResourceUrl | undefined>(undefined);
+  protected readonly url = signal<SafeResourceUrl | undefined>(undefined);
 
   constructor() {
     // Delivered at once, while the navigation that creates this screen is still under way.
@@ -52,11 +52,11 @@ export class WebViewPage implements ViewDidEnter {
     void this.menu.swipeGesture(false);
   }
 
-  goBack(): void {
+  protected goBack(): void {
     void this.nav.back();
   }
 
-  search(): void {
+  protected search(): void {
     void this.searchDialog.open({});
   }
 }
