@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { CatalogueLandmarks } from '../demo/catalogue.ts';
 import { type Browser, demo, journey, named, openApp, shot, textOf, waitFor } from './support/app.ts';
 import { activeRow, expectPausedMidway, expectPlaying, mediaState, rewind } from './support/player.ts';
-import { startServices } from './support/services.ts';
+import { ORIGIN, startServices } from './support/services.ts';
 
 const CONTENT = 'video[kitmedia]';
 const AD = 'kit-ads video';
@@ -95,6 +95,43 @@ describe('WebKit journeys', () => {
       const first = await activeRow(browser);
       await waitFor(browser, async () => (await activeRow(browser)) === first + 1, 'the next row playing', 30_000);
       await expectPlaying(browser, CONTENT);
+    }));
+
+  it('an ad schedule: the mid-roll pod plays at 0:30, then the content goes on from 0:30', () =>
+    journey('midroll', async (browser) => {
+      await demo.post('/__demo/config', { AD_SCHEDULE_URL: `${ORIGIN}/vast/schedule/short.xml` });
+      await openPlayer(browser, landmarks.longVideo);
+      await expectPlaying(browser, AD);
+      await expectPlaying(browser, CONTENT);
+      // No seek: the content plays up to the break (a seek in this stream stalls WebKitGTK's media pipeline here).
+      const label = () => textOf(browser, 'app-list kit-ad-bar .label');
+      await waitFor(browser, async () => /^Ad 1 of 2/.test(await label()), "the mid-roll's first ad", 60_000).catch(
+        async (error: unknown) => {
+          const state = await mediaState(browser, CONTENT);
+          const hits = await demo.get<{ path: string }[]>('/__demo/ads');
+          throw new Error(
+            `${String(error)}; content ${JSON.stringify(state)}; ads ${JSON.stringify(hits.map((h) => h.path))}`,
+          );
+        },
+      );
+      const pausedAt = (await mediaState(browser, CONTENT)).currentTime;
+      assert.ok(Math.abs(pausedAt - 30) <= 1, `the content paused at 0:30 (${pausedAt} s)`);
+      await waitFor(browser, async () => /^Ad 2 of 2/.test(await label()), "the mid-roll's second ad", 20_000);
+      await waitFor(
+        browser,
+        async () => !(await browser.$('app-list kit-ad-bar').isExisting()),
+        'the break over',
+        20_000,
+      );
+      await expectPlaying(browser, CONTENT);
+      const resumedAt = (await mediaState(browser, CONTENT)).currentTime;
+      assert.ok(resumedAt >= 29 && resumedAt < 35, `the content went on from 0:30 (${resumedAt} s)`);
+      const hits = await demo.get<{ path: string }[]>('/__demo/ads');
+      const breakEvents = hits
+        .map((hit) => new URL(hit.path, ORIGIN).searchParams)
+        .filter((query) => query.get('break') === '1-000030')
+        .map((query) => query.get('event'));
+      assert.deepEqual(breakEvents, ['breakStart', 'breakEnd']);
     }));
 
   it('the controls: a tap shows them; play/pause, a seek on the scrub bar, full screen in and out', () =>
