@@ -288,17 +288,21 @@ describe('HomePage', () => {
     it.each([
       [
         'a featured slide',
-        (p: HomePage) => p.openVideoByThumbnail(p.thumbnails()[1]),
+        '.featured-slide .slide-button',
+        1,
         { toPlay: 2, category: 0, card: { picture: 'https://img.test/720/|wtr|x405', title: 'Video 2' } },
       ],
       [
         'a card',
-        (p: HomePage) => p.openVideo(p.categories()[0], p.categories()[0].videos[1]),
+        '.block .card-button',
+        1,
         { toPlay: 12, category: 0, card: { picture: 'https://img.test/v12_720x405.jpg', title: 'Video 12' } },
       ],
-      ['a category heading', (p: HomePage) => p.openVideoByCategory(p.categories()[1]), { toPlay: 0, category: 31 }],
-    ])('%s opens the player with its record, and the card as it showed', (_case, tap, state) => {
-      tap(page);
+      ['a category heading', '.block-head', 1, { toPlay: 0, category: 31 }],
+    ])('%s opens the player with its record, and the card as it showed', async (_case, selector, index, state) => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(selector)[index].click();
       expect(navigate).toHaveBeenCalledExactlyOnceWith(['list'], { state });
     });
 
@@ -353,7 +357,7 @@ describe('HomePage', () => {
   });
 
   it('opens the search dialog with only returnToPage, which dismisses the top dialog', () => {
-    page.search();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-brand-header .search-button')?.click();
     const inputs = dialog.open.mock.calls[0][0] as { returnToPage: () => void };
     expect(Object.keys(inputs)).toEqual(['returnToPage']);
     inputs.returnToPage();

@@ -87,12 +87,12 @@ export class HomePage implements OnInit, ViewDidEnter {
   readonly loaded = signal(false);
   readonly callback = signal<(() => void) | undefined>(undefined);
 
-  readonly thumbnailConfig: SwiperOptions = {
+  protected readonly thumbnailConfig: SwiperOptions = {
     slidesPerView: 1,
     autoplay: { disableOnInteraction: false },
     pagination: { clickable: true },
   };
-  readonly placeholder = PLACEHOLDER_IMAGE;
+  protected readonly placeholder = PLACEHOLDER_IMAGE;
 
   protected readonly chevronRightIcon = CHEVRON_RIGHT_ICON;
   /**
@@ -143,23 +143,23 @@ export class HomePage implements OnInit, ViewDidEnter {
       });
   }
 
-  openVideoByThumbnail(video: Video): void {
+  protected openVideoByThumbnail(video: Video): void {
     this.openList({ toPlay: video.id, category: 0, card: tappedCard(video) });
   }
 
-  openVideo(_row: HomeCategoryRow, video: Video): void {
+  protected openVideo(_row: HomeCategoryRow, video: Video): void {
     this.openList({ toPlay: video.id, category: 0, card: tappedCard(video) });
   }
 
-  openVideoByCategory(row: HomeCategoryRow): void {
+  protected openVideoByCategory(row: HomeCategoryRow): void {
     this.openList({ toPlay: 0, category: row.category.id });
   }
 
-  search(): void {
+  protected search(): void {
     void this.searchDialog.open({ returnToPage: () => this.returnToPage() });
   }
 
-  returnToPage(): void {
+  private returnToPage(): void {
     void this.searchDialog.dismissTop();
   }
 
@@ -167,7 +167,7 @@ export class HomePage implements OnInit, ViewDidEnter {
    * A featured slide's picture has loaded: its placeholder goes. Only the slides listen (a card's
    * placeholder stays beneath its picture), so a picture loading never rebuilds the rows.
    */
-  loading(_event: Event, video: Video): void {
+  protected loading(_event: Event, video: Video): void {
     this.thumbnails.update((list) => (list.includes(video) ? markLoaded(list, video) : list));
   }
 
