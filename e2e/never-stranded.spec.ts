@@ -74,4 +74,28 @@ test.describe('never stranded: a stream that cannot play says so, a hole is step
       await expect(view.error).toBeHidden();
     });
   }
+
+  test('a lost link: the player waits, then says it is offline, and goes on by itself from where it was once the link is back', async ({
+    app,
+    context,
+  }) => {
+    // The buffer ahead plays out first (up to a minute of this light stream), then the view comes.
+    test.setTimeout(180_000);
+    const { view } = await openStream(app, streamVideos.long);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    await expect.poll(() => position(view)).toBeGreaterThan(1);
+    // Marks this composition's element: a rebuilt player would have a new one.
+    await view.content.evaluate((video: HTMLVideoElement) => (video.dataset['composition'] = 'first'));
+    await context.setOffline(true);
+    await expect(view.error.getByRole('alert')).toContainText('Check your internet connection', { timeout: 120_000 });
+    const reached = await position(view);
+
+    await context.setOffline(false);
+    const backAt = Date.now();
+    await expect(view.error).toBeHidden({ timeout: 30_000 });
+    await expectContentPlaying(view);
+    noteWait('link back, to playing again', backAt);
+    expect(await view.content.getAttribute('data-composition')).toBe('first');
+    expect(await position(view)).toBeGreaterThanOrEqual(reached);
+  });
 });

@@ -169,6 +169,7 @@ describe('ListPage loading', () => {
         destroy = () => this.asked.push('destroy');
         onFatalError = () => undefined;
         onSteppedOver = () => undefined;
+        onLinkLost = () => undefined;
         onAudioTracks = () => undefined;
         selectAudioTrack = () => undefined;
       };

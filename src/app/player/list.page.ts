@@ -189,6 +189,7 @@ export class ListPage implements ViewDidEnter {
       events.fullScreenRequest.subscribe((enter) => (enter ? this.fullScreenButton() : this.setPortrait(true))),
     );
     followed.add(api.events.steppedOver.subscribe((hole) => this.loader.noteSteppedOver(hole)));
+    followed.add(api.events.linkLost.subscribe((lost) => this.loader.linkLost(lost)));
     return followed;
   }
 

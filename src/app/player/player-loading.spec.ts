@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { Video, VideoList } from '../content/catalogue';
@@ -10,7 +10,7 @@ import { VideoDetail } from '../content/requests/video-detail';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { EarlyStream, HLS_ENGINE_LOADER } from './kit';
-import { PlayerLoading } from './player-loading';
+import { OUTAGE_VIEW_DELAY_MS, PlayerLoading } from './player-loading';
 
 const video = (id: number): Video => ({
   id,
@@ -103,5 +103,28 @@ describe('PlayerLoading', () => {
     subject.recoverError();
     expect(subject.record()?.id).toBe(6);
     expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
+  });
+
+  it('a stream waiting for the link: the offline view after the delay, over the player it keeps; gone once the link is back', () => {
+    vi.useFakeTimers();
+    try {
+      const { loading: subject, calls } = loading({ toPlay: 5, category: 0 });
+      subject.linkLost(true);
+      vi.advanceTimersByTime(OUTAGE_VIEW_DELAY_MS - 1);
+      expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
+      vi.advanceTimersByTime(1);
+      expect(flags(subject)).toEqual({ loaded: true, pageError: true, needRebuild: true });
+      expect(subject.failure()).toBe('offline');
+      subject.linkLost(false);
+      expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
+      // A short wait never shows the view.
+      subject.linkLost(true);
+      subject.linkLost(false);
+      vi.advanceTimersByTime(OUTAGE_VIEW_DELAY_MS * 2);
+      expect(subject.pageError()).toBe(false);
+      expect(calls).toEqual(['shown']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,6 +11,7 @@ import { ListNavigationState, isNavigating, navigationId, navigationState } from
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
 import { CurrentLoad } from './current-load';
+import { OneShotTimer } from './one-shot-timer';
 import { LoadSteps, NothingInCategoryError, categoryPath, reopenPath, videoPath } from './load-paths';
 import { EarlyStream, StreamHole } from './kit';
 import { PreparedVideo, prepareVideoRecord } from './record-preparation';
@@ -24,6 +25,9 @@ function streamOf(video: Video): string | undefined {
     return undefined;
   }
 }
+
+/** How long a stream waits for the connection before the offline view shows over it. */
+export const OUTAGE_VIEW_DELAY_MS = 9_000;
 
 /** The record of a video, or undefined while only its id is known. */
 export function recordOf(video: Video | number | undefined): Video | undefined {
@@ -98,6 +102,9 @@ export class PlayerLoading {
   readonly outcome$: Observable<LoadOutcome> = this.outcomes.asObservable();
 
   private readonly currentLoad = new CurrentLoad();
+  private readonly outageTimer = new OneShotTimer();
+  /** The offline view shows over a player that waits for the link (it goes when the link is back). */
+  private outageShown = false;
   /** The video whose stream could not play and where it was, for the retry; cleared by any other load. */
   private failedStream: { id: number; position: number } | undefined;
   /** Where the next video shown goes on from: the position a lost stream had reached, for its retry. */
@@ -128,6 +135,7 @@ export class PlayerLoading {
 
   /** Resolves what to load: the navigation record under way, or the video opened in place. */
   initialise(): void {
+    this.endOutageWatch();
     this.state.pageError.set(false);
     this.failedStream = undefined;
     this.resumePosition = 0;
@@ -157,6 +165,7 @@ export class PlayerLoading {
    * where it was.
    */
   recoverError(): void {
+    this.endOutageWatch();
     this.state.pageError.set(false);
     this.state.loaded.set(false);
     const failedStream = this.failedStream;
@@ -190,6 +199,36 @@ export class PlayerLoading {
     else this.failLoad(streamFailureReason(this.directUrl(), this.device, online));
   }
 
+  /**
+   * The stream waits for the connection (`lost`), or loads again. The player waits quietly (its
+   * spinner) and, after `OUTAGE_VIEW_DELAY_MS`, shows the offline view over the player, which
+   * stays: once the link is back the stream goes on by itself from where it was, and the view goes.
+   */
+  linkLost(lost: boolean): void {
+    if (lost) {
+      if (!this.outageTimer.pending && !this.state.pageError())
+        this.outageTimer.start(OUTAGE_VIEW_DELAY_MS, () => this.showOutage());
+      return;
+    }
+    this.outageTimer.cancel();
+    if (this.outageShown) {
+      this.outageShown = false;
+      this.state.pageError.set(false);
+    }
+  }
+
+  /** Another load or failure takes over the screen: no offline view is pending or showing any more. */
+  private endOutageWatch(): void {
+    this.outageTimer.cancel();
+    this.outageShown = false;
+  }
+
+  private showOutage(): void {
+    this.outageShown = true;
+    this.state.failure.set('offline');
+    this.state.pageError.set(true);
+  }
+
   /** Playback stepped over a part of the stream that could not be loaded: the diagnostic log says so. */
   noteSteppedOver(hole: StreamHole): void {
     const at = `${hole.start.toFixed(1)}-${hole.end.toFixed(1)} s`;
@@ -207,6 +246,7 @@ export class PlayerLoading {
   }
 
   release(): void {
+    this.outageTimer.cancel();
     this.currentLoad.cancel();
     this.earlyStream.drop();
   }
@@ -234,6 +274,7 @@ export class PlayerLoading {
 
   /** Nothing plays behind the error view. */
   private failLoad(reason: FailureReason): void {
+    this.endOutageWatch();
     this.earlyStream.drop();
     this.state.needRebuild.set(false);
     this.state.failure.set(reason);

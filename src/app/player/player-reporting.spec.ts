@@ -51,6 +51,7 @@ function media(currentTime: number, duration: number, breakPosition: MediaApi['b
       adEnd: never,
       streamFailed: new Subject<boolean>(),
       steppedOver: new Subject<{ start: number; end: number; details: string }>(),
+      linkLost: new Subject<boolean>(),
       playPauseRequest: never,
       fullScreenRequest: new Subject<boolean>(),
     },

@@ -64,6 +64,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly streamFailures = new ReplaySubject<boolean>(1);
   private readonly lendings = new Subject<ContentLending>();
   private readonly holes = new Subject<StreamHole>();
+  private readonly links = new Subject<boolean>();
   /** The content has shown a frame: from then on, only the stream engine's giving up stops the video. */
   private frameShown = false;
   private streamFailed = false;
@@ -100,6 +101,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     adEnd: this.adEnds.asObservable(),
     streamFailed: this.streamFailures.asObservable(),
     steppedOver: this.holes.asObservable(),
+    linkLost: this.links.asObservable(),
     playPauseRequest: this.controlRequests.playPause,
     fullScreenRequest: this.controlRequests.fullScreen,
   };
@@ -318,6 +320,11 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.holes.next(hole);
   }
 
+  /** The stream engine waits for the connection (true), or loads again (false). */
+  reportLinkLost(lost: boolean): void {
+    this.links.next(lost);
+  }
+
   /** A break starts, at its place in the content. */
   announceAdStart(position: BreakPosition = 'pre'): void {
     this.breakAt = position;
@@ -342,6 +349,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.lendings.complete();
     this.controlRequests.complete();
     this.holes.complete();
+    this.links.complete();
     this.content.complete();
     this.overlayAdElement.complete();
     this.pendingPlay = null;

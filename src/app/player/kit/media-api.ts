@@ -37,6 +37,8 @@ export interface MediaEvents {
   readonly fullScreenRequest: Observable<boolean>;
   /** Playback stepped over a part of the stream that could not be loaded (a gap of its length). */
   readonly steppedOver: Observable<StreamHole>;
+  /** True: the stream waits for the connection (it goes on by itself once back); false: it loads again. */
+  readonly linkLost: Observable<boolean>;
 }
 
 /** A part of the stream playback stepped over: where it is, in seconds, and the engine's error details. */

@@ -33,6 +33,9 @@ class Engine implements HlsEngine {
   onFatalError(handler: (failure: FatalStreamError) => void): void {
     this.fail = handler;
   }
+  onLinkLost(): void {
+    // never offline here
+  }
   onSteppedOver(): void {
     // no holes in these streams
   }

@@ -120,6 +120,10 @@ class HeldEngine implements HlsEngine {
     if (this.lastTracks) handler(this.lastTracks.tracks, this.lastTracks.playing);
   }
 
+  onLinkLost(handler: (lost: boolean) => void): void {
+    this.engine.onLinkLost(handler);
+  }
+
   onSteppedOver(handler: (hole: SteppedSegment) => void): void {
     this.engine.onSteppedOver(handler);
   }

@@ -24,6 +24,11 @@ export interface HlsEngine {
    * could not mend. It is told what gave up (the kind and the engine's detail name, never an address).
    */
   onFatalError(handler: (failure: StreamLoss) => void): void;
+  /**
+   * Calls `handler` with true when the engine starts waiting for the connection (the browser is
+   * offline; it goes on by itself from where it was once the link is back), and false once it loads again.
+   */
+  onLinkLost(handler: (lost: boolean) => void): void;
   /** Calls `handler` each time playback steps over a segment that could not be loaded. */
   onSteppedOver(handler: (hole: SteppedSegment) => void): void;
   /**

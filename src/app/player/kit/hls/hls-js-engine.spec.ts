@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type Hls from 'hls.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BandwidthMemory, DEFAULT_BANDWIDTH_ESTIMATE } from './bandwidth-memory';
 import { HLS_ENGINE_LOADER } from './hls-engine';
@@ -229,5 +229,26 @@ describe('hls.js behind the engine port, when the stream fails', () => {
     segmentFails(16);
     expect(stepped).toEqual([]);
     expect(lost).toHaveLength(1);
+  });
+
+  it('offline, waits with the engine for the link instead of counting the failures; says when it loads again', () => {
+    const { engine, hls, lost, stepped } = failing();
+    vi.useFakeTimers();
+    try {
+      const media = mediaAt(10, 10);
+      Object.defineProperty(media, 'readyState', { value: 1 });
+      engine.attachMedia(media);
+      const link: boolean[] = [];
+      engine.onLinkLost((isLost) => link.push(isLost));
+      const offline = { type: 'networkError', details: 'fragLoadError', fatal: false, reason: 'offline' };
+      hls.fire(FakeHls.Events.ERROR, { ...offline, frag: { sn: 5, start: 10, end: 12, type: 'main' } });
+      hls.fire(FakeHls.Events.ERROR, { ...offline, frag: { sn: 5, start: 10, end: 12, type: 'main' } });
+      vi.advanceTimersByTime(60_000);
+      expect([lost, stepped, hls.asked]).toEqual([[], [], []]);
+      hls.fire(FakeHls.Events.FRAG_LOADED);
+      expect(link).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

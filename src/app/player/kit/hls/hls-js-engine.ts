@@ -9,6 +9,9 @@ import { FailedSegment, FatalStreamError, STALL_LIMIT_MS, recoveryStep } from '.
 import { SegmentStep, StreamSegment } from './segment-step';
 import { startLevelFor } from './start-level';
 
+/** hls.js's reason on an error met while the browser is offline (it then waits for the connection). */
+const OFFLINE = 'offline';
+
 /**
  * hls.js behind the binding's own interface. Each instance starts on the best variant that the
  * run's bandwidth estimate carries (`BandwidthMemory`), or on the lightest when none fits: hls.js
@@ -24,6 +27,9 @@ export class HlsJsEngine implements HlsEngine {
   /** The number of the last segment stepped over. */
   private stepped: number | undefined;
   private steppedHandler: ((hole: SteppedSegment) => void) | undefined;
+  /** The engine is waiting for the connection to come back. */
+  private linkLost = false;
+  private linkHandler: ((lost: boolean) => void) | undefined;
   private readonly step = new SegmentStep((from) => this.hls.startLoad(from));
 
   constructor(
@@ -46,7 +52,17 @@ export class HlsJsEngine implements HlsEngine {
       // From the position asked for (`loadSource`), as hls.js itself starts when it starts alone.
       this.hls.startLoad(this.hls.config.startPosition);
     });
-    this.hls.on(HlsJs.Events.FRAG_LOADED, () => (this.fragmentsLoaded = true));
+    this.hls.on(HlsJs.Events.FRAG_LOADED, () => {
+      this.fragmentsLoaded = true;
+      this.linkBack();
+    });
+    // Offline, hls.js waits for the connection itself and goes on by itself once it is back.
+    this.hls.on(HlsJs.Events.ERROR, (_event, data) => {
+      if (data.reason === OFFLINE && !this.linkLost) {
+        this.linkLost = true;
+        this.linkHandler?.(true);
+      }
+    });
   }
 
   attachMedia(media: HTMLMediaElement): void {
@@ -101,6 +117,8 @@ export class HlsJsEngine implements HlsEngine {
     this.hls.on(Events.ERROR, (_event, data) => {
       const network = data.type === ErrorTypes.NETWORK_ERROR;
       const frag = data.frag;
+      // Offline: not a failure of the stream; the engine waits for the connection (above).
+      if (data.reason === OFFLINE) return;
       if (frag) failedFragment = frag.sn;
       // A media segment of the picture's own stream, the one whose hole playback can step over.
       const segment =
@@ -136,6 +154,16 @@ export class HlsJsEngine implements HlsEngine {
       );
     this.hls.on(this.HlsJs.Events.AUDIO_TRACKS_UPDATED, report);
     this.hls.on(this.HlsJs.Events.AUDIO_TRACK_SWITCHED, report);
+  }
+
+  onLinkLost(handler: (lost: boolean) => void): void {
+    this.linkHandler = handler;
+  }
+
+  private linkBack(): void {
+    if (!this.linkLost) return;
+    this.linkLost = false;
+    this.linkHandler?.(false);
   }
 
   onSteppedOver(handler: (hole: SteppedSegment) => void): void {

@@ -65,6 +65,9 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
         handler({ kind: details === 'manifestLoadError' ? 'network' : 'media', details, unplayable }),
       );
     }
+    onLinkLost(): void {
+      // never offline here
+    }
     onSteppedOver(): void {
       // no holes in these streams
     }

@@ -106,6 +106,7 @@ export class KitHls {
           this.composition?.reportStreamFailure(failure.unplayable ?? false);
         });
         engine.onSteppedOver((hole) => this.composition?.reportSteppedOver(hole));
+        engine.onLinkLost((lost) => this.composition?.reportLinkLost(lost));
         engine.onAudioTracks((tracks, playing) =>
           this.tracks?.setAudioTracks(tracks, playing, { select: (index) => engine.selectAudioTrack(index) }),
         );
