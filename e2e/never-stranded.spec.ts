@@ -98,4 +98,24 @@ test.describe('never stranded: a stream that cannot play says so, a hole is step
     expect(await view.content.getAttribute('data-composition')).toBe('first');
     expect(await position(view)).toBeGreaterThanOrEqual(reached);
   });
+
+  test("live: after half a minute of playing, the scrub bar still spans the playlist's window, not what the buffer keeps behind", async ({
+    app,
+  }) => {
+    test.setTimeout(120_000);
+    const { view } = await openStream(app, streamVideos.live);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    const startedAt = await position(view);
+    await expect.poll(() => position(view), { timeout: 90_000, intervals: [1_000] }).toBeGreaterThan(startedAt + 30);
+    // The browser's seekable range has grown with the 30 s kept behind; the playlist offers six 2-s segments.
+    const seekable = await view.content.evaluate(
+      (video: HTMLVideoElement) => video.seekable.end(0) - video.seekable.start(0),
+    );
+    expect(seekable).toBeGreaterThan(14);
+    await view.tapArea.focus();
+    await expect(view.overlay).toBeVisible();
+    const max = Number(await view.slider.getAttribute('aria-valuemax'));
+    expect(max).toBeGreaterThan(8);
+    expect(max).toBeLessThanOrEqual(12.5);
+  });
 });

@@ -170,6 +170,7 @@ describe('ListPage loading', () => {
         onFatalError = () => undefined;
         onSteppedOver = () => undefined;
         onLinkLost = () => undefined;
+        onLiveWindow = () => undefined;
         onAudioTracks = () => undefined;
         selectAudioTrack = () => undefined;
       };

@@ -135,6 +135,18 @@ describe('KitMediaApi', () => {
       expect(api.time().live).toBeNull();
     });
 
+    it("keeps to the playlist's window where the engine gives one: the seekable range also holds the buffer behind", () => {
+      const { api, video } = live();
+      api.reportLiveWindow({ start: 148, end: 160 });
+      expect(api.time().live).toEqual({ start: 148, end: 160 });
+      api.seekTime(120);
+      expect(video.currentTime).toBe(148);
+      // A stream with an end has no window, whatever was reported.
+      video.duration = 160;
+      video.fire('durationchange');
+      expect(api.time().live).toBeNull();
+    });
+
     it.each([
       [130, 130],
       [20, 100],

@@ -65,6 +65,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly lendings = new Subject<ContentLending>();
   private readonly holes = new Subject<StreamHole>();
   private readonly links = new Subject<boolean>();
+  /** A live stream's window from its playlist, when the engine gives one. */
+  private playlistWindow: LiveWindow | null = null;
   /** The content has shown a frame: from then on, only the stream engine's giving up stops the video. */
   private frameShown = false;
   private streamFailed = false;
@@ -206,7 +208,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     const element = this.content.value;
     if (element && Number.isFinite(seconds)) {
       // A live stream's seeks stay within its window: before it, nothing can be fetched any more.
-      const live = liveWindowOf(element.duration, element.seekable);
+      const live = this.liveWindow(element);
       element.currentTime = live
         ? Math.min(live.end, Math.max(live.start, seconds))
         : clampSeek(seconds, element.duration);
@@ -320,6 +322,15 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.holes.next(hole);
   }
 
+  /**
+   * A live stream's window as its playlist offers it (the engine's): the scrub bar and the seeks
+   * keep to it rather than to the seekable range, which also holds what the buffer keeps behind.
+   */
+  reportLiveWindow(window: LiveWindow): void {
+    this.playlistWindow = window;
+    this.timeState.set(this.readTime());
+  }
+
   /** The stream engine waits for the connection (true), or loads again (false). */
   reportLinkLost(lost: boolean): void {
     this.links.next(lost);
@@ -382,8 +393,14 @@ export class KitMediaApi implements MediaApi, OnDestroy {
       current: element.currentTime,
       duration: element.duration,
       bufferedEnd: bufferedEndAt(element.buffered, element.currentTime),
-      live: liveWindowOf(element.duration, element.seekable),
+      live: this.liveWindow(element),
     };
+  }
+
+  /** The playlist's window of a live stream where the engine gave one, else the seekable range. */
+  private liveWindow(element: KitMediaElement): LiveWindow | null {
+    const seekable = liveWindowOf(element.duration, element.seekable);
+    return seekable && this.playlistWindow ? this.playlistWindow : seekable;
   }
 
   private watchBuffering(): void {

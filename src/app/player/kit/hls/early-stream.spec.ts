@@ -33,6 +33,9 @@ class Engine implements HlsEngine {
   onFatalError(handler: (failure: FatalStreamError) => void): void {
     this.fail = handler;
   }
+  onLiveWindow(): void {
+    // no live stream here
+  }
   onLinkLost(): void {
     // never offline here
   }

@@ -120,6 +120,10 @@ class HeldEngine implements HlsEngine {
     if (this.lastTracks) handler(this.lastTracks.tracks, this.lastTracks.playing);
   }
 
+  onLiveWindow(handler: (window: { readonly start: number; readonly end: number }) => void): void {
+    this.engine.onLiveWindow(handler);
+  }
+
   onLinkLost(handler: (lost: boolean) => void): void {
     this.engine.onLinkLost(handler);
   }

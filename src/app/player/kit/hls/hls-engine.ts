@@ -29,6 +29,11 @@ export interface HlsEngine {
    * offline; it goes on by itself from where it was once the link is back), and false once it loads again.
    */
   onLinkLost(handler: (lost: boolean) => void): void;
+  /**
+   * Calls `handler` with a live stream's window as its playlist offers it, at each refresh of the
+   * playlist (the browser's seekable range also holds what the buffer keeps behind it).
+   */
+  onLiveWindow(handler: (window: { readonly start: number; readonly end: number }) => void): void;
   /** Calls `handler` each time playback steps over a segment that could not be loaded. */
   onSteppedOver(handler: (hole: SteppedSegment) => void): void;
   /**

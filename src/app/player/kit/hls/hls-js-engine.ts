@@ -156,6 +156,12 @@ export class HlsJsEngine implements HlsEngine {
     this.hls.on(this.HlsJs.Events.AUDIO_TRACK_SWITCHED, report);
   }
 
+  onLiveWindow(handler: (window: { readonly start: number; readonly end: number }) => void): void {
+    this.hls.on(this.HlsJs.Events.LEVEL_UPDATED, (_event, { details }) => {
+      if (details.live) handler({ start: Math.max(0, details.fragmentStart), end: details.edge });
+    });
+  }
+
   onLinkLost(handler: (lost: boolean) => void): void {
     this.linkHandler = handler;
   }

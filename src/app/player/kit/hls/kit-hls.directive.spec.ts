@@ -65,6 +65,9 @@ function fakeEngineClass(supported: boolean): { Engine: HlsEngineClass; made: Fa
         handler({ kind: details === 'manifestLoadError' ? 'network' : 'media', details, unplayable }),
       );
     }
+    onLiveWindow(): void {
+      // no live stream here
+    }
     onLinkLost(): void {
       // never offline here
     }

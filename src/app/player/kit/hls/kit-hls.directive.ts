@@ -107,6 +107,7 @@ export class KitHls {
         });
         engine.onSteppedOver((hole) => this.composition?.reportSteppedOver(hole));
         engine.onLinkLost((lost) => this.composition?.reportLinkLost(lost));
+        engine.onLiveWindow((window) => this.composition?.reportLiveWindow(window));
         engine.onAudioTracks((tracks, playing) =>
           this.tracks?.setAudioTracks(tracks, playing, { select: (index) => engine.selectAudioTrack(index) }),
         );
