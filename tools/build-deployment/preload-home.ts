@@ -11,7 +11,14 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type BuildStats, filesNamedBy, staticClosure, withModulePreloads } from './src/module-preloads.ts';
+import {
+  type BuildStats,
+  filesNamedBy,
+  pageTransitionFiles,
+  staticClosure,
+  withModulePreloads,
+  withPlayerCode,
+} from './src/module-preloads.ts';
 
 /** What a start at home loads before its screen can show, each with all it imports. */
 export const HOME_START_MODULES = [
@@ -25,6 +32,16 @@ export const HOME_START_MODULES = [
   'src/app/content/character-references.ts',
 ];
 
+/**
+ * What a tap on a video loads (the player's screen, its adapters and the stream engine), each with
+ * all it imports; the screen framework's page transition files are named beside them.
+ */
+export const PLAYER_MODULES = [
+  'src/app/player/list-page.module.ts',
+  'src/app/shell/player-adapters.ts',
+  'src/lib/hls-js-build.js',
+];
+
 const base = process.argv[2] ?? 'www';
 const statsFile = join(base, 'browser-stats.json');
 // A build with its own output path puts the app into its browser/ folder.
@@ -35,10 +52,17 @@ try {
   const index = join(appRoot, 'index.html');
   const page = readFileSync(index, 'utf8');
   const named = filesNamedBy(page);
-  writeFileSync(index, withModulePreloads(page, files));
+  const homeFiles = new Set([...named, ...files]);
+  // Named for the app to preload after home has settled; what home already loads is not named again.
+  const playerFiles = [...staticClosure(stats, PLAYER_MODULES), ...pageTransitionFiles(stats)].filter(
+    (file) => !homeFiles.has(file),
+  );
+  writeFileSync(index, withPlayerCode(withModulePreloads(page, files), playerFiles));
   rmSync(statsFile);
   const added = files.filter((file) => !named.has(file)).length;
-  process.stdout.write(`preload-home: index.html preloads the home screen's code (${added} files added)\n`);
+  process.stdout.write(
+    `preload-home: index.html preloads the home screen's code (${added} files added) and names the player's (${playerFiles.length} files)\n`,
+  );
 } catch (error) {
   process.stderr.write(
     `preload-home: ${(error as Error).message}\n(it runs after "ng build --stats-json": npm run build does both)\n`,

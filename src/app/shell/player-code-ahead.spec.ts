@@ -78,6 +78,23 @@ describe('providePlayerCodeAhead', () => {
     expect(fetched()).toEqual([1, 1]);
   });
 
+  it('prefetches the files the page names instead, without running them', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'player-code';
+    meta.content = 'chunk-A1.js chunk-b_2.js ../evil.js';
+    document.head.append(meta);
+    await TestBed.inject(Router).navigateByUrl('/home');
+    showHome(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')];
+    expect(preloads.map((link) => [link.getAttribute('href'), link.as, link.crossOrigin])).toEqual([
+      ['chunk-A1.js', 'script', 'anonymous'],
+      ['chunk-b_2.js', 'script', 'anonymous'],
+    ]);
+    expect(fetched()).toEqual([0, 0]);
+    for (const element of [meta, ...preloads]) element.remove();
+  });
+
   it('fetches nothing ahead when the first screen is not home', async () => {
     await TestBed.inject(Router).navigateByUrl('/search');
     showHome(true);

@@ -14,7 +14,8 @@ const WAIT_AT_MOST_MS = 15_000;
 /**
  * Once the home screen has settled (its rows shown and every picture of the page loaded, so that
  * nothing it shows waits behind this), and the page is idle, the player's code and the stream
- * engine's are fetched ahead of the first tap: a tap then waits only for its records and the stream.
+ * engine's are fetched ahead of the first tap, as prefetches of the files the page names (into the
+ * HTTP cache, compiled and run only at the tap): a tap then waits only for its records and the stream.
  * Only when the first screen is home; a start elsewhere fetches them as it goes.
  */
 export function providePlayerCodeAhead(load: () => Promise<unknown> = loadPlayerCode): EnvironmentProviders {
@@ -25,7 +26,13 @@ export function providePlayerCodeAhead(load: () => Promise<unknown> = loadPlayer
     let timer: ReturnType<typeof setTimeout> | undefined;
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
     const fetchAhead = () => {
-      // A failed fetch is the player's to meet again, at its tap.
+      const named = playerCodeOf(document);
+      if (named.length > 0) {
+        // Fetched into the HTTP cache only: nothing of it takes the main thread before a tap.
+        for (const file of named) prefetch(document, file);
+        return;
+      }
+      // Without the build's list (a plain `ng build`), the code itself; a failed fetch is the player's to meet again.
       for (const code of [engine(), load()]) code.catch(() => undefined);
     };
     const startedAt = Date.now();
@@ -53,6 +60,22 @@ export function homeSettled(document: Document): boolean {
   const home = document.querySelector('app-home');
   if (!home?.querySelector('section.block, app-page-error')) return false;
   return [...document.images].every((image) => image.complete || image.loading === 'lazy');
+}
+
+/** The player's code files the page names (`npm run build` writes them into its head), each a plain file name. */
+export function playerCodeOf(document: Document): string[] {
+  const named = document.querySelector<HTMLMetaElement>('meta[name="player-code"]')?.content ?? '';
+  return named.split(/\s+/).filter((file) => /^[\w.-]+\.m?js$/.test(file));
+}
+
+/** A low-priority fetch into the HTTP cache, asked for as a module script is (same origin, CORS), so the tap's import finds it. */
+function prefetch(document: Document, file: string): void {
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.crossOrigin = 'anonymous';
+  link.href = file;
+  document.head.append(link);
 }
 
 /** Runs `run` in an idle moment of the page (at once where the browser cannot tell). */

@@ -1,6 +1,7 @@
 /** One output file of the build, as the build's statistics (esbuild's metafile) describe it. */
 export interface BuildOutput {
   readonly entryPoint?: string;
+  readonly exports?: readonly string[];
   readonly imports?: readonly { readonly path: string; readonly kind: string }[];
 }
 
@@ -36,6 +37,18 @@ export function staticClosure(stats: BuildStats, sources: readonly string[]): st
   return found;
 }
 
+/**
+ * The files of the screen framework's page transitions (its own files, which it loads at the
+ * first navigation from one screen to another), found by what they export.
+ */
+export function pageTransitionFiles(stats: BuildStats): string[] {
+  return Object.entries(stats.outputs)
+    .filter(
+      ([file, output]) => file.endsWith('.js') && output.exports?.some((name) => /TransitionAnimation$/.test(name)),
+    )
+    .map(([file]) => file);
+}
+
 /** The files a page already asks for: its scripts and its module preloads. */
 export function filesNamedBy(html: string): Set<string> {
   const named = new Set<string>();
@@ -64,4 +77,22 @@ export function withModulePreloads(html: string, files: readonly string[]): stri
   if (unsafe !== undefined) throw new Error(`"${unsafe}" is not a script file of the build`);
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   return html.slice(0, end) + links + html.slice(end);
+}
+
+/** The page's meta element naming the code a tap on a video needs, for the app to fetch ahead once home has settled. */
+export const PLAYER_CODE_META = 'player-code';
+
+/**
+ * The page with a `<meta name="player-code">` naming `files` (space-separated), in its head,
+ * in place of an earlier one. The app fetches them ahead when it chooses; the browser fetches
+ * nothing for the element itself.
+ */
+export function withPlayerCode(html: string, files: readonly string[]): string {
+  const unsafe = files.find((file) => !/^[\w.-]+\.m?js$/.test(file));
+  if (unsafe !== undefined) throw new Error(`"${unsafe}" is not a script file of the build`);
+  const meta = `<meta name="${PLAYER_CODE_META}" content="${files.join(' ')}">`;
+  const without = html.replace(new RegExp(`<meta name="${PLAYER_CODE_META}"[^>]*>`), '');
+  const end = without.indexOf('</head>');
+  if (end < 0) throw new Error('the page has no </head> to put the player code list in');
+  return without.slice(0, end) + meta + without.slice(end);
 }

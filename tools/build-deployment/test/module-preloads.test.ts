@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { type BuildStats, filesNamedBy, staticClosure, withModulePreloads } from '../src/module-preloads';
+import {
+  type BuildStats,
+  filesNamedBy,
+  pageTransitionFiles,
+  staticClosure,
+  withModulePreloads,
+  withPlayerCode,
+} from '../src/module-preloads';
 
 const statically = (path: string) => ({ path, kind: 'import-statement' });
 const dynamically = (path: string) => ({ path, kind: 'dynamic-import' });
@@ -81,5 +88,38 @@ describe('withModulePreloads', () => {
     ['a name that could break out of the attribute', PAGE, ['chunk-x.js"><script src="evil.js'], /not a script file/],
   ])('refuses %s', (_case, page, files, message) => {
     expect(() => withModulePreloads(page, files)).toThrow(message);
+  });
+});
+
+describe('withPlayerCode', () => {
+  const page = '<html><head><title>x</title></head><body></body></html>';
+
+  it("names the player's files in the head, in place of an earlier list", () => {
+    const once = withPlayerCode(page, ['chunk-a.js', 'chunk-b.js']);
+    expect(once).toBe(
+      '<html><head><title>x</title><meta name="player-code" content="chunk-a.js chunk-b.js"></head><body></body></html>',
+    );
+    expect(withPlayerCode(once, ['chunk-c.js'])).toBe(
+      '<html><head><title>x</title><meta name="player-code" content="chunk-c.js"></head><body></body></html>',
+    );
+  });
+
+  it.each(['../x.js', 'a" onload="x.js', 'style.css'])('refuses "%s", which is no script file of the build', (file) => {
+    expect(() => withPlayerCode(page, [file])).toThrow('is not a script file of the build');
+  });
+});
+
+describe('pageTransitionFiles', () => {
+  it("finds the framework's page transitions by what they export", () => {
+    const stats: BuildStats = {
+      outputs: {
+        'chunk-md.js': { exports: ['mdTransitionAnimation'] },
+        'chunk-ios.js': { exports: ['iosTransitionAnimation'] },
+        'chunk-md.js.map': { exports: ['mdTransitionAnimation'] },
+        'chunk-other.js': { exports: ['Transition', 'animation'] },
+        'main.js': {},
+      },
+    };
+    expect(pageTransitionFiles(stats)).toEqual(['chunk-md.js', 'chunk-ios.js']);
   });
 });
