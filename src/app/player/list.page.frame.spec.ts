@@ -328,7 +328,7 @@ describe('ListPage frame', () => {
 
     it('names no video in the background while one opened in place is loading', () => {
       const { harness } = ListPageHarness.ready();
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.view.tapSearch();
       expect(harness.searchDialog.open.mock.calls[0][0].videoInBackGround).toBeUndefined();
     });

@@ -45,7 +45,7 @@ describe('ListPage loading', () => {
       name: 'reopen path: the video, then the playlist of its category; the player is built only when both show',
       state: { toPlay: 5, category: 0 },
       setup: openVideo5,
-      start: (harness) => harness.page.openAnotherVideo(6),
+      start: (harness) => harness.openInPlace(6),
       steps: [
         ['getVideo 6', videoRecord(6, 3), { needRebuild: false, loaded: false }],
         ['getVideoListByIdCategory 3', listRecord(6, 7), { needRebuild: true, loaded: true }],
@@ -56,7 +56,7 @@ describe('ListPage loading', () => {
       state: { toPlay: 5, category: 0 },
       setup: (harness) => {
         openVideo5(harness);
-        harness.page.openAnotherVideo(6);
+        harness.openInPlace(6);
         harness.fail('getVideo 6');
       },
       start: (harness) => harness.view.tapRetry(),
@@ -149,7 +149,7 @@ describe('ListPage loading', () => {
     it('hands its answer once: a video opened in place asks for its own record', () => {
       const harness = ListPageHarness.open({ toPlay: 5, category: 0 }, (h) => (h.headStart = () => undefined));
       openVideo5(harness);
-      harness.page.openAnotherVideo(5);
+      harness.openInPlace(5);
       expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
     });
   });
@@ -423,7 +423,7 @@ describe('ListPage loading', () => {
         { toPlay: 5, category: 0 },
         (h) => {
           openVideo5(h);
-          h.page.openAnotherVideo(6);
+          h.openInPlace(6);
           h.answer('getVideo 6', videoRecord(6, 3));
           h.fail('getVideoListByIdCategory 3');
         },
@@ -434,7 +434,7 @@ describe('ListPage loading', () => {
         { toPlay: 5, category: 0 },
         (h) => {
           openVideo5(h);
-          h.page.openAnotherVideo(6);
+          h.openInPlace(6);
           h.answer('getVideo 6', { ...videoRecord(6, 3), categories: [] });
         },
         false,
@@ -444,7 +444,7 @@ describe('ListPage loading', () => {
         { toPlay: 5, category: 0 },
         (h) => {
           openVideo5(h);
-          h.page.openAnotherVideo(6);
+          h.openInPlace(6);
           h.answer('getVideo 6', videoRecord(6, 3, { formats: [] }));
         },
         false,
@@ -482,7 +482,6 @@ describe('ListPage loading', () => {
   describe('opening another video in place', () => {
     it('reports "stop" for the viewing it leaves, starts a new one, pauses, discards the player, then reloads', () => {
       const { harness, media } = ListPageHarness.ready();
-      const page = harness.page;
       const left = harness.viewing.session;
       media.currentTime = 3;
       media.fire('progress');
@@ -491,7 +490,7 @@ describe('ListPage loading', () => {
       harness.calls.length = 0;
       harness.logger.records.length = 0;
 
-      page.openAnotherVideo(6);
+      harness.openInPlace(6);
 
       expect(harness.calls).toEqual(['event stop', 'content pause', 'getVideo 6']);
       const stop = defined(harness.logger.events.at(-1), 'the last event');
@@ -526,7 +525,7 @@ describe('ListPage loading', () => {
 
     it('loads the playing video again from the start', () => {
       const { harness } = ListPageHarness.ready();
-      harness.page.openAnotherVideo(5);
+      harness.openInPlace(5);
       expect(harness.loading.needRebuild()).toBe(false);
       harness.answer('getVideo 5', videoRecord(5, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
@@ -535,9 +534,9 @@ describe('ListPage loading', () => {
 
     it('lets a later load supersede an earlier one, whose late answers are dropped', () => {
       const { harness } = ListPageHarness.ready();
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       const first = harness.videos.pending[0];
-      harness.page.openAnotherVideo(7);
+      harness.openInPlace(7);
       expect(first.cancelled).toBe(true);
       expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 7']);
       first.answer(videoRecord(6, 3));

@@ -39,10 +39,9 @@ describe('ListPage playback', () => {
     it('keeps its single timer inverting after another video opened: the next video shows the overlay', () => {
       vi.useFakeTimers();
       const { harness } = ListPageHarness.ready();
-      const page = harness.page;
       harness.view.tapPlayer();
       vi.advanceTimersByTime(1000);
-      page.openAnotherVideo(6);
+      harness.openInPlace(6);
       expect(harness.playerPlayback.controls.hidden()).toBe(true);
       vi.advanceTimersByTime(2000);
       expect(harness.playerPlayback.controls.hidden()).toBe(false);
@@ -146,7 +145,7 @@ describe('ListPage playback', () => {
       vi.useFakeTimers();
       const { harness, media } = ListPageHarness.ready();
       media.fire('seeking');
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
       const next = harness.playerReady();
@@ -265,7 +264,7 @@ describe('ListPage playback', () => {
     it('releases the handlers and subscriptions with the composition', () => {
       const { harness, media } = ListPageHarness.ready();
       media.fire('loadstart');
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.fixture.detectChanges();
       harness.logger.events.length = 0;
       harness.logger.records.length = 0;
@@ -287,7 +286,7 @@ describe('ListPage playback', () => {
   describe('a stream that cannot play', () => {
     it('shows the error view, discards the player, and RETRY loads that video again with a new player', () => {
       const { harness } = ListPageHarness.ready();
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.answer('getVideo 6', videoRecord(6, 3));
       harness.answer('getVideoListByIdCategory 3', listRecord(6, 7));
       const media = harness.playerReady();
@@ -346,7 +345,7 @@ describe('ListPage playback', () => {
       media.fire('playing');
       media.currentTime = 42;
       media.fire('error');
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
       const next = harness.playerReady();
@@ -362,7 +361,7 @@ describe('ListPage playback', () => {
       media.fire('error');
       harness.view.tapRetry();
       harness.fail('getVideo 5');
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.fail('getVideo 6');
       harness.view.tapRetry();
       expect(harness.videos.pending.map((request) => request.name)).toEqual(['getVideo 5']);
@@ -411,7 +410,7 @@ describe('ListPage playback', () => {
     media.fire('pause');
     harness.fixture.detectChanges();
     expect(looksPlaying()).toBe(true);
-    harness.page.openAnotherVideo(6);
+    harness.openInPlace(6);
     harness.answer('getVideo 6', videoRecord(6, 9));
     harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
     harness.playerReady();
@@ -508,7 +507,7 @@ describe('ListPage playback', () => {
       const { harness, media } = ListPageHarness.ready();
       media.currentTime = 3;
       media.fire('progress');
-      harness.page.openAnotherVideo(6);
+      harness.openInPlace(6);
       harness.answer('getVideo 6', videoRecord(6, 9));
       harness.answer('getVideoListByIdCategory 9', listRecord(5, 6));
       harness.playerReady();

@@ -128,7 +128,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   /** Replaces the current video in place; the same id loads it again from the start. */
-  openAnotherVideo(videoId: number): void {
+  protected openAnotherVideo(videoId: number): void {
     this.reporting.logPlayerEvent('stop');
     this.viewing.restart();
     const api = this.playback.api();

@@ -59,7 +59,7 @@ describe('the system media session of the player screen', () => {
   it('is cleared when another video opens, then shows that one; and when the screen goes', () => {
     const { harness } = ListPageHarness.ready();
     const session = harness.mediaSession;
-    harness.page.openAnotherVideo(6);
+    harness.openInPlace(6);
     expect([session.metadata, session.actions]).toEqual([null, null]);
     harness.answer('getVideo 6', videoRecord(6, 9, { title: 'Sei' }));
     harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));

@@ -424,6 +424,21 @@ export class ListPageHarness {
     await this.flush();
   }
 
+  /**
+   * Opens video `id` in place as a viewer does: a tap on its playlist row, or, for a video the
+   * playlist does not hold, the search dialog's result (handed to `change`, then the way back).
+   */
+  openInPlace(id: number): void {
+    const index = this.loading.data()?.list.findIndex((row) => row.id === id) ?? -1;
+    if (index >= 0) return this.view.tapRow(index);
+    this.view.tapSearch();
+    const inputs = this.dialogInputs;
+    if (!inputs?.change || !inputs.returnToPage) throw new Error('No search dialog shows');
+    inputs.change(id);
+    inputs.returnToPage();
+    this.fixture.detectChanges();
+  }
+
   /** The search dialog's own way out (its close button): it calls its opener's `returnToPage`. */
   returnFromSearch(): void {
     const returnToPage = this.dialogInputs?.returnToPage;
