@@ -26,24 +26,25 @@ import { CarouselMotion } from './carousel-motion.directive';
     :host {
       position: absolute;
       z-index: 11;
-      top: 8px;
-      right: 8px;
+      top: 0;
+      right: 0;
     }
+    /* A 28-px disc in a 44-px target. */
     .toggle {
       display: grid;
       place-items: center;
-      width: 28px;
-      height: 28px;
+      width: 44px;
+      height: 44px;
       padding: 0;
       border: 0;
       border-radius: 50%;
-      background: rgba(0, 0, 0, 0.6);
+      background: radial-gradient(circle, rgba(0, 0, 0, 0.6) 13.5px, transparent 14px);
       color: #fff;
       cursor: pointer;
     }
     .toggle:focus-visible {
       outline: 2px solid #fff;
-      outline-offset: 1px;
+      outline-offset: -7px;
       box-shadow: 0 0 0 4px #000;
     }
   `,

@@ -60,7 +60,7 @@ export function adTimeLeft(seconds: number): string {
       align-items: center;
       justify-content: space-between;
       gap: 8px;
-      padding: 6px 8px;
+      padding: 0 8px;
       background: rgba(0, 0, 0, 0.72);
       color: #fff;
       font-size: 14px;
@@ -79,8 +79,8 @@ export function adTimeLeft(seconds: number): string {
       gap: 8px;
     }
     button {
-      min-width: 32px;
-      min-height: 32px;
+      min-width: 44px;
+      min-height: 44px;
       padding: 4px 10px;
       border: 1px solid #fff;
       border-radius: 4px;

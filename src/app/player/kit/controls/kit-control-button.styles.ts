@@ -1,4 +1,7 @@
-/** Look shared by the kit's icon buttons: a bare button around its icon, with a ring while focused from the keyboard. */
+/**
+ * Look shared by the kit's icon buttons: a bare button around its icon, with a ring while focused from the keyboard.
+ * However small the icon, the button a finger presses is at least 44 px each way.
+ */
 export const CONTROL_BUTTON_STYLES = `
   :host {
     display: inline-block;
@@ -8,8 +11,8 @@ export const CONTROL_BUTTON_STYLES = `
     place-items: center;
     width: 100%;
     height: 100%;
-    min-width: 24px;
-    min-height: 24px;
+    min-width: 44px;
+    min-height: 44px;
     padding: 0;
     border: 0;
     border-radius: 4px;

@@ -35,7 +35,6 @@ const BEHIND_SLACK_SECONDS = 5;
       display: inline-flex;
       align-items: center;
       gap: 6px;
-      min-height: 32px;
       padding: 0 8px;
       color: #fff;
       font: 700 13px/1 sans-serif;

@@ -69,7 +69,7 @@ export function livePositionText(current: number, end: number): string {
     .bar {
       position: relative;
       height: 100%;
-      min-height: 24px;
+      min-height: 44px;
       touch-action: none;
       cursor: pointer;
       border-radius: 4px;

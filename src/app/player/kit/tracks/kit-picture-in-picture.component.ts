@@ -16,13 +16,7 @@ import { KitMediaApi } from '../kit-media-api';
       </svg>
     </button>
   }`,
-  styles: `
-    ${CONTROL_BUTTON_STYLES}
-    button {
-      min-width: 32px;
-      min-height: 32px;
-    }
-  `,
+  styles: CONTROL_BUTTON_STYLES,
 })
 export class KitPictureInPicture {
   private readonly api = inject(KitMediaApi);

@@ -76,8 +76,6 @@ interface MenuItem {
       position: relative;
     }
     .toggle {
-      min-width: 44px;
-      min-height: 32px;
       color: #fff;
     }
     svg {
@@ -115,7 +113,7 @@ interface MenuItem {
     .item {
       display: block;
       width: 100%;
-      min-height: 40px;
+      min-height: 44px;
       padding: 0 16px 0 32px;
       text-align: left;
       color: #fff;
