@@ -221,6 +221,6 @@ test.describe('the ad bar in Italian', () => {
     await expect(bar.locator('.label')).toHaveText(/^Pubblicità · 0:1\d$/, { timeout: 20_000 });
     await expect(bar.getByRole('button', { name: 'Scopri di più' })).toBeVisible();
     await expect(bar.getByRole('button', { name: "Disattiva l'audio" })).toBeVisible();
-    await expect(bar.getByRole('button', { name: /^Salta tra \d$/ })).toBeDisabled();
+    await expect(bar.getByRole('button', { name: /^Salta tra \d s$/ })).toBeDisabled();
   });
 });

@@ -20,7 +20,7 @@ export function homeScreen(page: Page) {
     searchButton: screen.locator('.search-button'),
     spinner: screen.locator('ion-spinner'),
     error: screen.locator('app-page-error'),
-    retry: screen.locator('app-page-error ion-button'),
+    retry: screen.locator('app-page-error').getByRole('button', { name: 'RETRY' }),
     /** The featured carousel and the category rows' carousels. */
     carousels: screen.locator('.swiper'),
     featured: screen.locator('.featured'),

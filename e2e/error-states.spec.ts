@@ -130,7 +130,7 @@ test.describe('errors that say what happened', () => {
       await app.open('/');
       const alert = homeScreen(page).error.getByRole('alert');
       await expect(alert).toContainText('Qualcosa è andato storto');
-      await expect(alert).toContainText('Il servizio non ha risposto come dovrebbe. Riprova tra poco');
+      await expect(alert).toContainText('Il servizio non è disponibile al momento.');
       await expect(alert.getByRole('button', { name: 'RIPROVA' })).toBeVisible();
     });
   });

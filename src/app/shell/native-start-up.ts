@@ -5,7 +5,7 @@ import { APP_STATE } from '../platform/app-state/app-state.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { SYSTEM_UI } from '../platform/system-ui/system-ui.port';
 
-/** What the shell does once the platform is ready: the device's text zoom, status bar and splash, then the report code. */
+/** What the shell does once the platform is ready: the device's text zoom, status bar (and its style) and splash, then the report code. */
 @Injectable({ providedIn: 'root' })
 export class NativeStartUp {
   private readonly appState = inject(APP_STATE);
@@ -19,6 +19,8 @@ export class NativeStartUp {
       await this.systemUi.disablePreferredTextZoom().catch((error: unknown) => this.log.error(error));
       await this.systemUi.hideStatusBar().catch((error: unknown) => this.log.error(error));
       await this.systemUi.hideSplashScreen().catch((error: unknown) => this.log.error(error));
+      // The status bar's text follows the appearance for the rest of the run.
+      this.systemUi.followColorScheme();
       // The error-report code, while the network is there: a screen's code failing to load is one error to report.
       this.errorReporter.prepare();
     });

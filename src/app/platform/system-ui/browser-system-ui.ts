@@ -8,5 +8,7 @@ export function browserSystemUi(log: DiagnosticLogPort): SystemUiPort {
     disablePreferredTextZoom: note('text zoom: preferred off'),
     hideStatusBar: note('status bar hidden'),
     hideSplashScreen: note('splash screen hidden'),
+    // The browser's own chrome follows the page's `color-scheme`.
+    followColorScheme: () => ({ remove: () => undefined }),
   };
 }

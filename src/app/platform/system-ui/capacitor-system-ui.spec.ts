@@ -1,7 +1,7 @@
 import { TextZoomIOS } from '@capacitor/text-zoom/dist/esm/ios';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { CapacitorSystemUi } from './capacitor-system-ui';
+import { CapacitorSystemUi, DarkSchemeQuery } from './capacitor-system-ui';
 import {
   DevicePlatform,
   FakeAndroidTextZoom,
@@ -10,12 +10,18 @@ import {
   fakeSystemUiPlugins,
 } from './testing/fake-system-ui-plugins';
 
-function device(platform: DevicePlatform, options: { hasSplashView?: boolean } = {}) {
+function device(
+  platform: DevicePlatform,
+  options: { hasSplashView?: boolean; schemeQuery?: () => DarkSchemeQuery | undefined } = {},
+) {
   const textZoom = platform === 'android' ? new FakeAndroidTextZoom() : new TextZoomIOS();
   const statusBar = new FakeStatusBar(platform);
   const splashScreen = new FakeSplashScreen(platform, options.hasSplashView);
   const order: string[] = [];
-  const systemUi = new CapacitorSystemUi(fakeSystemUiPlugins({ textZoom, statusBar, splashScreen }, order));
+  const systemUi = new CapacitorSystemUi(
+    fakeSystemUiPlugins({ textZoom, statusBar, splashScreen }, order),
+    options.schemeQuery,
+  );
   return { systemUi, textZoom, statusBar, splashScreen, order };
 }
 
@@ -72,4 +78,41 @@ describe('CapacitorSystemUi', () => {
     const { systemUi } = device('ios', { hasSplashView: false });
     await expect(systemUi.hideSplashScreen()).rejects.toThrowError('Unable to hide Splash Screen');
   });
+
+  it('the status bar follows the appearance: light text while dark, dark text while light, until removed', async () => {
+    const query = new FakeDarkSchemeQuery(true);
+    const { systemUi, statusBar } = device('ios', { schemeQuery: () => query });
+    const styleNow = async () => (await statusBar.getInfo()).style;
+
+    const handle = systemUi.followColorScheme();
+    await expect.poll(styleNow).toBe('DARK');
+    query.change(false);
+    await expect.poll(styleNow).toBe('LIGHT');
+    handle.remove();
+    query.change(true);
+    await Promise.resolve();
+    expect(await styleNow()).toBe('LIGHT');
+    expect(query.listeners.size).toBe(0);
+  });
+
+  it('without a media query answer, follows nothing', () => {
+    const { systemUi } = device('android', { schemeQuery: () => undefined });
+    expect(() => systemUi.followColorScheme().remove()).not.toThrow();
+  });
 });
+
+/** The web view's "prefers-color-scheme: dark" query, switched by the test. */
+class FakeDarkSchemeQuery implements DarkSchemeQuery {
+  readonly listeners = new Set<() => void>();
+  constructor(public matches: boolean) {}
+  addEventListener(_type: 'change', listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'change', listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+  change(matches: boolean): void {
+    this.matches = matches;
+    for (const listener of this.listeners) listener();
+  }
+}

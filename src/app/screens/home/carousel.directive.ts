@@ -1,8 +1,9 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input } from '@angular/core';
+import { DOCUMENT, DestroyRef, Directive, ElementRef, afterNextRender, computed, inject, input } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type SwiperLibrary from 'swiper';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
+import { prefersReducedMotion } from './carousel-motion.directive';
 import { slidesPerViewAt } from './carousel-layout';
 import { afterPaint, whenIdle } from './render-scheduling';
 
@@ -41,6 +42,7 @@ export class Carousel {
   readonly appCarousel = input.required<SwiperOptions>();
   /** The screen framework's measure of the screen's width. */
   private readonly width = inject(Platform).width();
+  private readonly reducedMotion = prefersReducedMotion(inject(DOCUMENT).defaultView);
   /**
    * The count the track's first paint lays out: the options' own, or with breakpoints measured on the
    * track itself, none (the screen's styles lay it out by the same tiers); on the window, the count at its width.
@@ -117,6 +119,8 @@ export class Carousel {
       // It follows slides added after it started.
       observer: true,
       ...options,
+      // Under reduced motion a slide changes at once, without its slide.
+      ...(this.reducedMotion ? { speed: 0 } : {}),
       ...(options.pagination && pager
         ? { pagination: { ...(typeof options.pagination === 'object' ? options.pagination : {}), el: pager } }
         : {}),

@@ -165,6 +165,28 @@ describe('SearchPage', () => {
       expect(await shown()).toEqual({ spinner: false, notFound: message, rows: [] });
     });
 
+    it('offers RETRY after a failed search only; it searches the same text again', async () => {
+      const retry = async () => {
+        await fixture.whenStable();
+        return (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.retry');
+      };
+      type('pasta');
+      page.search();
+      answer(0, { Result: { list: [] } });
+      expect(await retry()).toBeNull();
+
+      page.search();
+      rows.answers[1].error(new Error('500'));
+      const button = await retry();
+      expect(button?.textContent?.trim()).toBe('RETRY');
+      button?.click();
+      expect(rows.texts).toEqual(['pasta', 'pasta', 'pasta']);
+      expect(await shown()).toEqual({ spinner: true, notFound: null, rows: [] });
+      expect(await retry()).toBeNull();
+      answer(2, { Result: { list: [video(4)] } });
+      expect((await shown()).rows).toEqual(['Clip 4']);
+    });
+
     it('hides "Results not found..." as soon as the next search starts', async () => {
       type('zz');
       submit();

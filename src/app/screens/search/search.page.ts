@@ -90,6 +90,7 @@ export class SearchPage implements OnInit, AfterViewInit, ViewDidEnter {
     notFound: $localize`:@@search.notFound:Results not found...`,
     offline: $localize`:@@search.offline:No connection: check your internet connection and try again`,
     failed: $localize`:@@search.failed:The search did not answer as it should. Try again in a while`,
+    retry: $localize`:@@error.retry:RETRY`,
   };
 
   private focusTimer: ReturnType<typeof setTimeout> | undefined;

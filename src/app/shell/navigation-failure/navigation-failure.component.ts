@@ -27,6 +27,8 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
     }
   `,
   styles: `
+    @use '../../../theme/shared';
+
     .navigation-failure {
       position: fixed;
       inset: 0;
@@ -37,8 +39,8 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
       justify-content: center;
       padding: 16px;
       text-align: center;
-      background: #fff;
-      color: #000;
+      background: var(--app-page);
+      color: var(--app-text);
     }
     .picture {
       width: 50px;
@@ -52,18 +54,10 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
     .line {
       font-size: 14px;
       margin: 0 0 20px;
-      color: #555;
+      color: var(--app-muted-text);
     }
     .retry {
-      appearance: none;
-      border: 0;
-      border-radius: 22px;
-      height: 44px;
-      width: 118px;
-      font: inherit;
-      font-weight: 600;
-      color: var(--ion-color-primary-contrast, #fff);
-      background: var(--ion-color-primary, #0054e9);
+      @include shared.app-button;
     }
   `,
 })

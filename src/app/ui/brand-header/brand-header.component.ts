@@ -47,19 +47,23 @@ defineDeferredElements();
       display: block;
     }
     .header {
-      --background: #fff;
-      --color: #222;
+      --background: var(--app-header);
+      --color: var(--app-text);
       --min-height: 50px;
     }
     .logo-title {
       text-align: center;
+    }
+    .logo,
+    .icon {
+      filter: var(--app-ink-filter);
     }
     .logo {
       height: 26px;
       vertical-align: middle;
     }
     .menu-button {
-      --color: #222;
+      --color: var(--app-text);
     }
     /*
      * Narrower than the split pane, the menu button is hidden only until the menu's code is in (a
@@ -86,7 +90,7 @@ defineDeferredElements();
     .menu-button.ion-focused,
     .back-button.ion-focused,
     .search-button.ion-focused {
-      outline: 2px solid #222;
+      outline: 2px solid var(--app-text);
       outline-offset: 0;
       border-radius: 50%;
     }

@@ -11,13 +11,22 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Dialog inputs (componentProps) must reach `input()` signals, which only setInput can write.
-    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
+    { provide: ConfigToken, useFactory: () => ({ ...withSystemMotion(config), useSetInputAPI: true }) },
     provideAppInitializer(() => {
       // Elements are never hydrated in the custom-elements build; the class keeps them visible.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(withSystemMotion(config));
     }),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/**
+ * When the system asks for reduced motion, pages, the side menu and dialogs change without their
+ * slide (the framework's `animated: false`); for an injection context.
+ */
+function withSystemMotion(config: IonicConfig): IonicConfig {
+  const reduced = inject(DOCUMENT).defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return reduced ? { ...config, animated: false } : config;
 }

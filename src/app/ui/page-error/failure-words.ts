@@ -11,7 +11,7 @@ export function failureWords(reason: FailureReason): FailureWords {
   switch (reason) {
     case 'offline':
       return {
-        title: $localize`:@@error.title:Something went wrong`,
+        title: $localize`:@@error.offlineTitle:You're offline`,
         line: $localize`:@@error.offline:Check your internet connection and try again`,
         retry: true,
       };

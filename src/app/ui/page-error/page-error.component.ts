@@ -1,32 +1,34 @@
-import { ChangeDetectionStrategy, Component, computed, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { CONNECTION_ERROR_ICON } from '../asset-paths';
-import { defineHeaderElements } from '../ionic-setup/header-elements';
+import { FAILURE_PICTURES } from './failure-pictures';
 import { FailureReason } from './failure-reason';
 import { failureWords } from './failure-words';
 
 /**
- * Shown by a screen that has nothing to show, saying why (`reason`); RETRY runs the screen's own
- * retry, and is not offered where trying again cannot help.
+ * Shown by a screen that has nothing to show, saying why (`reason`) with that reason's own title
+ * and picture; RETRY, the app's own button, runs the screen's own retry, and is not offered where
+ * trying again cannot help.
  */
-defineHeaderElements();
-
 @Component({
   selector: 'app-page-error',
-  imports: [],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="page-error" role="alert">
-      <img class="picture" [src]="icon" alt="" width="50" height="33" />
+      <svg class="picture" viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
+        @for (stroke of picture(); track $index) {
+          <path [attr.d]="stroke" />
+        }
+      </svg>
       <h2 class="title">{{ words().title }}</h2>
       <p class="line">{{ words().line }}</p>
       @if (words().retry) {
-        <ion-button class="retry" shape="round" (click)="retryCallback()">{{ retryText }}</ion-button>
+        <button type="button" class="retry" (click)="retryCallback()">{{ retryText }}</button>
       }
     </div>
   `,
   styles: `
+    @use '../../../theme/shared';
+
     :host {
       display: flex;
       height: 100%;
@@ -42,8 +44,13 @@ defineHeaderElements();
       padding: 16px;
     }
     .picture {
-      width: 50px;
-      height: 33px;
+      width: 48px;
+      height: 48px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 1.6;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
     .title {
       font-weight: 600;
@@ -54,28 +61,20 @@ defineHeaderElements();
       font-weight: 400;
       font-size: 14px;
       margin: 0 0 20px;
-      color: #555;
-    }
-    /* The framework marks the button focused from the keyboard; its own tint alone is faint. */
-    .retry.ion-focused {
-      outline: 2px solid #000;
-      outline-offset: 2px;
+      max-width: 36em;
+      color: var(--app-muted-text);
     }
     .retry {
-      font-weight: 600;
-      height: 44px;
-      width: 118px;
-      --border-radius: 22px;
-      margin: 0;
+      @include shared.app-button;
     }
   `,
 })
 export class PageErrorComponent {
-  protected readonly icon = CONNECTION_ERROR_ICON;
   readonly callback = input<() => void>();
   readonly reason = input<FailureReason>('offline');
 
   protected readonly words = computed(() => failureWords(this.reason()));
+  protected readonly picture = computed(() => FAILURE_PICTURES[this.reason()]);
   protected readonly retryText = $localize`:@@error.retry:RETRY`;
 
   retryCallback(): void {

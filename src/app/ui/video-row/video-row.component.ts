@@ -40,14 +40,14 @@ import { VideoPicture } from '../video-picture/video-picture.component';
       padding: var(--row-padding, 0);
       border: 0;
       outline: 0;
-      background: var(--row-bg, #fff);
-      color: var(--row-fg, #000);
+      background: var(--row-bg, var(--app-page));
+      color: var(--row-fg, var(--app-text));
       font: inherit;
       text-align: left;
       cursor: pointer;
     }
     :host(.active) button {
-      background: var(--row-active-bg, #eaeaea);
+      background: var(--row-active-bg, var(--app-soft));
     }
     /* Over the picture: an outline would be painted beneath it. */
     button:focus-visible::after {
@@ -55,8 +55,8 @@ import { VideoPicture } from '../video-picture/video-picture.component';
       position: absolute;
       inset: 0;
       z-index: 1;
-      border: 3px solid var(--row-fg, #000);
-      box-shadow: inset 0 0 0 3px var(--row-bg, #fff);
+      border: 3px solid var(--row-fg, var(--app-text));
+      box-shadow: inset 0 0 0 3px var(--row-bg, var(--app-page));
       pointer-events: none;
     }
     .picture {

@@ -53,9 +53,10 @@ export function adTimeLeft(seconds: number): string {
   styles: `
     :host {
       position: absolute;
-      left: 0;
-      right: 0;
-      bottom: 0;
+      /* Inside the safe area the screen gives the kit (full screen on a phone with a notch). */
+      left: var(--kit-inset-left, 0px);
+      right: var(--kit-inset-right, 0px);
+      bottom: var(--kit-inset-bottom, 0px);
       display: flex;
       align-items: center;
       justify-content: space-between;

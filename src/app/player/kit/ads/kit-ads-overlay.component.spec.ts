@@ -240,7 +240,7 @@ describe('KitAdsOverlay', () => {
       try {
         await playing();
         expect(barText()).toBe('Pubblicità 1 di 2 · 0:12');
-        expect(button('Salta tra 3').disabled).toBe(true);
+        expect(button('Salta tra 3 s').disabled).toBe(true);
         expect([button("Disattiva l'audio").className, button('Scopri di più').className]).toEqual([
           'mute',
           'learn-more',

@@ -24,9 +24,9 @@ import { KitStreamTracks } from './stream-tracks';
     }
     .region {
       position: absolute;
-      left: 5%;
-      right: 5%;
-      bottom: 4%;
+      left: calc(5% + var(--kit-inset-left, 0px));
+      right: calc(5% + var(--kit-inset-right, 0px));
+      bottom: calc(4% + var(--kit-inset-bottom, 0px));
       display: flex;
       justify-content: center;
       text-align: center;
@@ -34,7 +34,7 @@ import { KitStreamTracks } from './stream-tracks';
     }
     /* The controls' bar is 50 px high: the captions stand above it. */
     .region.raised {
-      bottom: calc(50px + 4%);
+      bottom: calc(50px + 4% + var(--kit-inset-bottom, 0px));
     }
     .cue {
       max-width: 100%;

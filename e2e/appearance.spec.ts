@@ -1,0 +1,170 @@
+import { expectNoViolations } from './a11y-support.ts';
+import { FEATURED, SEARCH, homeScreen, openHome, openMenu, searchDialog, searchFor, shot } from './browsing.ts';
+import { expect, test } from './support/app.ts';
+import { BIG_CATEGORY, WITHOUT_AD } from './support/landmarks.ts';
+import { openPlayer, playerScreen } from './support/player-screen.ts';
+
+/** The page's background behind the home screen, as drawn. */
+const homeBackground = (page: import('@playwright/test').Page) =>
+  page
+    .locator('app-home ion-content')
+    .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+
+const WORDS = {
+  'en-GB': {
+    failed: 'The search did not answer as it should. Try again in a while',
+    retry: 'RETRY',
+    offlineTitle: "You're offline",
+    serviceTitle: 'Something went wrong',
+    player: 'Video player',
+  },
+  'it-IT': {
+    failed: 'Impossibile completare la ricerca. Riprova tra poco.',
+    retry: 'RIPROVA',
+    offlineTitle: 'Sei offline',
+    serviceTitle: 'Qualcosa è andato storto',
+    player: 'Lettore video',
+  },
+} as const;
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const locale of ['en-GB', 'it-IT'] as const) {
+    const words = WORDS[locale];
+
+    test.describe(`${colorScheme} appearance, ${locale}`, () => {
+      test.use({ colorScheme, locale });
+
+      test('home, side menu, search dialog and player in the scheme, with no accessibility violation', async ({
+        app,
+        page,
+      }) => {
+        const home = await openHome(app);
+        // The framework's dark page, or the light one.
+        expect(await homeBackground(page)).toBe(colorScheme === 'dark' ? '#121212' : '#fff');
+        await expectNoViolations(page);
+        await shot(page, `home-${colorScheme}-${locale}`);
+
+        await openMenu(page);
+        await expectNoViolations(page);
+        await shot(page, `menu-${colorScheme}-${locale}`);
+        await page.keyboard.press('Escape');
+
+        await home.searchButton.click();
+        await searchFor(page, 'Ricetta');
+        await expect(searchDialog(page).rows.first()).toBeVisible();
+        await expect(searchDialog(page).dialog.locator('.search-bar')).toHaveCSS(
+          'background-color',
+          colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)',
+        );
+        await expectNoViolations(page);
+        await shot(page, `search-${colorScheme}-${locale}`);
+
+        await openPlayer(app, { toPlay: WITHOUT_AD, category: BIG_CATEGORY });
+        const view = playerScreen(page);
+        await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+        await view.screen.getByRole('group', { name: words.player }).focus();
+        await expect(view.overlay).toBeVisible();
+        await expectNoViolations(page);
+        await shot(page, `player-${colorScheme}-${locale}`);
+      });
+
+      test('a failed search wraps its message inside the dialog, and its RETRY searches again', async ({
+        app,
+        demo,
+        page,
+      }) => {
+        await app.open('/');
+        await homeScreen(page).searchButton.click();
+        await demo.injectFault({ path: SEARCH, status: 500, times: 1 });
+        await searchFor(page, 'Ricetta');
+        const dialog = searchDialog(page).dialog;
+        const message = dialog.getByRole('status');
+        await expect(message).toHaveText(words.failed);
+        // Every letter inside the dialog: the line wraps rather than running past its edges.
+        const box = await message.locator('p').boundingBox();
+        const width = page.viewportSize()?.width ?? 0;
+        expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+        expect(await message.locator('p').evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+        await expectNoViolations(page);
+        await shot(page, `search-failed-${colorScheme}-${locale}`);
+
+        await dialog.getByRole('button', { name: words.retry }).click();
+        await expect(searchDialog(page).rows.first()).toBeVisible();
+        await expect(dialog.getByRole('button', { name: words.retry })).toHaveCount(0);
+      });
+
+      test('the error view names each reason: the service, then offline, each with its own picture', async ({
+        app,
+        demo,
+        page,
+        context,
+      }) => {
+        await demo.injectFault({ path: FEATURED, status: 500 });
+        await app.open('/');
+        const error = homeScreen(page).error;
+        await expect(error.getByRole('heading')).toHaveText(words.serviceTitle);
+        const servicePicture = await error.locator('svg').innerHTML();
+        await expectNoViolations(page);
+        await shot(page, `error-service-${colorScheme}-${locale}`);
+
+        // Once the screens' deferred code has arrived: offline, the content requests fail, not a chunk mid-load.
+        await page.waitForLoadState('networkidle');
+        await context.setOffline(true);
+        await error.getByRole('button', { name: words.retry }).click();
+        await expect(error.getByRole('heading')).toHaveText(words.offlineTitle);
+        expect(await error.locator('svg').innerHTML()).not.toBe(servicePicture);
+        await expectNoViolations(page);
+        await shot(page, `error-offline-${colorScheme}-${locale}`);
+        await context.setOffline(false);
+      });
+    });
+  }
+}
+
+test.describe('the start-up header drawn by the page', () => {
+  for (const [colorScheme, background] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(31, 31, 31)'],
+  ] as const) {
+    test(`takes the ${colorScheme} scheme's bar colour`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/');
+      await expect(page.locator('.app-shell')).toHaveCSS('background-color', background);
+    });
+  }
+});
+
+test.describe('reduced motion', () => {
+  /** Counts the animations that take time to move or grow something (a transform), as the page starts them. */
+  async function countMovingAnimations(page: import('@playwright/test').Page): Promise<void> {
+    await page.addInitScript(() => {
+      const counter = window as unknown as { movingAnimations: number };
+      counter.movingAnimations = 0;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        if (duration > 0 && JSON.stringify(keyframes ?? '').includes('transform')) counter.movingAnimations += 1;
+        return animate.call(this, keyframes, options);
+      };
+    });
+  }
+  const moving = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { movingAnimations: number }).movingAnimations);
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`menu, dialog and pages ${reducedMotion === 'reduce' ? 'change without sliding' : 'slide'} (${reducedMotion})`, async ({
+      app,
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await countMovingAnimations(page);
+      const home = await openHome(app);
+      await openMenu(page);
+      await page.keyboard.press('Escape');
+      await home.searchButton.click();
+      await expect(searchDialog(page).field).toBeVisible();
+      if (reducedMotion === 'reduce') expect(await moving(page)).toBe(0);
+      else expect(await moving(page)).toBeGreaterThan(0);
+    });
+  }
+});
