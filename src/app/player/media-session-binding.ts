@@ -46,10 +46,10 @@ export class MediaSessionBinding {
     });
     const update = (): void => {
       this.session.setPlaybackState(api.state === 'playing' ? 'playing' : 'paused');
-      this.session.setPosition({ duration: api.duration, position: api.currentTime, playbackRate: 1 });
+      this.session.setPosition({ duration: api.duration, position: api.currentTime, playbackRate: api.playbackRate });
     };
-    const { playing, pause, seeked, canPlay, ended } = api.events;
-    const followed = merge(playing, pause, seeked, canPlay, ended).subscribe(update);
+    const { playing, pause, seeked, canPlay, ended, rateChange } = api.events;
+    const followed = merge(playing, pause, seeked, canPlay, ended, rateChange).subscribe(update);
     followed.add(() => this.session.clear());
     return followed;
   }

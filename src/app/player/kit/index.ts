@@ -5,8 +5,11 @@ import { KitPlayPause } from './controls/kit-play-pause.component';
 import { KitScrubBarBufferingTime } from './controls/kit-scrub-bar-buffering-time.component';
 import { KitScrubBarCurrentTime } from './controls/kit-scrub-bar-current-time.component';
 import { KitScrubBar } from './controls/kit-scrub-bar.component';
+import { KitSettingsMenu } from './controls/kit-settings-menu.component';
 import { KitSpinner } from './controls/kit-spinner.component';
 import { KitTimeDisplay } from './controls/kit-time-display.component';
+import { KitDoubleTapSeek } from './gestures/kit-double-tap-seek.directive';
+import { KitSeekMark } from './gestures/kit-seek-mark.component';
 import { KitHls } from './hls/kit-hls.directive';
 import { KitLiveControl } from './controls/kit-live-control.component';
 import { KitCaptions } from './tracks/kit-captions.component';
@@ -63,6 +66,7 @@ export {
   KitAirPlay,
   KitTrackMenu,
   KitBuffering,
+  KitDoubleTapSeek,
   KitFullScreenToggle,
   KitHls,
   KitMedia,
@@ -71,6 +75,8 @@ export {
   KitScrubBar,
   KitScrubBarBufferingTime,
   KitScrubBarCurrentTime,
+  KitSeekMark,
+  KitSettingsMenu,
   KitSpinner,
   KitTimeDisplay,
 };
@@ -94,4 +100,7 @@ export const KIT_COMPONENTS = [
   KitCaptions,
   KitPictureInPicture,
   KitAirPlay,
+  KitSettingsMenu,
+  KitDoubleTapSeek,
+  KitSeekMark,
 ] as const;

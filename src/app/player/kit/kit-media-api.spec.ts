@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KitMediaApi } from './kit-media-api';
@@ -210,6 +211,48 @@ describe('KitMediaApi', () => {
       video.paused = false;
       api.pause();
       expect(video.pauseCount).toBe(1);
+    });
+  });
+
+  describe('playback speed', () => {
+    it('plays at the chosen speed, also from its next source, and tells of each change', () => {
+      const { api, video } = composition();
+      const changes: number[] = [];
+      api.events.rateChange.subscribe(() => changes.push(video.playbackRate));
+      api.setPlaybackRate(1.5);
+      expect([video.playbackRate, video.defaultPlaybackRate, api.playbackRate, api.rate()]).toEqual([
+        1.5, 1.5, 1.5, 1.5,
+      ]);
+      expect(changes).toEqual([1.5]);
+      // A seek leaves it alone.
+      api.seekTime(30);
+      expect(video.playbackRate).toBe(1.5);
+    });
+
+    it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('ignores a speed of %d', (rate) => {
+      const { api, video } = composition();
+      api.setPlaybackRate(rate);
+      expect([video.playbackRate, api.rate()]).toEqual([1, 1]);
+    });
+
+    it('an ad lent the content element plays at the normal speed; the content takes its speed back after', () => {
+      const { api, video } = composition();
+      api.setPlaybackRate(2);
+      api.useAdElement(video);
+      expect([video.playbackRate, api.rate()]).toEqual([1, 2]);
+      api.useAdElement(null);
+      expect(video.playbackRate).toBe(2);
+    });
+
+    it("keeps the speed in the run's choice: the next composition plays at it", () => {
+      const choice = signal(1);
+      const first = composition();
+      first.api.keepRateIn(choice);
+      first.api.setPlaybackRate(0.75);
+      expect(choice()).toBe(0.75);
+      const next = composition();
+      next.api.keepRateIn(choice);
+      expect(next.video.playbackRate).toBe(0.75);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, Signal, signal } from '@angular/core';
+import { Injectable, OnDestroy, Signal, signal, WritableSignal } from '@angular/core';
 import {
   BehaviorSubject,
   combineLatest,
@@ -81,6 +81,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private breakAt: BreakPosition = 'pre';
   /** Where the mid-rolls stand in the content, in seconds. */
   readonly breakMarks = this.marks.asReadonly();
+  /** The viewer's speed: the composition's own until the app hands it the run's (`keepRateIn`). */
+  private chosenRate: WritableSignal<number> = signal(1);
   private pendingPlay: Promise<void> | null = null;
   private wantsPlay = false;
   private holds = 0;
@@ -98,6 +100,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     loadStart: this.notice('loadstart'),
     seeking: this.notice('seeking'),
     seeked: this.notice('seeked'),
+    rateChange: this.notice('ratechange'),
     error: this.on('error').pipe(map((event) => this.content.value?.error ?? event)),
     adStart: this.adStarts.asObservable(),
     adEnd: this.adEnds.asObservable(),
@@ -118,6 +121,10 @@ export class KitMediaApi implements MediaApi, OnDestroy {
 
   /** Position, duration and buffered end, refreshed on the element's time and data notices. */
   readonly time: Signal<MediaTime> = this.timeState.asReadonly();
+  /** The speed the viewer chose (the content plays at it, but never during an ad). */
+  get rate(): Signal<number> {
+    return this.chosenRate.asReadonly();
+  }
   /** True while the content waits for data. */
   readonly buffering: Signal<boolean> = this.bufferingState.asReadonly();
   /** True while the content or an advertisement plays: the play/pause control offers a pause. */
@@ -162,6 +169,10 @@ export class KitMediaApi implements MediaApi, OnDestroy {
 
   get state(): PlaybackState {
     return playbackStateOf(this.content.value);
+  }
+
+  get playbackRate(): number {
+    return this.content.value?.playbackRate ?? 1;
   }
 
   get isLive(): boolean {
@@ -230,6 +241,22 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     return this.breakAt;
   }
 
+  /** The viewer's request for a speed (0.5 to 2): the content plays at it from now on, across seeks. */
+  setPlaybackRate(rate: number): void {
+    if (!Number.isFinite(rate) || rate <= 0) return;
+    this.chosenRate.set(rate);
+    this.applyRate();
+  }
+
+  /**
+   * The speed lives in `choice` (the run's, so that each next video plays at it), and the
+   * content takes it at once.
+   */
+  keepRateIn(choice: WritableSignal<number>): void {
+    this.chosenRate = choice;
+    this.applyRate();
+  }
+
   adVideoElement(): AdVideoHandle {
     return this.adVideo;
   }
@@ -237,6 +264,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   /** Called by `KitMedia` for the composition's content element. */
   registerContent(element: KitMediaElement): void {
     this.content.next(element);
+    this.applyRate();
     if (this.holds > 0) {
       this.stopAutoplay(element);
     }
@@ -262,8 +290,10 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.overlayAdElement.next(element);
     if (lent && !wasLent) {
       this.lentAt = content && !content.ended ? content.currentTime : null;
+      this.applyRate();
       this.lendings.next({ lent: true });
     } else if (!lent && wasLent) {
+      this.applyRate();
       this.lendings.next({ lent: false, resumeAt: this.lentAt });
     }
   }
@@ -377,6 +407,18 @@ export class KitMediaApi implements MediaApi, OnDestroy {
 
   private notice(type: string): Observable<void> {
     return this.on(type).pipe(map(() => undefined));
+  }
+
+  /**
+   * The content plays at the chosen speed, an ad lent its element at the normal one. The default
+   * speed too, so that a new source (the stream engine attaching) keeps it.
+   */
+  private applyRate(): void {
+    const element = this.content.value;
+    if (!element) return;
+    const rate = this.contentLent ? 1 : this.chosenRate();
+    element.defaultPlaybackRate = rate;
+    element.playbackRate = rate;
   }
 
   private stopAutoplay(element: KitMediaElement): void {

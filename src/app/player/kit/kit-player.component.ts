@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
+import { PlaybackRatePreference } from './controls/playback-rate';
 import { KitMediaApi } from './kit-media-api';
 import { MediaApi } from './media-api';
 import { KitStreamTracks } from './tracks/stream-tracks';
@@ -35,6 +36,8 @@ export class KitPlayer {
   readonly playerReady = output<MediaApi>();
 
   constructor() {
+    // The viewer's speed holds for the run: each composition plays at it.
+    this.api.keepRateIn(inject(PlaybackRatePreference).rate);
     // After the first render the projected pieces exist; the element has been given its source
     // but has not yet fired its first notice, so a listener subscribing now hears them all.
     afterNextRender(() => {

@@ -17,6 +17,8 @@ export interface MediaEvents {
   readonly loadStart: Observable<void>;
   readonly seeking: Observable<void>;
   readonly seeked: Observable<void>;
+  /** The speed changed. */
+  readonly rateChange: Observable<void>;
   readonly error: Observable<unknown>;
   /** The ads overlay's start-of-break notice. */
   readonly adStart: Observable<void>;
@@ -60,6 +62,8 @@ export interface MediaApi {
   readonly playing: Signal<boolean>;
   /** Where the latest advertisement break stands: "pre" until a mid-roll or a post-roll starts. */
   readonly breakPosition: 'pre' | 'mid' | 'post';
+  /** The speed the content plays at now (1 during an advertisement in its element). */
+  readonly playbackRate: number;
   play(): void;
   pause(): void;
   seekTime(seconds: number): void;

@@ -25,6 +25,9 @@ export interface KitMediaElement extends EventTarget {
   src: string;
   poster: string;
   autoplay: boolean;
+  /** The speed it plays at (1 normal), and the speed a new source starts at. */
+  playbackRate: number;
+  defaultPlaybackRate: number;
   play(): Promise<void> | undefined;
   pause(): void;
 }

@@ -21,6 +21,8 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
   src = '';
   poster = '';
   autoplay = true;
+  defaultPlaybackRate = 1;
+  private rateNow = 1;
   error: { code: number } | null = null;
   ranges: [number, number][] = [];
   seekableRanges: [number, number][] = [];
@@ -44,6 +46,18 @@ export class FakeMediaElement extends EventTarget implements AdMediaElement {
     if (muted !== this.mutedNow) {
       this.mutedNow = muted;
       this.fire('volumechange');
+    }
+  }
+
+  get playbackRate(): number {
+    return this.rateNow;
+  }
+
+  /** As an element does: a change fires "ratechange". */
+  set playbackRate(rate: number) {
+    if (rate !== this.rateNow) {
+      this.rateNow = rate;
+      this.fire('ratechange');
     }
   }
 

@@ -1,0 +1,192 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  LOCALE_ID,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+
+import { KitMediaApi } from '../kit-media-api';
+import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
+import { PLAYBACK_RATES, rateLabel } from './playback-rate';
+
+/**
+ * The player's settings on the control bar: a button that opens a menu of playback speeds above
+ * the bar. It reads the speed the media API keeps and sends the viewer's choice to it. Escape
+ * closes the menu and gives the focus back to the button; the arrow keys move within it.
+ */
+@Component({
+  selector: 'kit-settings-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button
+      #toggle
+      type="button"
+      class="toggle"
+      [attr.aria-label]="texts.settings"
+      [attr.aria-expanded]="open()"
+      aria-haspopup="menu"
+      (click)="toggleMenu()"
+    >
+      <!-- A gauge: how fast it plays. -->
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path class="line" d="M4.5 17a8.5 8.5 0 1 1 15 0" />
+        <path class="line" d="M12 14.5l4-5.5" />
+        <circle cx="12" cy="14.5" r="1.6" fill="#fff" />
+      </svg>
+      @if (api.rate() !== 1) {
+        <span class="badge" aria-hidden="true">{{ label(api.rate()) }}</span>
+      }
+    </button>
+    @if (open()) {
+      <div class="menu" role="menu" tabindex="-1" [attr.aria-label]="texts.speed" (keydown)="onMenuKey($event)">
+        <div class="heading" aria-hidden="true">{{ texts.speed }}</div>
+        @for (item of items(); track item.rate) {
+          <button
+            type="button"
+            role="menuitemradio"
+            class="item"
+            [attr.aria-checked]="item.checked"
+            (click)="choose(item.rate)"
+          >
+            {{ item.label }}
+          </button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    ${CONTROL_BUTTON_STYLES}
+    :host {
+      position: relative;
+    }
+    .toggle {
+      position: relative;
+      color: #fff;
+    }
+    .line {
+      fill: none;
+      stroke: #fff;
+      stroke-width: 2;
+      stroke-linecap: round;
+    }
+    .badge {
+      position: absolute;
+      right: 0;
+      bottom: 4px;
+      padding: 0 3px;
+      border-radius: 3px;
+      background: #fff;
+      color: #000;
+      font: 700 10px/14px sans-serif;
+    }
+    .menu {
+      position: absolute;
+      right: 0;
+      bottom: calc(100% + 6px);
+      z-index: 6;
+      min-width: 140px;
+      max-height: 60cqh;
+      overflow-y: auto;
+      padding: 4px 0;
+      border-radius: 6px;
+      background: rgba(20, 20, 20, 0.95);
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.5);
+    }
+    .heading {
+      padding: 8px 16px 4px;
+      color: #ccc;
+      font-size: 13px;
+    }
+    .item {
+      display: block;
+      position: relative;
+      width: 100%;
+      min-height: 44px;
+      padding: 0 16px 0 32px;
+      text-align: left;
+      color: #fff;
+      font-size: 15px;
+      white-space: nowrap;
+      place-items: center start;
+    }
+    .item[aria-checked='true']::before {
+      content: '';
+      position: absolute;
+      left: 12px;
+      top: 50%;
+      width: 8px;
+      height: 8px;
+      margin-top: -4px;
+      border-radius: 50%;
+      background: #fff;
+    }
+  `,
+})
+export class KitSettingsMenu {
+  protected readonly api = inject(KitMediaApi);
+  private readonly locale = inject(LOCALE_ID);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly toggleButton = viewChild.required<ElementRef<HTMLButtonElement>>('toggle');
+
+  /** The menu opened or closed: the player keeps its controls shown while it is open. */
+  readonly menuOpen = output<boolean>();
+
+  protected readonly texts = {
+    settings: $localize`:@@player.settings:Settings`,
+    speed: $localize`:@@player.speed:Playback speed`,
+  };
+  protected readonly open = signal(false);
+  protected readonly items = computed(() =>
+    PLAYBACK_RATES.map((rate) => ({ rate, label: this.label(rate), checked: rate === this.api.rate() })),
+  );
+
+  protected label(rate: number): string {
+    return rateLabel(rate, this.locale);
+  }
+
+  protected toggleMenu(): void {
+    this.setOpen(!this.open());
+    // The focus goes to the checked choice, as in a menu, once the menu is drawn.
+    if (this.open())
+      afterNextRender(() => this.host.querySelector<HTMLElement>('[aria-checked="true"]')?.focus(), {
+        injector: this.injector,
+      });
+  }
+
+  protected choose(rate: number): void {
+    this.api.setPlaybackRate(rate);
+    this.setOpen(false);
+    this.toggleButton().nativeElement.focus();
+  }
+
+  protected onMenuKey(event: KeyboardEvent): void {
+    const items = [...this.host.querySelectorAll<HTMLElement>('[role="menuitemradio"]')];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    if (event.key === 'Escape') {
+      this.setOpen(false);
+      this.toggleButton().nativeElement.focus();
+    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      items[(at + step + items.length) % items.length]?.focus();
+    } else {
+      return;
+    }
+    // The player's own keys (Escape leaves full screen, arrows seek) stay out of the menu.
+    event.preventDefault();
+    event.stopPropagation();
+  }
+
+  private setOpen(open: boolean): void {
+    if (open === this.open()) return;
+    this.open.set(open);
+    this.menuOpen.emit(open);
+  }
+}
