@@ -68,9 +68,13 @@ function audioGroup(languages: readonly ('it' | 'en')[]): string {
 }
 
 const MULTIVARIANT: Record<string, string> = {
+  // Italian (the stream's default) and English sound, and an English rendition that describes the
+  // video (its sound is the English one's), which a player must never take by default.
   'two-languages.m3u8':
     HEADER +
     audioGroup(['it', 'en']) +
+    `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="en",NAME="English",DEFAULT=NO,AUTOSELECT=NO,` +
+    `CHARACTERISTICS="public.accessibility.describes-video",URI="${tracks('audio-en')}"\n` +
     `#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=320x180,CODECS="${CODECS}",AUDIO="aud"\n${tracks('video')}\n`,
   'subtitles.m3u8':
     HEADER +

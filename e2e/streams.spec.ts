@@ -55,8 +55,12 @@ test.describe('streams with renditions of their own', () => {
     await showControls(view);
     await view.screen.getByRole('button', { name: 'Audio language' }).click();
     const menu = view.screen.getByRole('menu', { name: 'Audio language' });
-    await expect(menu.getByRole('menuitemradio')).toHaveText(['English', 'Italiano']);
-    await expect(menu.getByRole('menuitemradio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    // The rendition that describes the video is labelled so, and not taken by default.
+    await expect(menu.getByRole('menuitemradio')).toHaveText(['English', 'Audio description (English)', 'Italiano']);
+    await expect(menu.getByRole('menuitemradio', { name: 'English', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await menu.getByRole('menuitemradio', { name: 'Italiano' }).click();
 
     await expect.poll(() => requests.some((url) => url.includes('/tracks/audio-it/segment'))).toBe(true);

@@ -5,11 +5,15 @@ import {
   AD_BREAK_PLAYER,
   KIT_ICONS,
   KIT_LOG,
+  KIT_KEPT_CHOICES,
   KIT_LINK_OPENER,
   KIT_PICTURE_IN_PICTURE,
   KIT_STREAM_ERRORS,
   KitIcons,
+  TrackPreferences,
 } from '../player/kit';
+import { keptPlayerChoices } from '../player/kept-player-choices';
+import { VIEWER_STORE } from '../viewer-store/viewer-store';
 import { EXTERNAL_BROWSER } from '../platform/external-browser/external-browser.port';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { MEDIA_SESSION } from '../platform/media-session/media-session.port';
@@ -25,7 +29,10 @@ const KIT_ICON_ADDRESSES: KitIcons = {
 
 /**
  * What the app hands the player kit, which imports nothing of the app: the icons, where a failed
- * stream is reported, where its diagnostic lines go, the ad service, and the ports it opens addresses and picture in picture with.
+ * stream is reported, where its diagnostic lines go, the ad service, the ports it opens addresses
+ * and picture in picture with, and where the viewer's captions and sound choices and the captions'
+ * look are kept on the device (the kit's preferences then live with the player's route, for the
+ * rest of the run, where the store reaches them).
  */
 export function provideKitHost(): Provider[] {
   return [
@@ -47,5 +54,7 @@ export function provideKitHost(): Provider[] {
     { provide: AD_BREAK_PLAYER, useFactory: chooseAdBreakPlayer },
     { provide: KIT_LINK_OPENER, useExisting: EXTERNAL_BROWSER },
     { provide: KIT_PICTURE_IN_PICTURE, useExisting: MEDIA_SESSION },
+    { provide: KIT_KEPT_CHOICES, useFactory: () => keptPlayerChoices(inject(VIEWER_STORE)) },
+    TrackPreferences,
   ];
 }

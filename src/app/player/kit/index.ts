@@ -29,6 +29,10 @@ export type {
   StyleMap,
 } from './media-api';
 export type { TimeFormat } from './controls/format-time';
+export type { CaptionStyle } from './tracks/caption-style';
+export { checkedCaptionStyle } from './tracks/caption-style';
+export type { KeptPlayerChoices, PlayerChoices } from './tracks/track-preferences';
+export { KIT_KEPT_CHOICES, TrackPreferences } from './tracks/track-preferences';
 export { formatTime } from './controls/format-time';
 export { POSTROLL_WAIT_MS };
 export { HLS_ATTACHED_ATTRIBUTE } from './hls/kit-hls.directive';

@@ -13,13 +13,32 @@ import {
 } from '@angular/core';
 
 import { KitMediaApi } from '../kit-media-api';
+import { CAPTION_BACKGROUNDS, CAPTION_COLOURS, CAPTION_SIZES, CaptionStyle } from '../tracks/caption-style';
+import { KitStreamTracks } from '../tracks/stream-tracks';
+import { TrackPreferences } from '../tracks/track-preferences';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 import { PLAYBACK_RATES, rateLabel } from './playback-rate';
 
+/** One choice of the menu, and what choosing it asks for. */
+interface SettingsItem {
+  readonly key: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly choose: () => void;
+}
+
+/** A part of the menu: the speed, and the captions' size, colour and background where the stream has captions. */
+interface SettingsGroup {
+  readonly label: string;
+  readonly items: readonly SettingsItem[];
+}
+
 /**
- * The player's settings on the control bar: a button that opens a menu of playback speeds above
- * the bar. It reads the speed the media API keeps and sends the viewer's choice to it. Escape
- * closes the menu and gives the focus back to the button; the arrow keys move within it.
+ * The player's settings on the control bar: a button that opens a menu above the bar of playback
+ * speeds and, where the stream has captions, the captions' size, colour and background. It reads
+ * the speed the media API keeps and sends the viewer's choice to it; the captions' look goes to
+ * the viewer's kept choices. Escape closes the menu and gives the focus back to the button; the
+ * arrow keys move within it.
  */
 @Component({
   selector: 'kit-settings-menu',
@@ -45,18 +64,22 @@ import { PLAYBACK_RATES, rateLabel } from './playback-rate';
       }
     </button>
     @if (open()) {
-      <div class="menu" role="menu" tabindex="-1" [attr.aria-label]="texts.speed" (keydown)="onMenuKey($event)">
-        <div class="heading" aria-hidden="true">{{ texts.speed }}</div>
-        @for (item of items(); track item.rate) {
-          <button
-            type="button"
-            role="menuitemradio"
-            class="item"
-            [attr.aria-checked]="item.checked"
-            (click)="choose(item.rate)"
-          >
-            {{ item.label }}
-          </button>
+      <div class="menu" role="menu" tabindex="-1" [attr.aria-label]="texts.settings" (keydown)="onMenuKey($event)">
+        @for (group of groups(); track group.label) {
+          <div role="group" [attr.aria-label]="group.label">
+            <div class="heading" aria-hidden="true">{{ group.label }}</div>
+            @for (item of group.items; track item.key) {
+              <button
+                type="button"
+                role="menuitemradio"
+                class="item"
+                [attr.aria-checked]="item.checked"
+                (click)="choose(item)"
+              >
+                {{ item.label }}
+              </button>
+            }
+          </div>
         }
       </div>
     }
@@ -91,8 +114,8 @@ import { PLAYBACK_RATES, rateLabel } from './playback-rate';
       right: 0;
       bottom: calc(100% + 6px);
       z-index: 6;
-      min-width: 140px;
-      max-height: 60cqh;
+      min-width: 160px;
+      max-height: var(--kit-menu-max-height, 160px);
       overflow-y: auto;
       padding: 4px 0;
       border-radius: 6px;
@@ -131,6 +154,8 @@ import { PLAYBACK_RATES, rateLabel } from './playback-rate';
 })
 export class KitSettingsMenu {
   protected readonly api = inject(KitMediaApi);
+  private readonly tracks = inject(KitStreamTracks);
+  private readonly preferences = inject(TrackPreferences);
   private readonly locale = inject(LOCALE_ID);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -142,11 +167,51 @@ export class KitSettingsMenu {
   protected readonly texts = {
     settings: $localize`:@@player.settings:Settings`,
     speed: $localize`:@@player.speed:Playback speed`,
+    size: $localize`:@@player.captionSize:Caption size`,
+    colour: $localize`:@@player.captionColour:Caption colour`,
+    background: $localize`:@@player.captionBackground:Caption background`,
+  };
+  private readonly words: Record<string, string> = {
+    small: $localize`:@@player.captionSmall:Small`,
+    medium: $localize`:@@player.captionMedium:Medium`,
+    large: $localize`:@@player.captionLarge:Large`,
+    largest: $localize`:@@player.captionLargest:Largest`,
+    white: $localize`:@@player.captionWhite:White`,
+    yellow: $localize`:@@player.captionYellow:Yellow`,
+    cyan: $localize`:@@player.captionCyan:Cyan`,
+    none: $localize`:@@player.captionNoBackground:None`,
+    translucent: $localize`:@@player.captionTranslucent:Translucent`,
+    solid: $localize`:@@player.captionSolid:Solid`,
   };
   protected readonly open = signal(false);
-  protected readonly items = computed(() =>
-    PLAYBACK_RATES.map((rate) => ({ rate, label: this.label(rate), checked: rate === this.api.rate() })),
-  );
+  protected readonly groups = computed<SettingsGroup[]>(() => {
+    const speed: SettingsGroup = {
+      label: this.texts.speed,
+      items: PLAYBACK_RATES.map((rate) => ({
+        key: String(rate),
+        label: this.label(rate),
+        checked: rate === this.api.rate(),
+        choose: () => this.api.setPlaybackRate(rate),
+      })),
+    };
+    if (!this.tracks.hasText()) return [speed];
+    const style = this.preferences.captionStyle();
+    const part = <K extends keyof CaptionStyle>(label: string, name: K, values: readonly CaptionStyle[K][]) => ({
+      label,
+      items: values.map((value) => ({
+        key: value,
+        label: this.words[value] ?? value,
+        checked: style[name] === value,
+        choose: () => this.preferences.chooseCaptionStyle({ ...this.preferences.captionStyle(), [name]: value }),
+      })),
+    });
+    return [
+      speed,
+      part(this.texts.size, 'size', CAPTION_SIZES),
+      part(this.texts.colour, 'colour', CAPTION_COLOURS),
+      part(this.texts.background, 'background', CAPTION_BACKGROUNDS),
+    ];
+  });
 
   protected label(rate: number): string {
     return rateLabel(rate, this.locale);
@@ -154,15 +219,15 @@ export class KitSettingsMenu {
 
   protected toggleMenu(): void {
     this.setOpen(!this.open());
-    // The focus goes to the checked choice, as in a menu, once the menu is drawn.
+    // The focus goes to the speed's checked choice, as in a menu, once the menu is drawn.
     if (this.open())
       afterNextRender(() => this.host.querySelector<HTMLElement>('[aria-checked="true"]')?.focus(), {
         injector: this.injector,
       });
   }
 
-  protected choose(rate: number): void {
-    this.api.setPlaybackRate(rate);
+  protected choose(item: SettingsItem): void {
+    item.choose();
     this.setOpen(false);
     this.toggleButton().nativeElement.focus();
   }

@@ -10,6 +10,8 @@ export interface EngineAudioTrack {
   /** The language tag the playlist gives (may be empty). */
   readonly lang: string;
   readonly name: string;
+  /** The playlist marks it as describing the video (`public.accessibility.describes-video`). */
+  readonly describesVideo?: boolean;
 }
 
 /** The part of an hls.js instance the binding uses. */

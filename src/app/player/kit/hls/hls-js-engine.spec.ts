@@ -31,7 +31,7 @@ class FakeHls {
   bandwidthEstimate: number;
   audioTracks = [
     { lang: 'it', name: 'Italiano' },
-    { lang: undefined, name: 'Commento' },
+    { lang: undefined, name: 'Commento', characteristics: 'public.accessibility.describes-video' },
   ];
   audioTrack = 0;
 
@@ -132,7 +132,7 @@ describe('hls.js behind the engine port', () => {
     TestBed.resetTestingModule();
   });
 
-  it('leaves subtitles to the player and reports the sound renditions with the one playing', () => {
+  it('leaves subtitles to the player and reports the sound renditions (those describing the video marked) with the one playing', () => {
     const Engine = engineClass();
     const engine = new Engine();
     const hls = FakeHls.made[0];
@@ -143,8 +143,8 @@ describe('hls.js behind the engine port', () => {
     hls?.fire(FakeHls.Events.AUDIO_TRACK_SWITCHED);
     expect(hls?.subtitleDisplay).toBe(false);
     const tracks = [
-      { lang: 'it', name: 'Italiano' },
-      { lang: '', name: 'Commento' },
+      { lang: 'it', name: 'Italiano', describesVideo: false },
+      { lang: '', name: 'Commento', describesVideo: true },
     ];
     expect(reports).toEqual([
       [tracks, 0],

@@ -8,6 +8,7 @@ import type { EngineAudioTrack, HlsEngine, HlsEngineClass, SteppedSegment, Strea
 import { FailedSegment, FatalStreamError, STALL_LIMIT_MS, recoveryStep } from './hls-recovery';
 import { SegmentStep, StreamSegment } from './segment-step';
 import { startLevelFor } from './start-level';
+import { describesVideo } from '../tracks/track-choice';
 
 /** hls.js's reason on an error met while the browser is offline (it then waits for the connection). */
 const OFFLINE = 'offline';
@@ -149,7 +150,11 @@ export class HlsJsEngine implements HlsEngine {
   onAudioTracks(handler: (tracks: readonly EngineAudioTrack[], playing: number) => void): void {
     const report = (): void =>
       handler(
-        this.hls.audioTracks.map((track) => ({ lang: track.lang ?? '', name: track.name })),
+        this.hls.audioTracks.map((track) => ({
+          lang: track.lang ?? '',
+          name: track.name,
+          describesVideo: describesVideo(track.characteristics),
+        })),
         this.hls.audioTrack,
       );
     this.hls.on(this.HlsJs.Events.AUDIO_TRACKS_UPDATED, report);

@@ -1,7 +1,7 @@
 import { computed, inject, Injectable, OnDestroy, Signal, signal } from '@angular/core';
 
 import { EngineAudioTrack } from '../hls/hls-engine';
-import { byLanguages, optionFor, TrackOption, trackLabel } from './track-choice';
+import { audioOptionFor, byLanguages, optionFor, TrackOption, trackLabel } from './track-choice';
 import { DEVICE_LANGUAGES, TrackPreferences } from './track-preferences';
 
 /** The kinds of text track that are offered as captions. */
@@ -48,6 +48,8 @@ export class KitStreamTracks implements OnDestroy {
   private watchedTrack: TextTrack | null = null;
   /** The sound languages already applied, so a list update does not undo the viewer's choice. */
   private audioSettled = false;
+  /** The viewer chose a sound in this video: the kept choice arriving late does not undo it. */
+  private audioChosenHere = false;
 
   readonly audio: Signal<readonly TrackOption[]> = this.audioOptions.asReadonly();
   readonly audioSelected: Signal<string | null> = this.audioPlaying.asReadonly();
@@ -62,27 +64,36 @@ export class KitStreamTracks implements OnDestroy {
   private readonly onTextTracksChanged = (): void => this.refreshText();
   private readonly onCueChange = (): void => this.readCues();
 
+  constructor() {
+    // The choices kept from an earlier run may arrive after this video's tracks: applied then.
+    void this.preferences.restored.then(() => {
+      if (this.media) this.refreshText();
+      if (!this.audioChosenHere) this.settleAudio();
+    });
+  }
+
   /** Called by the stream binding with the engine's sound renditions. */
   setAudioTracks(tracks: readonly EngineAudioTrack[], playing: number, source: AudioSource): void {
     this.audioSource = source;
-    const options = tracks.map((track, index) => ({
-      id: `audio:${index}`,
-      lang: track.lang,
-      label: trackLabel(track.name, track.lang, `${index + 1}`),
-    }));
+    const described = $localize`:@@player.audioDescription:Audio description`;
+    const options = tracks.map((track, index) => {
+      const label = trackLabel(track.name, track.lang, `${index + 1}`);
+      return track.describesVideo
+        ? { id: `audio:${index}`, lang: track.lang, label: `${described} (${label})`, describesVideo: true }
+        : { id: `audio:${index}`, lang: track.lang, label };
+    });
     this.audioOptions.set(byLanguages(options, this.deviceLanguages()));
     this.audioPlaying.set(options[playing]?.id ?? null);
     if (!this.audioSettled && options.length > 1) {
       this.audioSettled = true;
-      const chosen = this.preferences.audio();
-      const wanted = optionFor(options, chosen ? [chosen] : []) ?? optionFor(options, this.deviceLanguages());
-      if (wanted && wanted.id !== this.audioPlaying()) this.applyAudio(wanted.id);
+      this.settleAudio();
     }
   }
 
   clearAudioTracks(): void {
     this.audioSource = null;
     this.audioSettled = false;
+    this.audioChosenHere = false;
     this.audioOptions.set([]);
     this.audioPlaying.set(null);
   }
@@ -91,7 +102,8 @@ export class KitStreamTracks implements OnDestroy {
   selectAudio(id: string): void {
     const option = this.audioOptions().find((each) => each.id === id);
     if (!option) return;
-    this.preferences.audio.set(option.lang || null);
+    this.preferences.chooseAudio(option.lang || null, option.describesVideo === true);
+    this.audioChosenHere = true;
     this.applyAudio(id);
   }
 
@@ -129,13 +141,26 @@ export class KitStreamTracks implements OnDestroy {
       choice === 'on'
         ? (optionFor(options, [this.preferences.captions() ?? '', ...this.deviceLanguages()]) ?? options[0])
         : options.find((each) => each.id === choice);
-    this.preferences.captions.set(option ? option.lang || option.label : null);
+    this.preferences.chooseCaptions(option ? option.lang || option.label : null);
     this.showText(option?.id ?? null);
   }
 
   ngOnDestroy(): void {
     this.unwatchMedia();
     this.audioSource = null;
+  }
+
+  /** The sound for the run's choice, or the device's languages, where the viewer has not chosen in this video. */
+  private settleAudio(): void {
+    const options = this.audioOptions();
+    if (options.length < 2) return;
+    const chosen = { language: this.preferences.audio(), described: this.preferences.audioDescription() };
+    const playing = options.find((option) => option.id === this.audioPlaying());
+    const wanted =
+      audioOptionFor(options, chosen, this.deviceLanguages()) ??
+      // The stream's own default describes the video, which no one asked for: the first that does not.
+      (playing?.describesVideo ? options.find((option) => !option.describesVideo) : undefined);
+    if (wanted && wanted.id !== this.audioPlaying()) this.applyAudio(wanted.id);
   }
 
   private applyAudio(id: string): void {

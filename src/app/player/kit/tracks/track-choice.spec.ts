@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { byLanguages, optionFor, primaryLanguage, TrackOption, trackLabel } from './track-choice';
+import {
+  audioOptionFor,
+  byLanguages,
+  describesVideo,
+  optionFor,
+  primaryLanguage,
+  TrackOption,
+  trackLabel,
+} from './track-choice';
 
 const options: TrackOption[] = [
   { id: 'a', lang: 'ita', label: 'Italiano' },
@@ -45,4 +53,44 @@ describe('byLanguages', () => {
     { case: 'in the order of preference', wanted: ['it', 'en'], ids: ['a', 'b', 'c'] },
     { case: 'as they came when none is wanted', wanted: ['de'], ids: ['a', 'b', 'c'] },
   ])('$case', ({ wanted, ids }) => expect(byLanguages(options, wanted).map((option) => option.id)).toEqual(ids));
+});
+
+describe('describesVideo', () => {
+  it.each([
+    ['public.accessibility.describes-video', true],
+    ['public.easy-to-read, public.accessibility.describes-video', true],
+    ['public.accessibility.transcribes-spoken-dialog', false],
+    ['', false],
+    [undefined, false],
+  ])('%s: %s', (characteristics, expected) => {
+    expect(describesVideo(characteristics)).toBe(expected);
+  });
+});
+
+describe('audioOptionFor', () => {
+  const it_ = { id: 'it', lang: 'it', label: 'Italiano' };
+  const en = { id: 'en', lang: 'en', label: 'English' };
+  const enDescribed = { id: 'en-ad', lang: 'en', label: 'AD', describesVideo: true };
+  const itDescribed = { id: 'it-ad', lang: 'it', label: 'AD', describesVideo: true };
+  const options = [enDescribed, it_, en, itDescribed];
+
+  it.each([
+    ['no choice: the device language, never a description', { language: null, described: false }, ['en'], 'en'],
+    ['a chosen language over the device one', { language: 'it', described: false }, ['en'], 'it'],
+    ['no language matches: the stream decides', { language: null, described: false }, ['fr'], undefined],
+    ['a description chosen before: in the chosen language', { language: 'it', described: true }, ['en'], 'it-ad'],
+    ['a description chosen before: else the device language', { language: null, described: true }, ['en'], 'en-ad'],
+    [
+      'a description chosen before, none in a known language: the first',
+      { language: 'fr', described: true },
+      ['de'],
+      'en-ad',
+    ],
+  ] as const)('%s', (_case, chosen, device, expected) => {
+    expect(audioOptionFor(options, chosen, device)?.id).toBe(expected);
+  });
+
+  it('a description chosen before, in a stream without one: the plain sound in that language', () => {
+    expect(audioOptionFor([it_, en], { language: 'it', described: true }, ['en'])?.id).toBe('it');
+  });
 });

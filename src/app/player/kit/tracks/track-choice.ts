@@ -6,6 +6,33 @@ export interface TrackOption {
   readonly lang: string;
   /** What the viewer reads: the stream's own name, else the language in its own words. */
   readonly label: string;
+  /** A sound rendition that describes the video for viewers who cannot see it. */
+  readonly describesVideo?: boolean;
+}
+
+/** The HLS characteristic of a rendition that describes the video. */
+export const DESCRIBES_VIDEO = 'public.accessibility.describes-video';
+
+/** Whether a rendition's CHARACTERISTICS (a comma-separated list) says it describes the video. */
+export function describesVideo(characteristics: string | undefined): boolean {
+  return (characteristics ?? '').split(',').some((each) => each.trim() === DESCRIBES_VIDEO);
+}
+
+/**
+ * The sound to play when the viewer has not chosen one in this video: a rendition that describes
+ * the video only for a viewer who chose one before (then in their language first), never by
+ * default; among the others, the chosen language, else the device's. None: the stream's own.
+ */
+export function audioOptionFor(
+  options: readonly TrackOption[],
+  chosen: { readonly language: string | null; readonly described: boolean },
+  deviceLanguages: readonly string[],
+): TrackOption | undefined {
+  const described = options.filter((option) => option.describesVideo);
+  const plain = options.filter((option) => !option.describesVideo);
+  const pool = chosen.described && described.length > 0 ? described : plain;
+  const languages = chosen.language ? [chosen.language, ...deviceLanguages] : deviceLanguages;
+  return optionFor(pool, languages) ?? (chosen.described ? pool[0] : undefined);
 }
 
 /** The primary language of a tag ("it" for "ita", "it-IT" or "IT"); empty when it is no tag. */
