@@ -7,12 +7,17 @@ import { expectContentPlaying, openPlayer, playerScreen } from './support/player
 const REFERENCE = /&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
 
 test.describe('titles as they are written', () => {
-  test('no screen shows a character reference, and markup in a title shows as text', async ({ app, page }) => {
+  test('no screen shows a character reference, and markup in a title shows as its text without the tags', async ({
+    app,
+    page,
+  }) => {
     const home = await openHome(app);
     // Every card of every row, also those beyond the screen's edge.
     const homeText = await home.screen.evaluate((screen) => screen.textContent ?? '');
     expect(homeText).not.toMatch(REFERENCE);
-    expect(homeText).toContain('Robot <b>in cucina</b>');
+    // Markup in a title: the tags taken out, never interpreted.
+    expect(homeText).toContain('Robot in cucina');
+    expect(homeText).not.toContain('<b>');
     expect(homeText).toContain('Il prato "perfetto"');
     expect(homeText).toContain("L'orto sul balcone");
     await expect(home.screen.locator('b')).toHaveCount(0);

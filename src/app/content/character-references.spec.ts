@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeCharacterReferences } from './character-references';
+import { decodeCharacterReferences, readableText } from './character-references';
 
 describe('decodeCharacterReferences', () => {
   it.each([
@@ -29,5 +29,19 @@ describe('decodeCharacterReferences', () => {
     ['the empty text', '', ''],
   ])('%s', (_case, text, expected) => {
     expect(decodeCharacterReferences(text)).toBe(expected);
+  });
+});
+
+describe('readableText', () => {
+  it.each([
+    ['tags taken out', 'Robot <b>in cucina</b>', 'Robot in cucina'],
+    ['escaped tags taken out too', 'Robot &lt;i&gt;in cucina&lt;/i&gt;', 'Robot in cucina'],
+    ['a script tag is text removed, its content left as text', 'A <script>alert(1)</script> B', 'A alert(1) B'],
+    ['a line break parts words', 'Primo<br/>Secondo', 'Primo Secondo'],
+    ['tags with attributes', '<span class="x">Pasta</span> &amp; <em>Fagioli</em>', 'Pasta & Fagioli'],
+    ['a lone angle bracket is no tag', '3 < 5 e 7 > 2', '3 < 5 e 7 > 2'],
+    ['references decoded as before', 'Sale &amp;amp; Pepe', 'Sale & Pepe'],
+  ])('%s', (_case, text, expected) => {
+    expect(readableText(text)).toBe(expected);
   });
 });

@@ -56,12 +56,31 @@ function decodeOnce(text: string): string {
 /**
  * A text of the content as it is meant to be read: its character references decoded, level after
  * level while any is left, since the platform escapes some texts twice ("&amp;amp;" reads "&").
- * Markup is never interpreted: "<b>" stays those three characters, and the result is only ever
- * shown as text. Unknown names stay as written.
+ * Markup is never interpreted: "<b>" stays those three characters here (`readableText` then
+ * takes the tags out), and the result is only ever shown as text. Unknown names stay as written.
  */
 export function decodeCharacterReferences(text: string): string {
   let decoded = text;
   // Each level that decodes something makes the text shorter, so this ends.
   for (let next = decodeOnce(decoded); next !== decoded; next = decodeOnce(decoded)) decoded = next;
   return decoded;
+}
+
+/** A markup tag: "<b>", "</i>", "<br/>", "<span class=x>"; a lone "<" or "a < b" is no tag. */
+const TAG = /<\/?([a-z][a-z0-9]*)\b[^<>]*>/gi;
+/** Tags that part words: they leave a space. */
+const BREAKING = new Set(['br', 'p', 'div', 'li', 'hr']);
+
+/**
+ * A text of the content as the viewer reads it: decoded (`decodeCharacterReferences`), then with
+ * any markup tags taken out, never interpreted ("Robot <b>in cucina</b>" reads "Robot in cucina").
+ * Only for showing: analytics and statistics keep the text as the service sent it.
+ */
+export function readableText(text: string): string {
+  const decoded = decodeCharacterReferences(text);
+  if (!decoded.includes('<')) return decoded;
+  return decoded
+    .replace(TAG, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? ' ' : ''))
+    .replace(/\s{2,}/g, ' ')
+    .trim();
 }

@@ -5,7 +5,7 @@ import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.por
 export type Decode = (text: string) => string;
 
 /**
- * How the content's texts read (their character references decoded). Its code, with its table of
+ * How the content's texts read (their character references decoded, markup tags taken out). Its code, with its table of
  * names, is not start-up code: it loads once, at the first screen that shows a text of the content,
  * and those texts show once it is there.
  */
@@ -19,7 +19,7 @@ export class TitleDecoding {
     const done = inject(PendingTasks).add();
     import('../../content/character-references')
       .then(
-        (module) => this.loaded.set(module.decodeCharacterReferences),
+        (module) => this.loaded.set(module.readableText),
         (error: unknown) => {
           // Better the texts as sent than none.
           this.log.error('title decoding could not be loaded', error);

@@ -1,10 +1,10 @@
 import { Provider, signal } from '@angular/core';
 
-import { decodeCharacterReferences } from '../../../content/character-references';
+import { readableText } from '../../../content/character-references';
 import { TitleDecoding } from '../title-decoding';
 
 /** The real decoding, there from the start: screen tests need not wait for its code to load. */
 export const LOADED_TITLE_DECODING: Provider = {
   provide: TitleDecoding,
-  useValue: { decode: signal(decodeCharacterReferences).asReadonly() },
+  useValue: { decode: signal(readableText).asReadonly() },
 };
