@@ -64,7 +64,7 @@ test.describe('double tap to seek', () => {
     expect(await position(view)).toBeLessThan(back + 5);
   });
 
-  test('a single tap shows and hides the controls at once, without waiting for a second tap', async ({ app, page }) => {
+  test('a single tap shows and hides the controls at once, without waiting for a second tap', async ({ app }) => {
     const view = await playingPlayer(app);
     await expect(view.overlay).toBeHidden();
     // The time from the tap to the controls' change, measured in the page.
