@@ -73,6 +73,13 @@ const TERMS = page(
     CONSENT_SCRIPT,
 );
 
+/** The accessibility statement, where a deployment's `ACCESSIBILITY_PAGE` points (a test sets it). */
+export const ACCESSIBILITY_PAGE_PATH = '/dichiarazione-di-accessibilita';
+const ACCESSIBILITY = page(
+  'Dichiarazione di accessibilità',
+  '<p>Questa applicazione dimostrativa si impegna a rendere i propri video accessibili a tutti.</p>',
+);
+
 function recordsPage(records: readonly HubPost[]): string {
   const rows = records
     .map((post) => {
@@ -227,6 +234,8 @@ export async function buildHubServer(state: DemoState, tls: TlsPair): Promise<Fa
       : reply.type('application/json').send(JSON.stringify(body));
   app.get('/.well-known/assetlinks.json', publisher, wellKnown(ASSET_LINKS));
   app.get('/.well-known/apple-app-site-association', publisher, wellKnown(APPLE_APP_SITE_ASSOCIATION));
+  app.get(ACCESSIBILITY_PAGE_PATH, publisher, sitePage(ACCESSIBILITY));
+  app.get(ACCESSIBILITY_PAGE_PATH, pagesHost, publisherPage(ACCESSIBILITY));
   // Where the pages' opt-out link leads: a third party's page, opened in a new window.
   app.get('/opt-out', publisher, publisherPage(OPT_OUT));
   app.get('/opt-out', pagesHost, publisherPage(OPT_OUT));

@@ -30,6 +30,8 @@ export interface DeploymentConfig extends AppSettings {
   EVENT_HUB_DOMAIN: string;
   /** Origin of the publisher's web site (privacy and terms pages). */
   PUBLISHER_SITE: string;
+  /** The path of the publisher's accessibility statement on `PUBLISHER_SITE`; absent: no menu entry. */
+  ACCESSIBILITY_PAGE?: string;
   /** Other https origins the publisher's pages may come from (after a redirect); none by default. */
   PUBLISHER_PAGE_ORIGINS: readonly string[];
   /** Origin of the ad-tag library; the script lives at "/tag/js/gpt.js". */

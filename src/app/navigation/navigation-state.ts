@@ -29,7 +29,7 @@ export function tappedCardOf(state: Partial<ListNavigationState> | undefined): T
 }
 
 /** The publisher's pages the app shows in its frame. */
-export type PublisherPageKey = 'privacy' | 'terms';
+export type PublisherPageKey = 'privacy' | 'terms' | 'accessibility';
 
 /**
  * Handed to the route "web-view": which of the publisher's pages to show. Only the key travels,
@@ -40,7 +40,7 @@ export interface WebViewNavigationState {
 }
 
 export function isPublisherPageKey(value: unknown): value is PublisherPageKey {
-  return value === 'privacy' || value === 'terms';
+  return value === 'privacy' || value === 'terms' || value === 'accessibility';
 }
 
 /** Whether the router is in the middle of a navigation. */

@@ -11,6 +11,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { APP_VERSION } from '../config/app-version';
+import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { RouterOutletService } from '../navigation/router-outlet.service';
 import { TitleDecoding } from '../ui/display-text/title-decoding';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
@@ -37,6 +38,8 @@ export class AppComponent implements AfterViewInit {
   protected readonly menuList = inject(SideMenuCategories);
   /** Where the menu's entries lead. */
   protected readonly navigation = inject(MenuNavigation);
+  /** The publisher's accessibility statement, where the settings name it: an entry of the menu's foot. */
+  protected readonly accessibilityPage = inject(DEPLOYMENT_CONFIG).ACCESSIBILITY_PAGE !== undefined;
 
   /**
    * The menu's own words, bound rather than marked for translation in the template: the framework's
@@ -47,6 +50,7 @@ export class AppComponent implements AfterViewInit {
     categories: $localize`:@@menu.categories:Categories`,
     privacy: $localize`:@@menu.privacy:PRIVACY`,
     terms: $localize`:@@menu.terms:TERMS OF USE`,
+    accessibility: $localize`:@@menu.accessibility:Accessibility`,
     offline: $localize`:@@menu.offline:No connection: the categories could not be loaded`,
     failed: $localize`:@@menu.failed:The categories could not be loaded`,
     privacyChoices: $localize`:@@menu.privacyChoices:Privacy choices`,

@@ -34,6 +34,10 @@ export class MenuNavigation {
     this.openPublisherPage('terms');
   }
 
+  openAccessibility(): void {
+    this.openPublisherPage('accessibility');
+  }
+
   /** The app's own consent screen, back to this screen afterwards; or the consent platform's dialog. */
   openPrivacyChoices(): void {
     void this.menu.close();

@@ -54,6 +54,21 @@ describe('trusted publisher pages', () => {
     expect(bypassSecurityTrustResourceUrl).not.toHaveBeenCalled();
   });
 
+  it('marks the accessibility statement only where the settings name it', () => {
+    const { sanitizer } = fakeSanitizer();
+    const site = 'https://publisher.test';
+    expect(
+      trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site, ACCESSIBILITY_PAGE: '/a11y' }, 'accessibility'),
+    ).toBe('https://publisher.test/a11y');
+    expect(() => trustedPublisherPage(sanitizer, { PUBLISHER_SITE: site }, 'accessibility')).toThrowError(
+      'Not a publisher page',
+    );
+    // A path that is no path on the site is refused here too, whatever reached the settings.
+    expect(() => publisherPageAddress(site, '//evil.test/a11y', undefined, '//evil.test/a11y')).toThrowError(
+      'Not a publisher page',
+    );
+  });
+
   it("refuses a site that is the app's own origin, which the frame would let reach the app", () => {
     expect(() => publisherPageAddress('https://localhost', '/informativa-privacy', 'https://localhost')).toThrowError(
       "another origin than the app's",

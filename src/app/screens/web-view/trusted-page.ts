@@ -1,6 +1,7 @@
 import { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
 
 import { DeploymentConfig } from '../../config/app-settings';
+import { isSitePath } from '../../config/parse-deployment-config';
 import { PublisherPageKey } from '../../navigation/navigation-state';
 
 export const PRIVACY_PATH = '/informativa-privacy';
@@ -8,32 +9,47 @@ export const TERMS_PATH = '/termini-e-condizioni-delle-app';
 
 export type PublisherPage = typeof PRIVACY_PATH | typeof TERMS_PATH;
 
-/** Where each of the publisher's pages lives on the site. */
-export const PUBLISHER_PAGE_PATHS: Readonly<Record<PublisherPageKey, PublisherPage>> = {
-  privacy: PRIVACY_PATH,
-  terms: TERMS_PATH,
-};
+/** Where each of the publisher's pages lives on the site: the accessibility statement where the settings say. */
+export function publisherPagePath(
+  config: Pick<DeploymentConfig, 'ACCESSIBILITY_PAGE'>,
+  page: PublisherPageKey,
+): string | undefined {
+  if (page === 'privacy') return PRIVACY_PATH;
+  if (page === 'terms') return TERMS_PATH;
+  return page === 'accessibility' ? config.ACCESSIBILITY_PAGE : undefined;
+}
 
 /**
  * The only place that marks an address trusted for the embedded frame: one of the publisher's
- * two pages, on the configured site, over https. Anything else is refused.
+ * pages (privacy, terms, and the accessibility statement where the settings name it), on the
+ * configured site, over https. Anything else is refused.
  */
 export function trustedPublisherPage(
   sanitizer: DomSanitizer,
-  config: Pick<DeploymentConfig, 'PUBLISHER_SITE'>,
+  config: Pick<DeploymentConfig, 'PUBLISHER_SITE' | 'ACCESSIBILITY_PAGE'>,
   page: PublisherPageKey,
   appOrigin?: string,
 ): SafeResourceUrl {
-  const address = publisherPageAddress(config.PUBLISHER_SITE, PUBLISHER_PAGE_PATHS[page], appOrigin);
+  const path = Object.hasOwn({ privacy: 1, terms: 1, accessibility: 1 }, page)
+    ? publisherPagePath(config, page)
+    : undefined;
+  const address = publisherPageAddress(config.PUBLISHER_SITE, path ?? '', appOrigin, config.ACCESSIBILITY_PAGE);
   return sanitizer.bypassSecurityTrustResourceUrl(address);
 }
 
 /**
- * The checked address of a publisher page; throws when the configured site is not an https origin,
- * or is the app's own: the frame lets the page use its own origin, which must never be the app's.
+ * The checked address of a publisher page (privacy, terms, or the `accessibilityPage` the settings
+ * name); throws when the configured site is not an https origin, or is the app's own: the frame
+ * lets the page use its own origin, which must never be the app's.
  */
-export function publisherPageAddress(site: string, page: PublisherPage, appOrigin?: string): string {
-  if (page !== PRIVACY_PATH && page !== TERMS_PATH) throw new Error(`Not a publisher page: ${String(page)}`);
+export function publisherPageAddress(
+  site: string,
+  page: string,
+  appOrigin?: string,
+  accessibilityPage?: string,
+): string {
+  const known = page === PRIVACY_PATH || page === TERMS_PATH || (page === accessibilityPage && isSitePath(page));
+  if (!known) throw new Error(`Not a publisher page: ${String(page)}`);
   let origin: URL;
   try {
     origin = new URL(site);
