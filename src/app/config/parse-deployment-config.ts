@@ -141,7 +141,7 @@ function readSitePath(reader: SettingsReader, value: string | undefined): string
   if (value === undefined || isSitePath(value)) return value;
   reader.problem(
     'ACCESSIBILITY_PAGE',
-    $localize`:@@settings.notSitePath:Setting "ACCESSIBILITY_PAGE" must be a path on the publisher's site, such as "/accessibility".`,
+    $localize`:@@settings.notSitePath:Setting "ACCESSIBILITY_PAGE" must be a path on the publisher's site.`,
   );
   return undefined;
 }
