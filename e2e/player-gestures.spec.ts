@@ -16,6 +16,7 @@ async function playingPlayer(app: Parameters<typeof openPlayer>[0]): Promise<Pla
 }
 
 const position = (view: PlayerScreen) => view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
+const mark = (view: PlayerScreen) => view.screen.locator('kit-seek-mark .mark');
 const rate = (view: PlayerScreen) => view.content.evaluate((video: HTMLVideoElement) => video.playbackRate);
 
 /** `count` quick taps at a share of the player's width (0 left edge, 1 right edge), halfway down. */
@@ -40,7 +41,8 @@ test.describe('double tap to seek', () => {
     expect(await position(view)).toBeGreaterThanOrEqual(start + 9.5);
     await expect.poll(async () => countOf(await eventNamesOf(demo), 'seek')).toBeGreaterThan(0);
 
-    // Four taps: the second seeks 10 s, the third and fourth 10 s more each.
+    // Once the mark has gone the run is over. Four taps: the second seeks 10 s, the third and fourth 10 s more each.
+    await expect(mark(view)).toHaveCount(0);
     const before = await position(view);
     await tapsAt(page, view, 0.85, 4);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('+30 s');
@@ -52,12 +54,14 @@ test.describe('double tap to seek', () => {
     const view = await playingPlayer(app);
     await tapsAt(page, view, 0.85, 4);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('+30 s');
+    await expect(mark(view)).toHaveCount(0);
     const ahead = await position(view);
     await tapsAt(page, view, 0.15, 2);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('−10 s');
     await expect(view.screen.locator('kit-seek-mark [aria-live="polite"]')).toHaveText('Back 10 seconds');
     const back = await position(view);
     expect(back).toBeLessThan(ahead - 8);
+    await expect(mark(view)).toHaveCount(0);
 
     await tapsAt(page, view, 0.5, 2);
     expect(await position(view)).toBeGreaterThanOrEqual(back - 0.5);
@@ -116,7 +120,7 @@ test.describe('playback speed', () => {
     await view.tapArea.focus();
     await expect(view.overlay).toBeVisible();
     await view.screen.getByRole('button', { name: 'Settings' }).click();
-    const menu = view.screen.getByRole('menu', { name: 'Playback speed' });
+    const menu = view.screen.getByRole('menu', { name: 'Settings' }).getByRole('group', { name: 'Playback speed' });
     await expect(menu.getByRole('menuitemradio')).toHaveText([
       '0.5×',
       '0.75×',
@@ -151,7 +155,7 @@ test.describe('playback speed', () => {
     const settings = view.screen.getByRole('button', { name: 'Settings' });
     await settings.focus();
     await page.keyboard.press('Enter');
-    const menu = view.screen.getByRole('menu', { name: 'Playback speed' });
+    const menu = view.screen.getByRole('menu', { name: 'Settings' });
     await expect(menu.getByRole('menuitemradio', { name: 'Normal' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');

@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { Video } from '../content/catalogue';
 import { KitAdsOverlay, MediaApi, preloadHlsEngine } from './kit';
 import { nextRow } from './next-row';
+import { durationFact } from './video-facts';
 import { playlistRows } from './playlist-rows';
 import { PlayerFrame } from './player-frame';
 import { LoadOutcome, PlayerLoading } from './player-loading';
@@ -55,7 +56,12 @@ export class ListPage implements ViewDidEnter {
     loading: $localize`:@@common.loading:Loading`,
     player: $localize`:@@player.group:Video player`,
     advertisement: $localize`:@@player.advertisement:Advertisement`,
+    category: $localize`:@@player.category:Category`,
+    duration: $localize`:@@player.duration:Duration`,
   };
+  /** What the record says of the video, under the title in the wide layout. */
+  protected readonly category = computed(() => this.loader.record()?.categories?.[0]?.title ?? '');
+  protected readonly duration = computed(() => durationFact(this.playback.api()?.time().duration));
   protected readonly pageError = this.loader.pageError;
   protected readonly failure = this.loader.failure;
   protected readonly errorCallback = (): void => this.recoverError();

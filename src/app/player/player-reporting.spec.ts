@@ -32,6 +32,7 @@ function media(currentTime: number, duration: number, breakPosition: MediaApi['b
     playing: signal(true),
     breakPosition,
     playbackRate: 1,
+    time: signal({ duration }),
     play: () => undefined,
     pause: () => undefined,
     seekTime: () => undefined,

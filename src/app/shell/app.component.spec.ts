@@ -64,7 +64,7 @@ function setup(consent = new FakeConsent(ALL_GRANTED)) {
     disablePreferredTextZoom: vi.fn(async () => undefined),
     hideStatusBar: vi.fn(async () => undefined),
     hideSplashScreen: vi.fn(async () => undefined),
-    followColorScheme: vi.fn(() => ({ remove: () => undefined })),
+    followColorScheme: vi.fn(async () => ({ remove: () => undefined })),
   };
   TestBed.configureTestingModule({
     providers: [

@@ -20,7 +20,7 @@ export class NativeStartUp {
       await this.systemUi.hideStatusBar().catch((error: unknown) => this.log.error(error));
       await this.systemUi.hideSplashScreen().catch((error: unknown) => this.log.error(error));
       // The status bar's text follows the appearance for the rest of the run.
-      this.systemUi.followColorScheme();
+      await this.systemUi.followColorScheme().catch((error: unknown) => this.log.error(error));
       // The error-report code, while the network is there: a screen's code failing to load is one error to report.
       this.errorReporter.prepare();
     });

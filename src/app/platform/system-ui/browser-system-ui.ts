@@ -9,6 +9,6 @@ export function browserSystemUi(log: DiagnosticLogPort): SystemUiPort {
     hideStatusBar: note('status bar hidden'),
     hideSplashScreen: note('splash screen hidden'),
     // The browser's own chrome follows the page's `color-scheme`.
-    followColorScheme: () => ({ remove: () => undefined }),
+    followColorScheme: async () => ({ remove: () => undefined }),
   };
 }

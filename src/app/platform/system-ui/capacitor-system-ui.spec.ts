@@ -84,7 +84,7 @@ describe('CapacitorSystemUi', () => {
     const { systemUi, statusBar } = device('ios', { schemeQuery: () => query });
     const styleNow = async () => (await statusBar.getInfo()).style;
 
-    const handle = systemUi.followColorScheme();
+    const handle = await systemUi.followColorScheme();
     await expect.poll(styleNow).toBe('DARK');
     query.change(false);
     await expect.poll(styleNow).toBe('LIGHT');
@@ -95,9 +95,10 @@ describe('CapacitorSystemUi', () => {
     expect(query.listeners.size).toBe(0);
   });
 
-  it('without a media query answer, follows nothing', () => {
-    const { systemUi } = device('android', { schemeQuery: () => undefined });
-    expect(() => systemUi.followColorScheme().remove()).not.toThrow();
+  it('without a media query answer, follows nothing and leaves the style alone', async () => {
+    const { systemUi, statusBar } = device('android', { schemeQuery: () => undefined });
+    (await systemUi.followColorScheme()).remove();
+    expect((await statusBar.getInfo()).style).toBe('DEFAULT');
   });
 });
 

@@ -1,22 +1,15 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { TextZoomPlugin } from '@capacitor/text-zoom';
 
 import { ListenerHandle } from '../listener-handle';
 import { SystemUiPort } from './system-ui.port';
 
-/** The web view's answer to "is the system's appearance dark?", and its changes. */
-export interface DarkSchemeQuery {
-  readonly matches: boolean;
-  addEventListener(type: 'change', listener: () => void): void;
-  removeEventListener(type: 'change', listener: () => void): void;
-}
+import type { DarkSchemeQuery } from './status-bar-scheme';
+
+export type { DarkSchemeQuery } from './status-bar-scheme';
 
 const darkSchemeQuery = (): DarkSchemeQuery | undefined => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
-
-/** The plugin's style names: "DARK" is light text for a dark app, "LIGHT" dark text for a light one. */
-const STYLE_FOR_DARK = 'DARK' as Style;
-const STYLE_FOR_LIGHT = 'LIGHT' as Style;
 
 /** How the adapter reaches each plugin: loaders, so the plugins' code is fetched on a device only. */
 export interface SystemUiPlugins {
@@ -59,18 +52,11 @@ export class CapacitorSystemUi implements SystemUiPort {
     await (await this.plugins.splashScreen()).hide();
   }
 
-  followColorScheme(): ListenerHandle {
+  /** Its code loads when called (once, at start on a device), not with the start-up code. */
+  async followColorScheme(): Promise<ListenerHandle> {
     const query = this.schemeQuery();
     if (!query) return { remove: () => undefined };
-    const apply = (): void => {
-      const style = query.matches ? STYLE_FOR_DARK : STYLE_FOR_LIGHT;
-      void this.plugins
-        .statusBar()
-        .then((statusBar) => statusBar.setStyle({ style }))
-        .catch(() => undefined);
-    };
-    apply();
-    query.addEventListener('change', apply);
-    return { remove: () => query.removeEventListener('change', apply) };
+    const { followScheme } = await import('./status-bar-scheme');
+    return followScheme(query, this.plugins.statusBar);
   }
 }

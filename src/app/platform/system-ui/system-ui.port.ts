@@ -12,7 +12,7 @@ export interface SystemUiPort {
    * The status bar's text follows the system's appearance from now on: light text while the app
    * is dark, dark text while it is light. `remove()` stops following.
    */
-  followColorScheme(): ListenerHandle;
+  followColorScheme(): Promise<ListenerHandle>;
 }
 
 export const SYSTEM_UI = new InjectionToken<SystemUiPort>('SystemUi');

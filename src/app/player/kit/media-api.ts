@@ -62,6 +62,8 @@ export interface MediaApi {
   readonly playing: Signal<boolean>;
   /** Where the latest advertisement break stands: "pre" until a mid-roll or a post-roll starts. */
   readonly breakPosition: 'pre' | 'mid' | 'post';
+  /** The duration as it becomes known (NaN until then, Infinity for a live stream), for a screen to show. */
+  readonly time: Signal<{ readonly duration: number }>;
   /** The speed the content plays at now (1 during an advertisement in its element). */
   readonly playbackRate: number;
   play(): void;

@@ -22,13 +22,11 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
         <img class="picture" [src]="icon" alt="" width="50" height="33" />
         <h2 class="title">{{ texts.title }}</h2>
         <p class="line">{{ texts.line }}</p>
-        <button type="button" class="retry" (click)="retry()">{{ texts.retry }}</button>
+        <button type="button" class="retry app-button" (click)="retry()">{{ texts.retry }}</button>
       </div>
     }
   `,
   styles: `
-    @use '../../../theme/shared';
-
     .navigation-failure {
       position: fixed;
       inset: 0;
@@ -55,9 +53,6 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
       font-size: 14px;
       margin: 0 0 20px;
       color: var(--app-muted-text);
-    }
-    .retry {
-      @include shared.app-button;
     }
   `,
 })

@@ -22,13 +22,11 @@ import { failureWords } from './failure-words';
       <h2 class="title">{{ words().title }}</h2>
       <p class="line">{{ words().line }}</p>
       @if (words().retry) {
-        <button type="button" class="retry" (click)="retryCallback()">{{ retryText }}</button>
+        <button type="button" class="retry app-button" (click)="retryCallback()">{{ retryText }}</button>
       }
     </div>
   `,
   styles: `
-    @use '../../../theme/shared';
-
     :host {
       display: flex;
       height: 100%;
@@ -63,9 +61,6 @@ import { failureWords } from './failure-words';
       margin: 0 0 20px;
       max-width: 36em;
       color: var(--app-muted-text);
-    }
-    .retry {
-      @include shared.app-button;
     }
   `,
 })

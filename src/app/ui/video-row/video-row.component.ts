@@ -8,7 +8,7 @@ import { VideoPicture } from '../video-picture/video-picture.component';
  * text, the title; the written title is not read twice. The row that stands for the video playing
  * is marked (`active`: the host's class, the button's `aria-current`).
  * Its colours and spacing come from the list it stands in: `--row-bg`, `--row-active-bg`, `--row-fg`,
- * `--row-padding`, `--row-picture-bg`, `--row-title-padding`.
+ * `--row-padding`, `--row-picture-bg`, `--row-picture-width` (half the row by default), `--row-title-padding`.
  */
 @Component({
   selector: 'app-video-row',
@@ -61,7 +61,7 @@ import { VideoPicture } from '../video-picture/video-picture.component';
     }
     .picture {
       position: relative;
-      flex: 0 0 50%;
+      flex: 0 0 var(--row-picture-width, 50%);
       aspect-ratio: 16 / 9;
       overflow: hidden;
       background: var(--row-picture-bg);
