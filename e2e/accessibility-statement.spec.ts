@@ -6,9 +6,20 @@ import { expectTargetsLargeEnough } from './support/tap-targets.ts';
 const STATEMENT = '/dichiarazione-di-accessibilita';
 
 test.describe('the accessibility statement', () => {
-  test('without the setting, the menu has no entry for it', async ({ app, page }) => {
+  test('without the setting, or with one that is no path on the site, the menu has no entry for it', async ({
+    app,
+    demo,
+    page,
+  }) => {
     await openHome(app);
     const menu = await openMenu(page);
+    await expect(menu.menu.getByRole('button', { name: 'PRIVACY' })).toBeVisible();
+    await expect(menu.menu.getByRole('button', { name: 'Accessibility' })).toHaveCount(0);
+
+    await demo.overrideConfig({ ACCESSIBILITY_PAGE: '//elsewhere.example/a11y' });
+    await openHome(app);
+    await openMenu(page);
+    await expect(menu.menu.getByRole('button', { name: 'PRIVACY' })).toBeVisible();
     await expect(menu.menu.getByRole('button', { name: 'Accessibility' })).toHaveCount(0);
   });
 

@@ -197,11 +197,6 @@ test.describe('start-up', () => {
       change: (settings) => (settings['PUBLISHER_SITE'] = 'https://publisher.wrong-value.example/it'),
     },
     {
-      key: 'ACCESSIBILITY_PAGE',
-      fault: 'leading off the publisher site',
-      change: (settings) => (settings['ACCESSIBILITY_PAGE'] = '//wrong-value.example/a11y'),
-    },
-    {
       key: 'StatsEventHub.keyValue',
       fault: 'empty without a token address',
       change: (settings) => ((settings['StatsEventHub'] as Record<string, unknown>)['keyValue'] = ''),

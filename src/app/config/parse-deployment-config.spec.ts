@@ -313,24 +313,10 @@ function catchError(run: () => unknown): unknown {
 }
 
 describe('ACCESSIBILITY_PAGE', () => {
-  it.each(['/accessibilita', '/it/dichiarazione-di-accessibilita', '/a11y.html', '/'])('keeps the path %s', (path) => {
-    expect(parseDeploymentConfig({ ...MINIMAL, ACCESSIBILITY_PAGE: path }).ACCESSIBILITY_PAGE).toBe(path);
-  });
-
-  it('is none when not given', () => {
+  it('is kept as given, or none', () => {
+    expect(parseDeploymentConfig({ ...MINIMAL, ACCESSIBILITY_PAGE: '/accessibilita' }).ACCESSIBILITY_PAGE).toBe(
+      '/accessibilita',
+    );
     expect(parseDeploymentConfig(MINIMAL).ACCESSIBILITY_PAGE).toBeUndefined();
-  });
-
-  it.each([
-    ['another host', '//elsewhere.example/a11y'],
-    ['a full address', 'https://elsewhere.example/a11y'],
-    ['no leading slash', 'accessibilita'],
-    ['a climb out of the path', '/a/../../admin'],
-    ['a query', '/a11y?next=https://elsewhere.example'],
-    ['a fragment', '/a11y#top'],
-    ['a backslash', '/\\elsewhere.example'],
-  ])('refuses %s by name', (_case, path) => {
-    const error = catchError(() => parseDeploymentConfig({ ...MINIMAL, ACCESSIBILITY_PAGE: path }));
-    expect((error as DeploymentConfigError).key).toBe('ACCESSIBILITY_PAGE');
   });
 });

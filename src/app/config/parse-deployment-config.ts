@@ -129,23 +129,6 @@ function readLinkBase(reader: SettingsReader, value: string): string | undefined
   return undefined;
 }
 
-/**
- * A page's path on the publisher's site: one "/" and then plain path characters only, no ".."
- * segment, no query or fragment, so that the address it makes is always on the site.
- */
-export function isSitePath(value: string): boolean {
-  return /^\/(?!\/)[\w\-.~%/]*$/.test(value) && !value.split('/').includes('..');
-}
-
-function readSitePath(reader: SettingsReader, value: string | undefined): string | undefined {
-  if (value === undefined || isSitePath(value)) return value;
-  reader.problem(
-    'ACCESSIBILITY_PAGE',
-    $localize`:@@settings.notSitePath:Setting "ACCESSIBILITY_PAGE" must be a path on the publisher's site.`,
-  );
-  return undefined;
-}
-
 /** Other https origins the publisher's pages may come from, e.g. after a redirect; none by default. */
 function readPublisherPageOrigins(reader: SettingsReader, raw: Json): string[] {
   const value = raw['PUBLISHER_PAGE_ORIGINS'];
@@ -250,7 +233,7 @@ export function validateDeploymentConfig(raw: unknown): SettingsVerdict {
     EVENT_HUB_DOMAIN: text('EVENT_HUB_DOMAIN'),
     PUBLISHER_SITE: readPublisherSite(reader, text('PUBLISHER_SITE')),
     PUBLISHER_PAGE_ORIGINS: readPublisherPageOrigins(reader, raw),
-    ACCESSIBILITY_PAGE: readSitePath(reader, optional('ACCESSIBILITY_PAGE')),
+    ACCESSIBILITY_PAGE: optional('ACCESSIBILITY_PAGE'),
     AD_TAG_LIBRARY_HOST: text('AD_TAG_LIBRARY_HOST').replace(/\/+$/, ''),
     IMA_SDK_URL: optional('IMA_SDK_URL'),
     AD_BREAK_MAX_ADS: reader.positive(raw, 'AD_BREAK_MAX_ADS', AD_BREAK_DEFAULTS.AD_BREAK_MAX_ADS, true),

@@ -12,6 +12,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { APP_VERSION } from '../config/app-version';
 import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
+import { isSitePath } from '../config/site-path';
 import { RouterOutletService } from '../navigation/router-outlet.service';
 import { TitleDecoding } from '../ui/display-text/title-decoding';
 import { DeferredSideMenu } from '../ui/ionic-setup/deferred-side-menu.directive';
@@ -38,8 +39,11 @@ export class AppComponent implements AfterViewInit {
   protected readonly menuList = inject(SideMenuCategories);
   /** Where the menu's entries lead. */
   protected readonly navigation = inject(MenuNavigation);
-  /** The publisher's accessibility statement, where the settings name it: an entry of the menu's foot. */
-  protected readonly accessibilityPage = inject(DEPLOYMENT_CONFIG).ACCESSIBILITY_PAGE !== undefined;
+  /**
+   * The publisher's accessibility statement, where the settings name a path on the site: an entry
+   * of the menu's foot (a value that is no such path gives none; the deployment check says so).
+   */
+  protected readonly accessibilityPage = isSitePath(inject(DEPLOYMENT_CONFIG).ACCESSIBILITY_PAGE ?? '');
 
   /**
    * The menu's own words, bound rather than marked for translation in the template: the framework's

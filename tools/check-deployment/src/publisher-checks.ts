@@ -1,17 +1,15 @@
-import {
-  PRIVACY_PATH,
-  type PublisherPage,
-  TERMS_PATH,
-  publisherPageAddress,
-} from '../../../src/app/screens/web-view/trusted-page';
+import { isSitePath } from '../../../src/app/config/site-path';
+import { PRIVACY_PATH, TERMS_PATH, publisherPageAddress } from '../../../src/app/screens/web-view/trusted-page';
 import { type CheckContext, errorText } from './context';
 import { framingVerdict } from './frame-policy';
 import { type HttpAnswer, HttpFailure, headerText } from './http-client';
 
-const PAGES: { name: string; path: PublisherPage }[] = [
+const PAGES: { name: string; path: string }[] = [
   { name: 'privacy page', path: PRIVACY_PATH },
   { name: 'terms page', path: TERMS_PATH },
 ];
+
+const STATEMENT = 'accessibility statement';
 
 /** Redirects followed before a page counts as unreachable, as browsers stop a loop. */
 const MAX_REDIRECTS = 5;
@@ -60,10 +58,19 @@ async function fetchAsFramed(context: CheckContext, address: string): Promise<Pa
  * may be shown in the app's frame.
  */
 export async function checkPublisherPages(context: CheckContext): Promise<void> {
-  for (const { name, path } of PAGES) {
+  const statement = context.config.ACCESSIBILITY_PAGE;
+  if (statement !== undefined && !isSitePath(statement)) {
+    context.book.fail(
+      STATEMENT,
+      'ACCESSIBILITY_PAGE is not a path on the publisher site: the menu shows no entry for it',
+    );
+  }
+  const pages =
+    statement !== undefined && isSitePath(statement) ? [...PAGES, { name: STATEMENT, path: statement }] : PAGES;
+  for (const { name, path } of pages) {
     let address: string;
     try {
-      address = publisherPageAddress(context.config.PUBLISHER_SITE, path);
+      address = publisherPageAddress(context.config.PUBLISHER_SITE, path, undefined, statement);
     } catch {
       context.book.fail(name, 'PUBLISHER_SITE is not an https origin: the app refuses to show the page');
       continue;

@@ -1,7 +1,7 @@
 import { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
 
 import { DeploymentConfig } from '../../config/app-settings';
-import { isSitePath } from '../../config/parse-deployment-config';
+import { isSitePath } from '../../config/site-path';
 import { PublisherPageKey } from '../../navigation/navigation-state';
 
 export const PRIVACY_PATH = '/informativa-privacy';
