@@ -13,13 +13,13 @@ test.describe('the accessibility statement', () => {
   }) => {
     await openHome(app);
     const menu = await openMenu(page);
-    await expect(menu.menu.getByRole('button', { name: 'PRIVACY' })).toBeVisible();
+    await expect(menu.menu.getByRole('button', { name: 'PRIVACY', exact: true })).toBeVisible();
     await expect(menu.menu.getByRole('button', { name: 'Accessibility' })).toHaveCount(0);
 
     await demo.overrideConfig({ ACCESSIBILITY_PAGE: '//elsewhere.example/a11y' });
     await openHome(app);
     await openMenu(page);
-    await expect(menu.menu.getByRole('button', { name: 'PRIVACY' })).toBeVisible();
+    await expect(menu.menu.getByRole('button', { name: 'PRIVACY', exact: true })).toBeVisible();
     await expect(menu.menu.getByRole('button', { name: 'Accessibility' })).toHaveCount(0);
   });
 
