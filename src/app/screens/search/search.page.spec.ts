@@ -171,11 +171,11 @@ describe('SearchPage', () => {
         return (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.retry');
       };
       type('pasta');
-      page.search();
+      submit();
       answer(0, { Result: { list: [] } });
       expect(await retry()).toBeNull();
 
-      page.search();
+      submit();
       rows.answers[1].error(new Error('500'));
       const button = await retry();
       expect(button?.textContent?.trim()).toBe('RETRY');
