@@ -203,8 +203,9 @@ test.describe('how often and how well trackers count', () => {
       contentplayhead: '00:00:00.000',
       mediaplayhead: '00:00:00.000',
       breakposition: '1',
-      domain: 'publisher.localhost',
-      pageurl: expect.stringMatching(/^https:\/\/publisher\.localhost:\d+$/),
+      // The demo sets no LINK_BASE: the web page's own.
+      domain: new URL(page.url()).hostname,
+      pageurl: page.url(),
       // A web page has no bundle: unknown.
       appbundle: '-1',
       limitadtracking: expect.stringMatching(/^[01]$/),

@@ -15,12 +15,12 @@ export interface PageWhere {
 
 /**
  * What the app tells ad servers about itself ([DOMAIN], [PAGEURL], [APPBUNDLE], [DEVICEUA]): the
- * publisher's site as its domain and page (in the phone apps the page's own origin is the app's
- * local one, which says nothing), else the web page's; the bundle id only inside the phone apps,
+ * deployment's `LINK_BASE` (the origin of the links it shares) as its domain and page (in the phone
+ * apps the page's own origin is the app's local one, which says nothing), else the web page's; the bundle id only inside the phone apps,
  * which serve the page from capacitor://localhost (iOS) or https://localhost (Android), no port.
  */
-export function appMacroValues(page: PageWhere, publisherSite: string | undefined): AppMacroValues {
-  const site = publisherSite || page.origin;
+export function appMacroValues(page: PageWhere, linkBase: string | undefined): AppMacroValues {
+  const site = linkBase || page.origin;
   let domain = '';
   try {
     domain = new URL(site).hostname;
@@ -30,7 +30,7 @@ export function appMacroValues(page: PageWhere, publisherSite: string | undefine
   const inApp = page.protocol === 'capacitor:' || (page.hostname === 'localhost' && page.port === '');
   return {
     domain,
-    pageUrl: publisherSite ? site : page.href,
+    pageUrl: linkBase ? site : page.href,
     appBundle: inApp ? APP_BUNDLE_ID : '',
     deviceUa: page.userAgent,
   };

@@ -35,7 +35,7 @@ export function chooseAdBreakPlayer(): AdBreakPlayer {
     VAST_LIMITS,
     undefined,
     httpOrigins(document.location?.origin, config?.BASEURL),
-    appMacroValues(pageWhere(document), config?.PUBLISHER_SITE),
+    () => appMacroValues(pageWhere(document), config?.LINK_BASE),
     // With an ad schedule, each video's request is the schedule (see PlayerLoading).
     { minIntervalS: config?.AD_MIN_INTERVAL_S, scheduled: Boolean(config?.AD_SCHEDULE_URL) },
   );

@@ -59,8 +59,8 @@ export class VastBreakPlayer implements AdBreakPlayer {
     private readonly loadLibrary: () => Promise<VastLibrary> = loadVastLibrary,
     /** Origins the app reaches over plain http (its own page, a local content service). */
     private readonly httpOrigins: readonly string[] = [],
-    /** What the app tells ad servers about itself ([DOMAIN], [PAGEURL], [APPBUNDLE], [DEVICEUA]). */
-    private readonly app?: AppMacroValues,
+    /** What the app tells ad servers about itself now ([DOMAIN], [PAGEURL], [APPBUNDLE], [DEVICEUA]). */
+    private readonly app?: () => AppMacroValues,
     private readonly scheduling: AdScheduling = {},
     private readonly loadVmap: () => Promise<VmapLibrary> = loadVmapLibrary,
     private readonly now: () => number = Date.now,

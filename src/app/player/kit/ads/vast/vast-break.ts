@@ -53,7 +53,8 @@ export interface VastBreakDeps {
   readonly library: VastLibrary;
   /** Origins the app reaches over plain http (its own page, a local content service). */
   readonly httpOrigins: readonly string[];
-  readonly app?: AppMacroValues;
+  /** What the app tells about itself, at the moment of each request. */
+  readonly app?: () => AppMacroValues;
 }
 
 /** Where the break stands and the player's state, for the macros. */
@@ -293,7 +294,7 @@ export class VastBreak {
       muted: video.muted,
       fullscreen: moment.fullscreen,
       consent: request.consent,
-      app: deps.app,
+      app: deps.app?.(),
     };
   }
 }

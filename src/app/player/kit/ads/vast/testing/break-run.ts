@@ -101,6 +101,7 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
     trackerInits.push(init);
     return Promise.resolve(new Response(null, { status: 200 }));
   };
+  const app = options.app;
   const player =
     options.player ??
     new VastBreakPlayer(
@@ -109,7 +110,7 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
       VAST_LIMITS,
       undefined,
       options.httpOrigins,
-      options.app,
+      app && (() => app),
       options.scheduling,
       undefined,
       options.now,
