@@ -18,11 +18,12 @@ export const afterHistorySettles: CanMatchFn = () => {
   return new Promise<boolean>((resolve) => setTimeout(() => resolve(true), HISTORY_QUIET_MS));
 };
 
-/** The routes with `afterHistorySettles` first among the guards of every route that loads a screen. */
+/**
+ * The routes with `afterHistorySettles` first among the guards of every route but a plain redirect:
+ * those that load a screen, and those that lead to one (an outside address opening the player).
+ */
 export function settleHistoryFirst(routes: Routes): Routes {
   return routes.map((route) =>
-    route.loadChildren || route.loadComponent || route.component
-      ? { ...route, canMatch: [afterHistorySettles, ...(route.canMatch ?? [])] }
-      : route,
+    route.redirectTo === undefined ? { ...route, canMatch: [afterHistorySettles, ...(route.canMatch ?? [])] } : route,
   );
 }
