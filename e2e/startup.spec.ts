@@ -132,7 +132,13 @@ test.describe('start-up', () => {
     const bodies = new Map<string, Promise<string>>();
     page.on('response', (response) => {
       const file = /\/(chunk-[\w.-]+\.js)$/.exec(new URL(response.url()).pathname)?.[1];
-      if (file) bodies.set(file, response.text());
+      // A file asked for later (the player's code fetched ahead once home is idle) may still be arriving when the
+      // test ends: its body is then not needed, so its failure is not the test's.
+      if (file)
+        bodies.set(
+          file,
+          response.text().catch(() => ''),
+        );
     });
     await app.open('/home');
     await expect(page.locator('app-home .block').first()).toBeVisible();
