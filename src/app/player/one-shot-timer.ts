@@ -1,21 +1,27 @@
+import { signal } from '@angular/core';
+
 /** A screen timer with a single handle: starting it cancels the pending run first. */
 export class OneShotTimer {
-  private handle: ReturnType<typeof setTimeout> | undefined;
+  /** The pending run's handle, kept in a signal like the rest of the screen's state. */
+  private readonly handle = signal<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   get pending(): boolean {
-    return this.handle !== undefined;
+    return this.handle() !== undefined;
   }
 
   start(milliseconds: number, run: () => void): void {
     this.cancel();
-    this.handle = setTimeout(() => {
-      this.handle = undefined;
-      run();
-    }, milliseconds);
+    this.handle.set(
+      setTimeout(() => {
+        this.handle.set(undefined);
+        run();
+      }, milliseconds),
+    );
   }
 
   cancel(): void {
-    if (this.handle !== undefined) clearTimeout(this.handle);
-    this.handle = undefined;
+    const handle = this.handle();
+    if (handle !== undefined) clearTimeout(handle);
+    this.handle.set(undefined);
   }
 }
