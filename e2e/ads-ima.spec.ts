@@ -10,7 +10,7 @@ import {
   openPlayer,
   playerScreen,
 } from './support/player-screen.ts';
-import { BIG_CATEGORY, WITH_AD, nextRowOf } from './support/landmarks.ts';
+import { BIG_CATEGORY, LONG_VIDEO, WITH_AD, nextRowOf } from './support/landmarks.ts';
 import { defined } from './support/defined.ts';
 
 const LANDSCAPE = { width: 844, height: 390 };
@@ -19,6 +19,8 @@ const LANDSCAPE = { width: 844, height: 390 };
 interface StandInEntry {
   call?: string;
   event?: string;
+  adTagUrl?: string;
+  cuePoints?: number[];
   width?: number;
   height?: number;
   on?: string;
@@ -199,4 +201,23 @@ test.describe('ads through the IMA SDK', () => {
       expect(await standInLog(page)).toEqual([]);
     });
   }
+
+  test("an ad schedule is the SDK's own ad rules: asked as its ad tag, its cue points mark the scrub bar, its pre-roll plays", async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL);
+    await demo.overrideConfig({ AD_SCHEDULE_URL: `${baseURL}/vast/schedule/short.xml` });
+    await openPlayer(app, { toPlay: LONG_VIDEO, category: BIG_CATEGORY });
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    const log = await standInLog(page);
+    expect(log.find((entry) => entry.call === 'requestAds')?.adTagUrl).toBe(`${baseURL}/vast/schedule/short.xml`);
+    expect(log.find((entry) => entry.event === 'adRules')?.cuePoints).toEqual([0, 30, -1]);
+    const mark = page.locator('app-list kit-scrub-bar .break-mark');
+    await expect(mark).toHaveCount(1);
+    expect(await mark.evaluate((element: HTMLElement) => parseFloat(element.style.left))).toBeCloseTo(25, 0);
+    await expectContentPlaying(playerScreen(page));
+  });
 });

@@ -16,6 +16,8 @@
  *   fail=silent    the ad request never answers
  *   fail=play      the ad fails once it has started (AD_ERROR on the manager)
  *   playback=custom  custom playback (ads in the content element) whenever one was given
+ * Ad rules: a VMAP answer's breaks become the manager's cue points and its pre-roll plays; its
+ * mid-rolls and post-roll are not played by the stand-in.
  * Everything it was asked and everything it fired is kept in window.__imaStandIn.log.
  */
 (function () {
@@ -251,6 +253,28 @@
     };
   }
 
+  /**
+   * A VMAP document's cue points (0 for the pre-roll, -1 for the post-roll, seconds for the others)
+   * and its pre-roll's tag; null for any other answer. (The stand-in plays only the pre-roll.)
+   */
+  function readVmap(xml) {
+    var doc = new DOMParser().parseFromString(xml, 'text/xml');
+    if (!doc.documentElement || doc.documentElement.localName !== 'VMAP') return null;
+    var cuePoints = [];
+    var preroll = null;
+    Array.prototype.forEach.call(doc.getElementsByTagNameNS('*', 'AdBreak'), function (adBreak) {
+      var offset = adBreak.getAttribute('timeOffset') || '';
+      var time = offset === 'start' ? 0 : offset === 'end' ? -1 : null;
+      var clock = /^(\d+):(\d\d):(\d\d(?:\.\d+)?)$/.exec(offset);
+      if (clock) time = Number(clock[1]) * 3600 + Number(clock[2]) * 60 + Number(clock[3]);
+      if (time === null) return;
+      cuePoints.push(time);
+      var tag = adBreak.getElementsByTagNameNS('*', 'AdTagURI')[0];
+      if (time === 0 && tag) preroll = tag.textContent.trim();
+    });
+    return { cuePoints: cuePoints, preroll: preroll };
+  }
+
   function AdsLoader(displayContainer) {
     this.displayContainer = displayContainer;
     this.listeners = new Listeners();
@@ -308,9 +332,25 @@
         if (!response.ok) throw new Error('status ' + response.status);
         return response.text();
       })
+      .then(function (xml) {
+        // Ad rules: a VMAP answer gives the cue points; its pre-roll's tag is fetched and played.
+        var rules = readVmap(xml);
+        if (!rules) return { xml: xml, cuePoints: [] };
+        note({ event: 'adRules', cuePoints: rules.cuePoints });
+        if (!rules.preroll) return { xml: '', cuePoints: rules.cuePoints };
+        return fetch(rules.preroll, { signal: abort.signal, credentials: 'omit' })
+          .then(function (response) {
+            if (!response.ok) throw new Error('status ' + response.status);
+            return response.text();
+          })
+          .then(function (vast) {
+            return { xml: vast, cuePoints: rules.cuePoints };
+          });
+      })
       .then(
-        function (xml) {
+        function (answer) {
           clearTimeout(limit);
+          var xml = answer.xml;
           var ad = readVast(xml);
           if (!ad) {
             fail('The VAST response holds no linear ad.', AdErrorCode.VAST_EMPTY_RESPONSE);
@@ -321,12 +361,14 @@
             type: 'adsManagerLoaded',
             target: loader,
             getAdsManager: function (content, renderingSettings) {
-              return new AdsManager(
+              var manager = new AdsManager(
                 loader.displayContainer,
                 ad,
                 content,
                 renderingSettings || new AdsRenderingSettings(),
               );
+              manager.cuePoints = answer.cuePoints;
+              return manager;
             },
             getUserRequestContext: function () {
               return null;
@@ -421,7 +463,7 @@
     return false;
   };
   AdsManager.prototype.getCuePoints = function () {
-    return [];
+    return this.cuePoints || [];
   };
   AdsManager.prototype.getRemainingTime = function () {
     return this.started && !this.done ? this.element.duration - this.element.currentTime : -1;
