@@ -168,3 +168,20 @@ test.describe('reduced motion', () => {
     });
   }
 });
+
+test.describe('the consent screen in both schemes', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme, consentSeed: 'none' });
+
+      test('the consent screen with its switches, with no accessibility violation', async ({ app, page }) => {
+        await app.open('/');
+        const screen = page.locator('app-consent');
+        await screen.getByRole('button', { name: 'Choose' }).click();
+        await expect(screen.getByRole('switch', { name: 'Personalised advertising' })).toBeVisible();
+        await expectNoViolations(page);
+        await shot(page, `consent-${colorScheme}`);
+      });
+    });
+  }
+});
