@@ -43,6 +43,7 @@ import { FailedNavigation, failedNavigation } from './failed-navigation';
     .picture {
       width: 50px;
       height: 33px;
+      filter: var(--app-ink-filter);
     }
     .title {
       font-weight: 600;
