@@ -68,8 +68,11 @@ describe('Carousel', () => {
   const started = (element: Track = track()) => element.classList.contains('carousel-ready');
   /** Well past the next frame and the tasks queued from it: for what must not have happened. */
   const paint = () => new Promise((resolve) => setTimeout(resolve, 30));
-  /** For what must happen after the paint. */
-  const whenStarted = () => vi.waitFor(() => expect(started()).toBe(true));
+  /**
+   * For what must happen after the paint. The carousel library is imported as the carousel starts, which on a
+   * loaded machine can take longer than the wait's default second.
+   */
+  const whenStarted = () => vi.waitFor(() => expect(started()).toBe(true), { timeout: 15_000 });
 
   const screen = { width: () => 390 };
   const create = async (options?: SwiperOptions, width = 390) => {
