@@ -111,6 +111,22 @@ test.describe('tap targets of at least 44x44', () => {
     await view.screen.getByRole('button', { name: 'Captions' }).click();
     await expect(view.screen.getByRole('menu', { name: 'Captions' })).toBeVisible();
     await expectTargetsLargeEnough(page);
+    await page.keyboard.press('Escape');
+
+    // The settings menu, with its speed and caption-style items (it scrolls on a phone: each item is measured).
+    await view.screen.getByRole('button', { name: 'Settings' }).click();
+    await expect(view.screen.getByRole('menu', { name: 'Settings' })).toBeVisible();
+    await expectTargetsLargeEnough(page);
+  });
+
+  test('a live stream: LIVE and the scrub bar over its window', async ({ app, page }) => {
+    await openPlayer(app, { toPlay: streamVideos.live, category: specialCategory });
+    const view = playerScreen(page);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    await view.tapArea.focus();
+    await expect(view.overlay).toBeVisible();
+    await expect(view.screen.getByRole('button', { name: /^(LIVE|GO LIVE)$/ })).toBeVisible();
+    await expectTargetsLargeEnough(page);
   });
 
   test('the ad bar of a skippable ad', async ({ app, demo, page }) => {
