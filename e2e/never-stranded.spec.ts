@@ -1,7 +1,15 @@
 import type { ConsoleMessage } from '@playwright/test';
 
 import { type AppPage, expect, test } from './support/app.ts';
-import { expectContentPlaying, openPlayer, playerScreen, type PlayerScreen } from './support/player-screen.ts';
+import {
+  countOf,
+  eventNamesOf,
+  expectContentPlaying,
+  openPlayer,
+  playerScreen,
+  type PlayerScreen,
+} from './support/player-screen.ts';
+import type { DemoService } from './support/demo.ts';
 import { makeCatalogue } from '../demo/catalogue.ts';
 
 const { streamVideos, specialCategory } = makeCatalogue('http://localhost').landmarks;
@@ -118,4 +126,54 @@ test.describe('never stranded: a stream that cannot play says so, a hole is step
     expect(max).toBeGreaterThan(8);
     expect(max).toBeLessThanOrEqual(12.5);
   });
+
+  test('RETRY after the stream was lost mid-video goes on in the same viewing: no new ready or load start, no start or seek of its own', async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(150_000);
+    // Two segments in a row that fail (6-10 s): lost after its first frame, once the engine's retries are out.
+    await demo.injectFault({ path: 'segment0.mpegts?n=3', status: 404 });
+    await demo.injectFault({ path: 'segment1.mpegts?n=4', status: 404 });
+    const { view } = await openStream(app, streamVideos.holed);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    await expect(view.retry).toBeVisible({ timeout: 90_000 });
+    const lostAt = await position(view);
+    const session = await sessionOf(demo);
+    const events = await eventNamesOf(demo);
+    const videoRequests = (await demo.requestsTo('/Videos/')).length;
+    const playingRecords = (await recordsOf(demo, session)).filter((event) => event === 19).length;
+
+    await demo.clearFaults();
+    await view.retry.click();
+    await expect(view.error).toBeHidden();
+    await expectContentPlaying(view);
+    expect(await position(view)).toBeGreaterThanOrEqual(lostAt - 0.5);
+    await expect
+      .poll(async () => (await recordsOf(demo, session)).filter((event) => event === 19).length, { timeout: 20_000 })
+      .toBeGreaterThan(playingRecords);
+    const records = await recordsOf(demo, session);
+    expect([countOf(records.map(String), '16'), countOf(records.map(String), '1')]).toEqual([1, 1]);
+    const after = await eventNamesOf(demo);
+    expect([countOf(after, 'start'), countOf(after, 'seek')]).toEqual([
+      countOf(events, 'start'),
+      countOf(events, 'seek'),
+    ]);
+    expect((await demo.requestsTo('/Videos/')).length).toBe(videoRequests);
+  });
 });
+
+/** The statistics session of the viewing the hub heard last. */
+async function sessionOf(demo: DemoService): Promise<string> {
+  const posts = await demo.hubPosts();
+  return (posts.at(-1)?.record as { SessionGUID?: string } | undefined)?.SessionGUID ?? '';
+}
+
+/** The events of the records the hub holds for one session, in order. */
+async function recordsOf(demo: DemoService, session: string): Promise<number[]> {
+  return (await demo.hubPosts())
+    .filter((post) => post.status === 201)
+    .map((post) => post.record as { Event: number; SessionGUID: string })
+    .filter((record) => record.SessionGUID === session)
+    .map((record) => record.Event);
+}

@@ -319,24 +319,30 @@ describe('ListPage playback', () => {
       expect(view.querySelector('.retry')).toBeNull();
     });
 
-    it('lost after its first frame: the error view shows, and RETRY plays that video on from where it was', async () => {
+    it('lost after its first frame: the error view shows over the player, and RETRY goes on in it from where it was, the same viewing', async () => {
       const { harness, media } = ListPageHarness.ready();
       await harness.flush();
       media.fire('playing');
       media.currentTime = 42;
       media.fire('error');
       harness.fixture.detectChanges();
-      expect(harness.flags()).toEqual({ loaded: false, pageError: true, needRebuild: false });
+      expect(harness.flags()).toEqual({ loaded: true, pageError: true, needRebuild: true });
 
-      harness.view.tapRetry();
-      harness.answer('getVideo 5', videoRecord(5, 9));
-      harness.answer('getVideoListByIdCategory 9', listRecord(4, 5, 6));
-      const again = harness.playerReady();
-      await harness.flush();
       harness.calls.length = 0;
-      again.fire('loadedmetadata');
-      again.fire('canplay');
+      harness.view.tapRetry();
+      await harness.flush();
+      // The element's own stream again, from 42 s: its load notices are the player's, not the viewer's.
+      media.fire('loadstart');
+      media.fire('loadedmetadata');
+      media.fire('canplay');
+      media.fire('seeking');
+      media.fire('seeked');
+      media.fire('playing');
+      expect(harness.flags()).toEqual({ loaded: true, pageError: false, needRebuild: true });
       expect(harness.calls.filter((call) => call.startsWith('content seek'))).toEqual(['content seek 42']);
+      // No new load of the video, no ready or load start record, no "start" or "seek" event.
+      expect(harness.calls.filter((call) => /^(getVideo|record (16|1)$|event (start|seek)$)/.test(call))).toEqual([]);
+      expect(harness.calls).toContain('record 19');
     });
 
     it('a video opened after a lost stream starts from its beginning', async () => {

@@ -130,7 +130,8 @@ export class ListPage implements ViewDidEnter {
 
   /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
   private recoverError(): void {
-    this.loader.recoverError();
+    const goOnAt = this.loader.recoverError();
+    if (goOnAt !== undefined) this.playback.api()?.reloadStream(goOnAt);
   }
 
   /** Replaces the current video in place; the same id loads it again from the start. */

@@ -103,6 +103,8 @@ export class PlayerLoading {
 
   private readonly currentLoad = new CurrentLoad();
   private readonly outageTimer = new OneShotTimer();
+  /** Where the stream was lost after it had played: RETRY goes on from there in the same player. */
+  private lostInPlace: number | undefined;
   /** The offline view shows over a player that waits for the link (it goes when the link is back). */
   private outageShown = false;
   /** The video whose stream could not play and where it was, for the retry; cleared by any other load. */
@@ -135,6 +137,7 @@ export class PlayerLoading {
 
   /** Resolves what to load: the navigation record under way, or the video opened in place. */
   initialise(): void {
+    this.lostInPlace = undefined;
     this.endOutageWatch();
     this.state.pageError.set(false);
     this.failedStream = undefined;
@@ -161,12 +164,17 @@ export class PlayerLoading {
 
   /**
    * Reloads from the navigation record that opened the screen, also after a video opened in place
-   * failed to load; after a stream that could not play, loads that video again, to go on from
-   * where it was.
+   * failed to load; after a stream that could not play before its first frame, loads that video
+   * again. After a stream lost once it had played, the view goes and the position is returned: the
+   * caller loads the stream again in the same player from there (the same viewing).
    */
-  recoverError(): void {
+  recoverError(): number | undefined {
     this.endOutageWatch();
     this.state.pageError.set(false);
+    const lostAt = this.lostInPlace;
+    this.lostInPlace = undefined;
+    // The viewing goes on in its player: the caller loads its stream again from there.
+    if (lostAt !== undefined) return lostAt;
     this.state.loaded.set(false);
     const failedStream = this.failedStream;
     this.failedStream = undefined;
@@ -174,6 +182,7 @@ export class PlayerLoading {
     if (failedStream !== undefined) this.run(reopenPath(this.videos, failedStream.id, this.steps));
     else if (this.toPlay !== undefined && this.toPlay > 0) this.run(reopenPath(this.videos, this.toPlay, this.steps));
     else this.run(categoryPath(this.videos, this.cat ?? 0, this.steps));
+    return undefined;
   }
 
   /** Discards the composition and loads video `videoId` in place. */
@@ -184,10 +193,19 @@ export class PlayerLoading {
   }
 
   /**
-   * The played video's stream cannot play (at `position` seconds): its player goes and the error
-   * view shows. `unsupported`: the engine found its codecs are not ones this device plays.
+   * The played video's stream cannot play (at `position` seconds): the error view shows; its
+   * player goes, unless the stream had played (then it stays, for RETRY to go on in it).
+   * `unsupported`: the engine found its codecs are not ones this device plays.
    */
   failStream(position = 0, unsupported = false): void {
+    // Lost once it had played: the player stays (hidden behind the view) for RETRY to go on in it.
+    if (!unsupported && Number.isFinite(position) && position > 0) {
+      this.endOutageWatch();
+      this.lostInPlace = position;
+      this.state.failure.set(this.requestFailureNow());
+      this.state.pageError.set(true);
+      return;
+    }
     const id = this.record()?.id;
     this.failedStream = id === undefined ? undefined : { id, position: Number.isFinite(position) ? position : 0 };
     this.state.needRebuild.set(false);

@@ -36,6 +36,7 @@ function media(currentTime: number, duration: number, breakPosition: MediaApi['b
     play: () => undefined,
     pause: () => undefined,
     seekTime: () => undefined,
+    reloadStream: () => undefined,
     adVideoElement: () => {
       throw new Error('unused');
     },

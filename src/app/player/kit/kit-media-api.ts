@@ -46,6 +46,9 @@ export interface ContentHold {
   release(): void;
 }
 
+/** The notices of a reload that are the player's own (`reloadStream`). */
+const RELOAD_NOTICES = new Set(['loadstart', 'canplay', 'seeking', 'seeked']);
+
 const UNKNOWN_TIME: MediaTime = { current: 0, duration: Number.NaN, bufferedEnd: 0, live: null };
 const TIME_EVENTS = ['timeupdate', 'progress', 'durationchange', 'loadedmetadata', 'seeking', 'seeked', 'emptied'];
 
@@ -65,6 +68,8 @@ export class KitMediaApi implements MediaApi, OnDestroy {
   private readonly lendings = new Subject<ContentLending>();
   private readonly holes = new Subject<StreamHole>();
   private readonly links = new Subject<boolean>();
+  /** The stream is being loaded again by the player itself, until it plays (`reloadStream`). */
+  private reloading = false;
   /** A live stream's window from its playlist, when the engine gives one. */
   private playlistWindow: LiveWindow | null = null;
   /** The content has shown a frame: from then on, only the stream engine's giving up stops the video. */
@@ -148,6 +153,7 @@ export class KitMediaApi implements MediaApi, OnDestroy {
       .pipe(takeUntil(this.destroyed))
       .subscribe((playing) => this.playingState.set(playing));
     merge(this.on('loadeddata'), this.on('playing')).subscribe(() => (this.frameShown = true));
+    this.on('playing').subscribe(() => (this.reloading = false));
     // An error of the element before any frame: the stream never played. Later ones go through
     // the stream engine's recovery, which reports when it gives up.
     this.on('error')
@@ -361,6 +367,17 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     this.timeState.set(this.readTime());
   }
 
+  /**
+   * Loads the lost stream again in this composition, going on from `at` seconds: the same viewing
+   * (no new ad break, no new ready). Until it plays, its load start, can-play and seek notices are
+   * the player's own and not passed on, so nothing reports a start or a seek the viewer never made.
+   */
+  reloadStream(at: number): void {
+    this.streamFailed = false;
+    this.reloading = true;
+    this.lendings.next({ lent: false, resumeAt: at });
+  }
+
   /** The stream engine waits for the connection (true), or loads again (false). */
   reportLinkLost(lost: boolean): void {
     this.links.next(lost);
@@ -405,8 +422,12 @@ export class KitMediaApi implements MediaApi, OnDestroy {
     );
   }
 
+  /** A notice of the content; those of a reload of the player's own making are not passed on (`reloadStream`). */
   private notice(type: string): Observable<void> {
-    return this.on(type).pipe(map(() => undefined));
+    return this.on(type).pipe(
+      filter(() => !(this.reloading && RELOAD_NOTICES.has(type))),
+      map(() => undefined),
+    );
   }
 
   /**

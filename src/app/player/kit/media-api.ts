@@ -69,6 +69,11 @@ export interface MediaApi {
   play(): void;
   pause(): void;
   seekTime(seconds: number): void;
+  /**
+   * Loads a stream that was lost again, in this composition, from `at` seconds: the same viewing.
+   * Its load notices until it plays (load start, can play, seeking, seeked) are not passed on.
+   */
+  reloadStream(at: number): void;
   readonly events: MediaEvents;
   /**
    * The element that plays advertisements: the ads overlay's own video element while it has one
