@@ -12,6 +12,8 @@ export interface FaultSpec {
   grow?: { path: string; length: number };
   /** How many matching requests it affects; unlimited when absent. */
   times?: number;
+  /** For how long from now it holds, in milliseconds (an outage: `{ "path": "/", "status": 503, "forMs": 15000 }`). */
+  forMs?: number;
 }
 
 /** What happens to one request: every matching fault combined. */
@@ -46,6 +48,7 @@ export function parseFault(raw: unknown): FaultSpec {
   spec.delayMs = optionalInteger(body, 'delayMs', 0, MAX_DELAY_MS);
   spec.status = optionalInteger(body, 'status', 100, 599);
   spec.times = optionalInteger(body, 'times', 1, 1_000_000);
+  spec.forMs = optionalInteger(body, 'forMs', 1, 600_000);
   if (body['brokenBody'] !== undefined) {
     if (typeof body['brokenBody'] !== 'boolean') throw new FaultError('"brokenBody" must be true or false.');
     spec.brokenBody = body['brokenBody'];
@@ -99,13 +102,15 @@ function badPath(path: string): boolean {
 interface ActiveFault {
   spec: FaultSpec;
   left: number;
+  untilMs: number;
 }
 
 export class FaultBook {
   private faults: ActiveFault[] = [];
 
   add(spec: FaultSpec): void {
-    this.faults.push({ spec, left: spec.times ?? Number.POSITIVE_INFINITY });
+    const untilMs = spec.forMs === undefined ? Number.POSITIVE_INFINITY : Date.now() + spec.forMs;
+    this.faults.push({ spec, left: spec.times ?? Number.POSITIVE_INFINITY, untilMs });
   }
 
   clear(): void {
@@ -118,6 +123,8 @@ export class FaultBook {
 
   /** Combines the faults matching `address` (path + query) and uses up one of each one's times. */
   take(address: string): AppliedFault | undefined {
+    const nowMs = Date.now();
+    this.faults = this.faults.filter((fault) => fault.untilMs > nowMs);
     const matching = this.faults.filter((fault) => address.includes(fault.spec.path));
     if (matching.length === 0) return undefined;
     const applied: AppliedFault = { delayMs: 0, brokenBody: false, remove: [], set: [] };

@@ -280,6 +280,18 @@ it.describe('injected faults', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('an outage holds for its time: every request refused, then the service answers again', async ({
+    request,
+    demo,
+  }) => {
+    await demo.injectFault({ path: '/', status: 503, forMs: 1_500 });
+    expect((await request.get('/media/hls/red/index.m3u8')).status()).toBe(503);
+    expect((await request.get('/apirest/v3/Platforms/1/Videos/101?template=detailall')).status()).toBe(503);
+    await expect
+      .poll(async () => (await request.get('/media/hls/red/index.m3u8')).status(), { timeout: 10_000 })
+      .toBe(200);
+  });
+
   it('a broken body is not JSON', async ({ api, demo }) => {
     await demo.injectFault({ path: '/Videos/', brokenBody: true });
     const response = await api.get('/apirest/v3/Platforms/1/Videos/101?template=detailall');
