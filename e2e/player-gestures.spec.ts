@@ -148,6 +148,24 @@ test.describe('playback speed', () => {
     await expect.poll(() => rate(view)).toBe(1.5);
   });
 
+  test.describe('on a tablet, upright', () => {
+    test.use({ viewport: { width: 768, height: 1024 } });
+
+    test('the menu uses the room above the bar: its heading and every speed show, with nothing to scroll', async ({
+      app,
+    }) => {
+      const view = await playingPlayer(app);
+      await view.tapArea.focus();
+      await expect(view.overlay).toBeVisible();
+      await view.screen.getByRole('button', { name: 'Settings' }).click();
+      const menu = view.screen.getByRole('menu', { name: 'Settings' });
+      await expect(menu.getByRole('menuitemradio')).toHaveCount(7);
+      expect(await menu.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(0);
+      const [area, box] = await Promise.all([view.playerArea.boundingBox(), menu.boundingBox()]);
+      expect(box && area && box.y >= area.y).toBe(true);
+    });
+  });
+
   test('by keyboard: the settings button, the arrow keys and Enter', async ({ app, page }) => {
     const view = await playingPlayer(app);
     await view.tapArea.focus();

@@ -13,11 +13,15 @@ import {
 } from '@angular/core';
 
 import { KitMediaApi } from '../kit-media-api';
+import { KitPlayer } from '../kit-player.component';
 import { CAPTION_BACKGROUNDS, CAPTION_COLOURS, CAPTION_SIZES, CaptionStyle } from '../tracks/caption-style';
 import { KitStreamTracks } from '../tracks/stream-tracks';
 import { TrackPreferences } from '../tracks/track-preferences';
 import { CONTROL_BUTTON_STYLES } from './kit-control-button.styles';
 import { PLAYBACK_RATES, rateLabel } from './playback-rate';
+
+/** Two choices' height: the least the menu takes, however little room the player leaves. */
+const MIN_MENU_HEIGHT_PX = 88;
 
 /** One choice of the menu, and what choosing it asks for. */
 interface SettingsItem {
@@ -64,7 +68,14 @@ interface SettingsGroup {
       }
     </button>
     @if (open()) {
-      <div class="menu" role="menu" tabindex="-1" [attr.aria-label]="texts.settings" (keydown)="onMenuKey($event)">
+      <div
+        class="menu"
+        role="menu"
+        tabindex="-1"
+        [attr.aria-label]="texts.settings"
+        [style.max-height.px]="room()"
+        (keydown)="onMenuKey($event)"
+      >
         @for (group of groups(); track group.label) {
           <div role="group" [attr.aria-label]="group.label">
             <div class="heading" aria-hidden="true">{{ group.label }}</div>
@@ -159,6 +170,7 @@ export class KitSettingsMenu {
   private readonly locale = inject(LOCALE_ID);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly player = inject(KitPlayer, { optional: true });
   private readonly toggleButton = viewChild.required<ElementRef<HTMLButtonElement>>('toggle');
 
   /** The menu opened or closed: the player keeps its controls shown while it is open. */
@@ -184,6 +196,8 @@ export class KitSettingsMenu {
     solid: $localize`:@@player.captionSolid:Solid`,
   };
   protected readonly open = signal(false);
+  /** The height the menu may take: the player's room above the button, measured at each opening. */
+  protected readonly room = signal<number | undefined>(undefined);
   protected readonly groups = computed<SettingsGroup[]>(() => {
     const speed: SettingsGroup = {
       label: this.texts.speed,
@@ -251,7 +265,20 @@ export class KitSettingsMenu {
 
   private setOpen(open: boolean): void {
     if (open === this.open()) return;
+    if (open) this.room.set(this.roomAbove());
     this.open.set(open);
     this.menuOpen.emit(open);
+  }
+
+  /**
+   * From the player's top to the button, less the menu's gap and a margin: a tablet's tall player
+   * shows every choice at once, a phone's short one scrolls (never under two choices' height).
+   * Without a player around it the style sheet's height holds.
+   */
+  private roomAbove(): number | undefined {
+    if (!this.player) return undefined;
+    const gap = 12;
+    const above = this.host.getBoundingClientRect().top - this.player.area.getBoundingClientRect().top - gap;
+    return Math.max(MIN_MENU_HEIGHT_PX, Math.floor(above));
   }
 }
