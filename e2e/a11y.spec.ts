@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+
 import { FEATURED, HOME_BLOCKS, VIDEO, openHome, openMenu, searchDialog, searchFor } from './browsing.ts';
 import { expectContentPlayingPast, expectNoViolations, keepAriaSnapshot } from './a11y-support.ts';
 import { openPlayer, playerScreen } from './support/player-screen.ts';
@@ -130,5 +132,21 @@ test.describe('accessibility rules (WCAG 2.2 A and AA)', () => {
     await expect(frame).toHaveAttribute('src', /informativa-privacy$/);
     await expectNoViolations(page);
     await keepAriaSnapshot(page, 'web-view');
+  });
+});
+
+test.describe('landmarks', () => {
+  test.use({ viewport: { width: 1366, height: 1024 } });
+
+  test('on a wide tablet the side menu stands beside home, its foot no landmark inside the menu', async ({
+    app,
+    page,
+  }) => {
+    await openHome(app);
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'Privacy choices' })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['landmark-contentinfo-is-top-level', 'landmark-no-duplicate-contentinfo', 'landmark-unique'])
+      .analyze();
+    expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target)}`)).toEqual([]);
   });
 });
