@@ -13,13 +13,15 @@ export class SettingsTimeoutError extends Error {
 }
 
 /**
- * The settings file's one request of a start: sent, never from the cache, and given up (the
- * reading of its body too) once the time limit has passed.
+ * The settings file's one request of a start, given up (the reading of its body too) once the time
+ * limit has passed. Asked for as the page's preload of the file asks (same origin, CORS, the HTTP
+ * cache's default, which the host's `Cache-Control: no-cache` makes a revalidation), so that it takes
+ * the preload's answer: the file leaves as the page is read, before any script has arrived.
  */
 export function requestSettingsFile(send: typeof fetch = (input, init) => fetch(input, init)): Promise<Response> {
   const limit = new AbortController();
   setTimeout(() => limit.abort(new SettingsTimeoutError()), SETTINGS_TIME_LIMIT_MS);
-  return send(SETTINGS_FILE, { cache: 'no-store', signal: limit.signal });
+  return send(SETTINGS_FILE, { signal: limit.signal });
 }
 
 /** The page's global under which the early script leaves the settings file's request for the app. */

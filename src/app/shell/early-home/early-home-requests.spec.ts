@@ -69,7 +69,10 @@ describe('startEarlyHome', () => {
     });
     const answers = await answered(early);
     expect(sent.map(({ url }) => url)).toEqual(['config.json', FEATURED]);
-    expect(sent[0]?.init).toMatchObject({ cache: 'no-store' });
+    // As the page's preload asks (the HTTP cache's default, no credentials named), so that it takes the preload's answer.
+    expect(sent[0]?.init?.cache).toBeUndefined();
+    expect(sent[0]?.init?.credentials).toBeUndefined();
+    expect(sent[0]?.init?.signal).toBeInstanceOf(AbortSignal);
     expect(sent[1]?.init).toMatchObject({ method: 'GET', headers: featuredVideosRequest(IDS).headers });
 
     answerFeatured(json({ Result: [{ id: 1, title: 'One', thumbnail: { url: 'https://img.test/a.jpg' } }] }));
