@@ -130,7 +130,7 @@ export class ListPage implements ViewDidEnter {
 
   /** Reloads from the navigation record that opened the screen, also after a video opened in place failed. */
   private recoverError(): void {
-    const goOnAt = this.loader.recoverError();
+    const goOnAt = this.loader.recoverError(this.playback.api()?.currentTime);
     if (goOnAt !== undefined) this.playback.api()?.reloadStream(goOnAt);
   }
 

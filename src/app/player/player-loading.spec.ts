@@ -117,6 +117,11 @@ describe('PlayerLoading', () => {
       expect(subject.failure()).toBe('offline');
       subject.linkLost(false);
       expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
+      // RETRY over the waiting player goes on in it, from where it is.
+      subject.linkLost(true);
+      vi.advanceTimersByTime(OUTAGE_VIEW_DELAY_MS);
+      expect(subject.recoverError(31)).toBe(31);
+      expect(flags(subject)).toEqual({ loaded: true, pageError: false, needRebuild: true });
       // A short wait never shows the view.
       subject.linkLost(true);
       subject.linkLost(false);

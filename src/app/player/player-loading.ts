@@ -166,12 +166,15 @@ export class PlayerLoading {
    * Reloads from the navigation record that opened the screen, also after a video opened in place
    * failed to load; after a stream that could not play before its first frame, loads that video
    * again. After a stream lost once it had played, the view goes and the position is returned: the
-   * caller loads the stream again in the same player from there (the same viewing).
+   * caller loads the stream again in the same player from there (the same viewing); so too over a
+   * player waiting for the link (`current`: where it is).
    */
-  recoverError(): number | undefined {
+  recoverError(current?: number): number | undefined {
+    // Over a player waiting for the link: it goes on in that player from where it is.
+    const waiting = this.outageShown && current !== undefined && Number.isFinite(current);
     this.endOutageWatch();
     this.state.pageError.set(false);
-    const lostAt = this.lostInPlace;
+    const lostAt = waiting ? current : this.lostInPlace;
     this.lostInPlace = undefined;
     // The viewing goes on in its player: the caller loads its stream again from there.
     if (lostAt !== undefined) return lostAt;
