@@ -220,4 +220,53 @@ test.describe('ads through the IMA SDK', () => {
     expect(await mark.evaluate((element: HTMLElement) => parseFloat(element.style.left))).toBeCloseTo(25, 0);
     await expectContentPlaying(playerScreen(page));
   });
+
+  test("through the SDK's ad rules the mid-roll plays at 0:30 and the content goes on from 0:30; the post-roll plays before the next row", async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL);
+    await demo.overrideConfig({ AD_SCHEDULE_URL: `${baseURL}/vast/schedule/short.xml` });
+    await openPlayer(app, { toPlay: LONG_VIDEO, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+    const contentTime = () => view.content.evaluate((video: HTMLVideoElement) => video.currentTime);
+    const seekContent = (to: number) =>
+      view.content.evaluate((video: HTMLVideoElement, at) => (video.currentTime = at), to);
+    const count = async (event: string) => countOf(await standInEvents(page), event);
+
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    await expectContentPlaying(view);
+    await expect(view.adShield).toBeHidden();
+
+    // The SDK follows the content playhead and asks for the pause as it passes 0:30.
+    await seekContent(27);
+    await expect(view.adShield).toBeVisible({ timeout: 20_000 });
+    expect(Math.abs((await contentTime()) - 30)).toBeLessThanOrEqual(1);
+    await expect.poll(() => count('complete'), { timeout: 30_000 }).toBe(3);
+    await expect(view.adShield).toBeHidden({ timeout: 20_000 });
+    await expectContentPlaying(view);
+    const resumedAt = await contentTime();
+    expect(resumedAt).toBeGreaterThanOrEqual(29);
+    expect(resumedAt).toBeLessThan(34);
+    expect(await count('contentPauseRequested')).toBe(2);
+    expect((await demo.adHits()).filter((hit) => hit.path.startsWith('/vast/pod-two.xml'))).toHaveLength(1);
+
+    // At the content's end the SDK is told so, plays the post-roll, and only then the next row opens.
+    await seekContent(118);
+    await expect
+      .poll(async () => (await standInLog(page)).map((entry) => entry.call), { timeout: 20_000 })
+      .toContain('contentComplete');
+    await expect(view.adShield).toBeVisible({ timeout: 20_000 });
+    expect(await demo.requestsTo(`/Videos/${nextRowOf(LONG_VIDEO)}?`)).toHaveLength(0);
+    await expect.poll(() => count('allAdsCompleted'), { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await demo.requestsTo(`/Videos/${nextRowOf(LONG_VIDEO)}?`)).length).toBe(1);
+    expect(await count('complete')).toBe(4);
+    const positions = (await analyticsEventsOf(demo))
+      .filter((event) => event.name === 'adv_start')
+      .map((event) => (event.params['pram'] as { position?: string }).position);
+    // One per ad (the mid-roll is a pod of two); the next row then opens with its own pre-roll.
+    expect(positions.slice(0, 4)).toEqual(['pre', 'mid', 'mid', 'post']);
+  });
 });

@@ -16,8 +16,14 @@
  *   fail=silent    the ad request never answers
  *   fail=play      the ad fails once it has started (AD_ERROR on the manager)
  *   playback=custom  custom playback (ads in the content element) whenever one was given
- * Ad rules: a VMAP answer's breaks become the manager's cue points and its pre-roll plays; its
- * mid-rolls and post-roll are not played by the stand-in.
+ * Ad rules (a VMAP answer), as the SDK documents them: the breaks become the manager's cue points;
+ * start() plays the pre-roll (or, without one, asks the content to play); the manager follows the
+ * content playhead (the contentPlayback object's currentTime) and, as it passes a cue point, plays
+ * that break between CONTENT_PAUSE_REQUESTED and CONTENT_RESUME_REQUESTED (a seek over several
+ * plays the last of them, once); AdsLoader.contentComplete() plays the post-roll; ALL_ADS_COMPLETED
+ * fires once nothing is left. A break's tag is fetched when the break is due; one that fails is
+ * passed over with a LOG event. AdsRenderingSettings.playAdsAfterTime leaves out the breaks at or
+ * before it. Each break plays every linear ad of its VAST answer (a pod) in turn.
  * Everything it was asked and everything it fired is kept in window.__imaStandIn.log.
  */
 (function () {
@@ -226,59 +232,68 @@
     this.useStyledNonLinearAds = false;
   }
 
-  /** The first linear ad of a VAST document: its media file and tracking addresses. */
+  /** The linear ads of a VAST document, in order: each one's media file and tracking addresses. */
   function readVast(xml) {
     var doc = new DOMParser().parseFromString(xml, 'text/xml');
-    var inline = doc.querySelector('Ad InLine');
-    var file = inline && inline.querySelector('Linear MediaFiles MediaFile');
-    var url = file && file.textContent.trim();
-    if (!url) return null;
-    var texts = function (selector) {
-      return Array.prototype.map.call(inline.querySelectorAll(selector), function (node) {
-        return node.textContent.trim();
+    return Array.prototype.flatMap.call(doc.querySelectorAll('Ad'), function (ad) {
+      var inline = ad.querySelector('InLine');
+      var file = inline && inline.querySelector('Linear MediaFiles MediaFile');
+      var url = file && file.textContent.trim();
+      if (!url) return [];
+      var texts = function (selector) {
+        return Array.prototype.map.call(inline.querySelectorAll(selector), function (node) {
+          return node.textContent.trim();
+        });
+      };
+      var tracking = {};
+      Array.prototype.forEach.call(inline.querySelectorAll('Linear TrackingEvents Tracking'), function (node) {
+        var event = node.getAttribute('event');
+        (tracking[event] = tracking[event] || []).push(node.textContent.trim());
       });
-    };
-    var tracking = {};
-    Array.prototype.forEach.call(inline.querySelectorAll('Linear TrackingEvents Tracking'), function (node) {
-      var event = node.getAttribute('event');
-      (tracking[event] = tracking[event] || []).push(node.textContent.trim());
+      return [
+        {
+          id: ad.getAttribute('id') || '',
+          mediaUrl: url,
+          impressions: texts('Impression'),
+          errors: texts('Error'),
+          tracking: tracking,
+        },
+      ];
     });
-    var ad = doc.querySelector('Ad');
-    return {
-      id: (ad && ad.getAttribute('id')) || '',
-      mediaUrl: url,
-      impressions: texts('Impression'),
-      errors: texts('Error'),
-      tracking: tracking,
-    };
   }
 
   /**
-   * A VMAP document's cue points (0 for the pre-roll, -1 for the post-roll, seconds for the others)
-   * and its pre-roll's tag; null for any other answer. (The stand-in plays only the pre-roll.)
+   * A VMAP document's breaks, each with its cue point (0 for the pre-roll, -1 for the post-roll,
+   * seconds for the others) and its tag; null for any other answer.
    */
   function readVmap(xml) {
     var doc = new DOMParser().parseFromString(xml, 'text/xml');
     if (!doc.documentElement || doc.documentElement.localName !== 'VMAP') return null;
-    var cuePoints = [];
-    var preroll = null;
+    var breaks = [];
     Array.prototype.forEach.call(doc.getElementsByTagNameNS('*', 'AdBreak'), function (adBreak) {
       var offset = adBreak.getAttribute('timeOffset') || '';
       var time = offset === 'start' ? 0 : offset === 'end' ? -1 : null;
       var clock = /^(\d+):(\d\d):(\d\d(?:\.\d+)?)$/.exec(offset);
       if (clock) time = Number(clock[1]) * 3600 + Number(clock[2]) * 60 + Number(clock[3]);
       if (time === null) return;
-      cuePoints.push(time);
       var tag = adBreak.getElementsByTagNameNS('*', 'AdTagURI')[0];
-      if (time === 0 && tag) preroll = tag.textContent.trim();
+      breaks.push({ time: time, tag: tag ? tag.textContent.trim() : '', played: false });
     });
-    return { cuePoints: cuePoints, preroll: preroll };
+    return breaks;
+  }
+
+  function fetchText(url, signal) {
+    return fetch(url, { signal: signal, credentials: 'omit' }).then(function (response) {
+      if (!response.ok) throw new Error('status ' + response.status);
+      return response.text();
+    });
   }
 
   function AdsLoader(displayContainer) {
     this.displayContainer = displayContainer;
     this.listeners = new Listeners();
     this.aborts = [];
+    this.manager = null;
   }
   AdsLoader.prototype.addEventListener = function (type, listener) {
     this.listeners.add(type, listener);
@@ -294,6 +309,7 @@
   };
   AdsLoader.prototype.contentComplete = function () {
     note({ call: 'contentComplete' });
+    if (this.manager) this.manager.contentComplete();
   };
   AdsLoader.prototype.destroy = function () {
     note({ call: 'AdsLoader.destroy' });
@@ -324,83 +340,81 @@
     }
     var abort = new AbortController();
     this.aborts.push(abort);
+    var timeout = request.vastLoadTimeout || 5000;
     var limit = setTimeout(function () {
       abort.abort();
-    }, request.vastLoadTimeout || 5000);
-    fetch(request.adTagUrl, { signal: abort.signal, credentials: 'omit' })
-      .then(function (response) {
-        if (!response.ok) throw new Error('status ' + response.status);
-        return response.text();
-      })
-      .then(function (xml) {
-        // Ad rules: a VMAP answer gives the cue points; its pre-roll's tag is fetched and played.
+    }, timeout);
+    fetchText(request.adTagUrl, abort.signal).then(
+      function (xml) {
+        clearTimeout(limit);
+        // Ad rules: a VMAP answer is the playlist; each break's tag is fetched when it is due.
         var rules = readVmap(xml);
-        if (!rules) return { xml: xml, cuePoints: [] };
-        note({ event: 'adRules', cuePoints: rules.cuePoints });
-        if (!rules.preroll) return { xml: '', cuePoints: rules.cuePoints };
-        return fetch(rules.preroll, { signal: abort.signal, credentials: 'omit' })
-          .then(function (response) {
-            if (!response.ok) throw new Error('status ' + response.status);
-            return response.text();
-          })
-          .then(function (vast) {
-            return { xml: vast, cuePoints: rules.cuePoints };
+        var plan = rules ? { rules: rules, timeout: timeout } : { ads: readVast(xml) };
+        if (rules) {
+          note({
+            event: 'adRules',
+            cuePoints: rules.map(function (each) {
+              return each.time;
+            }),
           });
-      })
-      .then(
-        function (answer) {
-          clearTimeout(limit);
-          var xml = answer.xml;
-          var ad = readVast(xml);
-          if (!ad) {
-            fail('The VAST response holds no linear ad.', AdErrorCode.VAST_EMPTY_RESPONSE);
-            return;
-          }
-          note({ event: 'adsManagerLoaded' });
-          loader.listeners.fire({
-            type: 'adsManagerLoaded',
-            target: loader,
-            getAdsManager: function (content, renderingSettings) {
-              var manager = new AdsManager(
-                loader.displayContainer,
-                ad,
-                content,
-                renderingSettings || new AdsRenderingSettings(),
-              );
-              manager.cuePoints = answer.cuePoints;
-              return manager;
-            },
-            getUserRequestContext: function () {
-              return null;
-            },
-            preventDefault: function () {},
-          });
-        },
-        function () {
-          clearTimeout(limit);
-          if (loader.destroyed) return;
-          fail(
-            abort.signal.aborted ? 'The VAST request timed out.' : 'The VAST request failed.',
-            abort.signal.aborted ? AdErrorCode.VAST_LOAD_TIMEOUT : AdErrorCode.FAILED_TO_REQUEST_ADS,
-          );
-        },
-      );
+        } else if (!plan.ads.length) {
+          fail('The VAST response holds no linear ad.', AdErrorCode.VAST_EMPTY_RESPONSE);
+          return;
+        }
+        note({ event: 'adsManagerLoaded' });
+        loader.listeners.fire({
+          type: 'adsManagerLoaded',
+          target: loader,
+          getAdsManager: function (content, renderingSettings) {
+            loader.manager = new AdsManager(
+              loader.displayContainer,
+              plan,
+              content,
+              renderingSettings || new AdsRenderingSettings(),
+            );
+            return loader.manager;
+          },
+          getUserRequestContext: function () {
+            return null;
+          },
+          preventDefault: function () {},
+        });
+      },
+      function () {
+        clearTimeout(limit);
+        if (loader.destroyed) return;
+        fail(
+          abort.signal.aborted ? 'The VAST request timed out.' : 'The VAST request failed.',
+          abort.signal.aborted ? AdErrorCode.VAST_LOAD_TIMEOUT : AdErrorCode.FAILED_TO_REQUEST_ADS,
+        );
+      },
+    );
   };
 
-  function AdsManager(displayContainer, ad, content, renderingSettings) {
+  /** How often the manager reads the content playhead under ad rules. */
+  var PLAYHEAD_POLL_MS = 200;
+
+  function AdsManager(displayContainer, plan, content, renderingSettings) {
     this.displayContainer = displayContainer;
-    this.ad = ad;
+    this.plan = plan;
     this.content = content;
     this.renderingSettings = renderingSettings;
     this.listeners = new Listeners();
     this.videoListeners = [];
     this.custom = false;
     this.element = displayContainer.video;
+    this.ad = null;
+    this.inBreak = false;
+    this.destroyed = false;
+    this.allDone = false;
     this.started = false;
     this.done = false;
     this.paused = false;
     this.quartiles = {};
     this.saved = null;
+    this.playhead = 0;
+    this.tracking = null;
+    this.abort = null;
   }
   AdsManager.prototype.addEventListener = function (type, listener) {
     this.listeners.add(type, listener);
@@ -425,15 +439,16 @@
   };
   AdsManager.prototype.adObject = function () {
     var manager = this;
+    var ad = this.ad || { id: '', mediaUrl: '' };
     return {
       getAdId: function () {
-        return manager.ad.id;
+        return ad.id;
       },
       getDuration: function () {
         return manager.element.duration || -1;
       },
       getMediaUrl: function () {
-        return manager.ad.mediaUrl;
+        return ad.mediaUrl;
       },
       isLinear: function () {
         return true;
@@ -463,7 +478,9 @@
     return false;
   };
   AdsManager.prototype.getCuePoints = function () {
-    return this.cuePoints || [];
+    return (this.plan.rules || []).map(function (each) {
+      return each.time;
+    });
   };
   AdsManager.prototype.getRemainingTime = function () {
     return this.started && !this.done ? this.element.duration - this.element.currentTime : -1;
@@ -505,15 +522,142 @@
   };
 
   AdsManager.prototype.start = function () {
-    var manager = this;
-    var video = this.element;
-    var ad = this.ad;
     note({ call: 'start', customPlayback: this.custom });
-    this.fire(AdEventType.LOADED);
+    if (!this.plan.rules) {
+      this.fire(AdEventType.LOADED);
+      this.playBreak(this.plan.ads);
+      return;
+    }
+    var after = this.renderingSettings.playAdsAfterTime;
+    this.plan.rules.forEach(function (each) {
+      // Strictly after: a break at that time is left out too; the post-roll is not placed by time.
+      if (after >= 0 && each.time >= 0 && each.time <= after) each.played = true;
+    });
+    var preroll = this.dueBreak(function (time) {
+      return time === 0;
+    });
+    if (preroll) this.loadBreak(preroll);
+    else this.contentPlays();
+  };
+
+  /** The first break not yet played whose cue point passes the test; marks it played. */
+  AdsManager.prototype.dueBreak = function (test) {
+    var due = null;
+    (this.plan.rules || []).forEach(function (each) {
+      if (!each.played && test(each.time)) {
+        each.played = true;
+        due = each;
+      }
+    });
+    return due;
+  };
+
+  /** Under ad rules: the content plays (again), and the playhead is followed for the mid-rolls. */
+  AdsManager.prototype.contentPlays = function () {
+    var manager = this;
+    this.inBreak = false;
+    this.fire(AdEventType.CONTENT_RESUME_REQUESTED);
+    this.playhead = this.content ? this.content.currentTime || 0 : 0;
+    clearInterval(this.tracking);
+    this.tracking = setInterval(function () {
+      manager.followPlayhead();
+    }, PLAYHEAD_POLL_MS);
+  };
+
+  /** A playhead that passed one or more cue points (by playing or a seek) plays the last of them. */
+  AdsManager.prototype.followPlayhead = function () {
+    if (this.inBreak || this.destroyed || !this.content) return;
+    var from = this.playhead;
+    var now = this.content.currentTime || 0;
+    this.playhead = now;
+    if (now <= from) return;
+    var due = this.dueBreak(function (time) {
+      return time > 0 && time > from && time <= now;
+    });
+    if (due) this.loadBreak(due);
+  };
+
+  AdsManager.prototype.contentComplete = function () {
+    if (!this.plan.rules || this.inBreak || this.destroyed) return;
+    clearInterval(this.tracking);
+    var postroll = this.dueBreak(function (time) {
+      return time === -1;
+    });
+    if (postroll) this.loadBreak(postroll);
+    else this.allAdsCompleted();
+  };
+
+  AdsManager.prototype.allAdsCompleted = function () {
+    if (this.allDone) return;
+    this.allDone = true;
+    clearInterval(this.tracking);
+    this.fire(AdEventType.ALL_ADS_COMPLETED);
+  };
+
+  /** Fetches a due break's tag and plays its ads; a break that cannot play is passed over. */
+  AdsManager.prototype.loadBreak = function (due) {
+    var manager = this;
+    this.inBreak = true;
+    clearInterval(this.tracking);
+    var abort = (this.abort = new AbortController());
+    var limit = setTimeout(function () {
+      abort.abort();
+    }, this.plan.timeout);
+    fetchText(due.tag, abort.signal)
+      .then(function (xml) {
+        clearTimeout(limit);
+        if (manager.destroyed) return;
+        var ads = readVast(xml);
+        if (!ads.length) throw new Error('no linear ad');
+        manager.fire(AdEventType.LOADED);
+        manager.playBreak(ads, due.time === -1);
+      })
+      .catch(function () {
+        clearTimeout(limit);
+        if (manager.destroyed) return;
+        manager.fire(AdEventType.LOG);
+        manager.breakOver(due.time === -1);
+      });
+  };
+
+  /** After a break: the content plays on, or, after the post-roll, nothing is left. */
+  AdsManager.prototype.breakOver = function (postroll) {
+    if (!this.plan.rules || postroll) {
+      this.fire(AdEventType.CONTENT_RESUME_REQUESTED);
+      this.allAdsCompleted();
+    } else {
+      this.contentPlays();
+    }
+  };
+
+  AdsManager.prototype.playBreak = function (ads, postroll) {
+    var manager = this;
+    this.inBreak = true;
     if (this.custom) {
-      this.saved = { src: video.currentSrc || video.src, time: video.currentTime };
+      this.saved = { src: this.element.currentSrc || this.element.src, time: this.element.currentTime };
     }
     this.fire(AdEventType.CONTENT_PAUSE_REQUESTED);
+    var next = function (index) {
+      if (index >= ads.length) {
+        manager.finish();
+        manager.breakOver(postroll);
+        return;
+      }
+      manager.playAd(ads[index], function () {
+        next(index + 1);
+      });
+    };
+    next(0);
+  };
+
+  AdsManager.prototype.playAd = function (ad, ended) {
+    var manager = this;
+    var video = this.element;
+    this.ad = ad;
+    this.started = false;
+    this.done = false;
+    this.paused = false;
+    this.quartiles = {};
     this.on('playing', function () {
       if (manager.started) return;
       manager.started = true;
@@ -559,9 +703,8 @@
       manager.done = true;
       ping(ad.tracking.complete || []);
       manager.fire(AdEventType.COMPLETE);
-      manager.finish();
-      manager.fire(AdEventType.CONTENT_RESUME_REQUESTED);
-      manager.fire(AdEventType.ALL_ADS_COMPLETED);
+      manager.release();
+      ended();
     });
     this.on('error', function () {
       manager.fail('The ad media failed.', AdErrorCode.VIDEO_PLAY_ERROR);
@@ -590,7 +733,7 @@
   };
 
   AdsManager.prototype.fail = function (message, code) {
-    if (this.done) return;
+    if (this.done || !this.ad) return;
     this.done = true;
     ping(
       this.ad.errors.map(function (url) {
@@ -598,6 +741,7 @@
       }),
     );
     this.finish();
+    clearInterval(this.tracking);
     note({ event: 'adError', on: 'manager', code: code });
     this.listeners.fire(errorEvent(this, new AdError(message, code, AdErrorType.AD_PLAY)));
   };
@@ -611,6 +755,9 @@
 
   AdsManager.prototype.destroy = function () {
     note({ call: 'AdsManager.destroy' });
+    this.destroyed = true;
+    clearInterval(this.tracking);
+    if (this.abort) this.abort.abort();
     if (!this.done) {
       this.done = true;
       this.finish();
