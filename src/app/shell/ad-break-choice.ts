@@ -5,6 +5,7 @@ import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { AD_BREAK_DEFAULTS } from '../config/settings-defaults';
 import {
   AdBreakPlayer,
+  AdFrequency,
   ConsentedAdBreakPlayer,
   ImaSdkLoader,
   KIT_FETCH,
@@ -26,6 +27,12 @@ export function chooseAdBreakPlayer(): AdBreakPlayer {
   const sdkUrl = config?.IMA_SDK_URL;
   const loader = inject(ImaSdkLoader);
   const document = inject(DOCUMENT);
+  // One rule and one memory of the last break for both services: with an ad schedule, each
+  // video's request is the schedule (see PlayerLoading).
+  const frequency = new AdFrequency({
+    minIntervalS: config?.AD_MIN_INTERVAL_S,
+    scheduled: Boolean(config?.AD_SCHEDULE_URL),
+  });
   const vast = new VastBreakPlayer(
     inject(KIT_FETCH),
     {
@@ -36,8 +43,7 @@ export function chooseAdBreakPlayer(): AdBreakPlayer {
     undefined,
     httpOrigins(document.location?.origin, config?.BASEURL),
     () => appMacroValues(pageWhere(document), config?.LINK_BASE),
-    // With an ad schedule, each video's request is the schedule (see PlayerLoading).
-    { minIntervalS: config?.AD_MIN_INTERVAL_S, scheduled: Boolean(config?.AD_SCHEDULE_URL) },
+    frequency,
   );
   return new ConsentedAdBreakPlayer(
     inject(CONSENT),
@@ -45,6 +51,7 @@ export function chooseAdBreakPlayer(): AdBreakPlayer {
       () => (sdkUrl ? loader.load(sdkUrl) : Promise.resolve(null)),
       vast,
       inject(APP_LANGUAGE, { optional: true }) ?? 'en',
+      frequency,
     ),
   );
 }

@@ -59,7 +59,7 @@ export { ConsentedAdBreakPlayer, type AdConsentSource } from './ads/consented-ad
 export { PreferredAdBreakPlayer } from './ads/preferred-ad-break-player';
 export { ImaSdkLoader } from './ads/ima/ima-sdk-loader';
 export { VAST_LIMITS, VastBreakPlayer } from './ads/vast/vast-break-player';
-export type { AdScheduling } from './ads/vast/vast-break-player';
+export { AdFrequency, type AdScheduling } from './ads/schedule/ad-frequency';
 export type { AppMacroValues } from './ads/vast/ad-macro-table';
 export { KIT_FETCH } from './ads/vast/vast-url-handler';
 export {

@@ -7,6 +7,7 @@ import { FakeMediaElement } from '../../testing/fake-media-element';
 import { KitMediaElement } from '../../media-element';
 import { AdBreakPlayer, AdBreakRequest, AdNotice, SlotSize } from '../ad-break-player';
 import { PreferredAdBreakPlayer } from '../preferred-ad-break-player';
+import { AdFrequency } from '../schedule/ad-frequency';
 import { IMA_LIMITS, ImaBreakPlayer } from './ima-break-player';
 import { ImaAdsManager, ImaAdsManagerLoadedEvent, ImaAdsRequest, ImaSdk } from './ima-sdk';
 import { IMA_SDK_LOAD_LIMIT_MS, ImaSdkLoader } from './ima-sdk-loader';
@@ -47,8 +48,9 @@ function fakeIma({ customPlayback = false, cues = [] as number[] } = {}): FakeIm
   const fake: Omit<FakeIma, 'sdk'> = {
     log,
     loaded: (content) => ({
-      getAdsManager: (given) => {
+      getAdsManager: (given, settings) => {
         if (given !== content) throw new Error('not the content');
+        if (settings && settings.playAdsAfterTime >= 0) log.push(`ad rules after ${settings.playAdsAfterTime} s`);
         return manager;
       },
     }),
@@ -105,6 +107,7 @@ function fakeIma({ customPlayback = false, cues = [] as number[] } = {}): FakeIm
     },
     AdsRenderingSettings: class {
       restoreCustomPlaybackStateOnAdBreakComplete = false;
+      playAdsAfterTime = -1;
     },
     AdsManagerLoadedEvent: {
       Type: sdkNames<ImaSdk['AdsManagerLoadedEvent']['Type']>({ ADS_MANAGER_LOADED: 'adsManagerLoaded' }),
@@ -173,6 +176,60 @@ describe('ImaBreakPlayer', () => {
     ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
     expect(ima.log).toContain('request https://ads.test/vmap 390x219');
     expect(shown).toEqual([[900, 1800.5]]);
+  });
+
+  describe('the frequency rule, shared with the other ad services', () => {
+    const PRE_ROLL = ['contentPauseRequested', 'start', 'complete', 'contentResumeRequested'];
+
+    /** Plays one video's ads through a fresh SDK; `events` are what its manager fires. */
+    function view(frequency: AdFrequency, events: string[], cues: number[] = []) {
+      const ima = fakeIma({ cues });
+      const req = request();
+      const notices: string[] = [];
+      let completed = false;
+      new ImaBreakPlayer(ima.sdk, IMA_LIMITS, 'it', frequency).play(req).subscribe({
+        next: (n) => notices.push(kinds(n)),
+        complete: () => (completed = true),
+      });
+      if (ima.log.some((entry) => entry.startsWith('request'))) {
+        ima.fireLoader('adsManagerLoaded', ima.loaded(req.content));
+        events.forEach(ima.fireManager);
+      }
+      return { log: ima.log, notices, completed: () => completed };
+    }
+
+    it("asks nothing of a record's own tag while a break through IMA ended less than the interval ago", () => {
+      let now = 1_000_000;
+      const frequency = new AdFrequency({ minIntervalS: 300 }, () => now);
+      const first = view(frequency, PRE_ROLL);
+      expect(first.notices).toEqual(['breakStart', 'adComplete', 'breakEnd']);
+
+      now += 120_000;
+      const second = view(frequency, PRE_ROLL);
+      expect([second.log.filter((entry) => entry.startsWith('request')), second.notices]).toEqual([[], []]);
+      expect(second.completed()).toBe(true);
+
+      now += 300_000;
+      expect(view(frequency, PRE_ROLL).notices).toEqual(['breakStart', 'adComplete', 'breakEnd']);
+    });
+
+    it('counts a break another service played, and with a schedule asks it for its later breaks only', () => {
+      let now = 1_000_000;
+      const frequency = new AdFrequency({ minIntervalS: 300, scheduled: true }, () => now);
+      // The VAST player (or any other) ended a break just now.
+      frequency.breakEnded();
+      now += 10_000;
+
+      // Ad rules: the SDK leaves out the break at 0 s and plays the later ones.
+      const rules = view(frequency, [], [0, 30, -1]);
+      expect(rules.log).toContain('ad rules after 0 s');
+      expect(rules.log).toContain('start');
+      // A plain VAST answer is a pre-roll: it is not played.
+      const single = view(frequency, []);
+      expect(single.log).not.toContain('start');
+      expect(single.completed()).toBe(true);
+      expect(single.log).toContain('manager destroyed');
+    });
   });
 
   it('follows the SDK through a pre-roll and a post-roll and releases the SDK objects at the end', () => {

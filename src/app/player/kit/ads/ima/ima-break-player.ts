@@ -1,6 +1,7 @@
-import { Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 
 import { AdBreakPlayer, AdBreakRequest, AdNotice } from '../ad-break-player';
+import { AdFrequency } from '../schedule/ad-frequency';
 import { ImaAdDisplayContainer, ImaAdsLoader, ImaAdsManager, ImaAdsManagerLoadedEvent, ImaSdk } from './ima-sdk';
 
 /** The IMA SDK's cue point for a post-roll. */
@@ -29,10 +30,14 @@ export class ImaBreakPlayer implements AdBreakPlayer {
     private readonly limits: ImaLimits = IMA_LIMITS,
     /** The app's language, for the SDK's own texts (the ad's countdown, "Skip", "Learn more"). */
     private readonly locale = 'en',
+    /** The app's one frequency rule, which every ad service it runs follows and tells of its breaks. */
+    private readonly frequency: AdFrequency = new AdFrequency(),
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
     const ima = this.ima;
+    if (!this.frequency.tagAsked()) return EMPTY;
+    const preroll = this.frequency.prerollAllowed();
     return new Observable<AdNotice>((subscriber) => {
       let display: ImaAdDisplayContainer | null = null;
       let loader: ImaAdsLoader | null = null;
@@ -68,7 +73,7 @@ export class ImaBreakPlayer implements AdBreakPlayer {
               manager = this.startManager(
                 loaded,
                 request,
-                adsInContent,
+                { adsInContent, preroll },
                 (notice) => subscriber.next(notice),
                 fail,
                 () => subscriber.complete(),
@@ -103,18 +108,27 @@ export class ImaBreakPlayer implements AdBreakPlayer {
   private startManager(
     loaded: ImaAdsManagerLoadedEvent,
     request: AdBreakRequest,
-    adsInContent: { now: boolean },
+    { adsInContent, preroll }: { adsInContent: { now: boolean }; preroll: boolean },
     notify: (notice: AdNotice) => void,
     fail: () => void,
     complete: () => void,
-  ): ImaAdsManager {
+  ): ImaAdsManager | null {
     const ima = this.ima;
     const settings = new ima.AdsRenderingSettings();
     // Not the SDK: it would put back the content's old source, which for a stream fed through media
     // source buffers (a blob: address) is dead by then. The stream binding feeds the element again
     // from where the content was once the element is handed back (`useAdElement(null)`).
     settings.restoreCustomPlaybackStateOnAdBreakComplete = false;
+    // The frequency rule holds the pre-roll back: ad rules then play only the breaks after 0 s.
+    if (!preroll) settings.playAdsAfterTime = 0;
     const manager = loaded.getAdsManager(request.content, settings);
+    if (!preroll && manager.getCuePoints().length === 0) {
+      // No ad rules: the answer is a single ad or pod, which plays as a pre-roll.
+      manager.destroy();
+      complete();
+      return null;
+    }
+    const inBreak = { now: false };
     const types = ima.AdEvent.Type;
     // The ad's element is known before it plays, so whoever listens to it hears its first "play".
     const followAdElement = (): void => {
@@ -130,6 +144,7 @@ export class ImaBreakPlayer implements AdBreakPlayer {
     manager.addEventListener(
       types.CONTENT_PAUSE_REQUESTED,
       () => {
+        inBreak.now = true;
         followAdElement();
         notify({ kind: 'breakStart' });
       },
@@ -140,6 +155,9 @@ export class ImaBreakPlayer implements AdBreakPlayer {
     manager.addEventListener(
       types.CONTENT_RESUME_REQUESTED,
       () => {
+        // Ad rules also ask the content to play when no pre-roll opened a break.
+        if (inBreak.now) this.frequency.breakEnded();
+        inBreak.now = false;
         notify({ kind: 'breakEnd' });
         // The content element is the content's again once the break is over.
         if (manager.isCustomPlaybackUsed()) {

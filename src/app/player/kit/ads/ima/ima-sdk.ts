@@ -33,7 +33,7 @@ export type ImaAdsRequest = Pick<
 
 export type ImaAdsRenderingSettings = Pick<
   google.ima.AdsRenderingSettings,
-  'restoreCustomPlaybackStateOnAdBreakComplete'
+  'restoreCustomPlaybackStateOnAdBreakComplete' | 'playAdsAfterTime'
 >;
 
 export type ImaAdDisplayContainer = Pick<google.ima.AdDisplayContainer, 'initialize' | 'destroy'>;

@@ -1,7 +1,8 @@
 import { EMPTY, from, Observable, switchMap } from 'rxjs';
 
 import { AdBreakPlayer, AdBreakRequest, AdNotice, BreakPosition } from '../ad-break-player';
-import { AdSchedule, prerollAllowed, ScheduledBreak } from '../schedule/ad-schedule';
+import { AdFrequency } from '../schedule/ad-frequency';
+import { AdSchedule, ScheduledBreak } from '../schedule/ad-schedule';
 import { isVmapDocument, readVmap } from '../schedule/read-vmap';
 import { runSchedule } from '../schedule/schedule-run';
 import { AppMacroValues } from './ad-macro-table';
@@ -27,17 +28,6 @@ type VmapLibrary = typeof import('@dailymotion/vmap');
 const loadVastLibrary = (): Promise<VastLibrary> => import('@dailymotion/vast-client');
 const loadVmapLibrary = (): Promise<VmapLibrary> => import('@dailymotion/vmap');
 
-/** How often breaks may come, besides what the schedule says. */
-export interface AdScheduling {
-  /** No pre-roll when a break ended less than this many seconds ago; unset: every opening asks. */
-  readonly minIntervalS?: number;
-  /**
-   * The tag is the deployment's ad schedule: asked for also when the frequency rule holds the
-   * pre-roll back (its mid-rolls and post-roll still play). A record's own tag is then not asked at all.
-   */
-  readonly scheduled?: boolean;
-}
-
 const NO_TRACKERS = { breakStart: [], breakEnd: [], error: [] };
 
 /**
@@ -47,11 +37,9 @@ const NO_TRACKERS = { breakStart: [], breakEnd: [], error: [] };
  * a time and a size limit, macros filled from the app's table, trackers that always go out), the
  * schedule as a `runSchedule`. Whatever goes wrong (no tag, a failed, slow or oversized request,
  * an empty VAST, nothing playable, a media error, a stall) ends the ad or the break, and the
- * content plays. Remembers when its last break ended, for the frequency rule.
+ * content plays. Tells the frequency rule when each break ended.
  */
 export class VastBreakPlayer implements AdBreakPlayer {
-  private lastBreakEnd: number | null = null;
-
   constructor(
     private readonly fetcher: FetchLike,
     private readonly caps: BreakCaps,
@@ -61,15 +49,14 @@ export class VastBreakPlayer implements AdBreakPlayer {
     private readonly httpOrigins: readonly string[] = [],
     /** What the app tells ad servers about itself now ([DOMAIN], [PAGEURL], [APPBUNDLE], [DEVICEUA]). */
     private readonly app?: () => AppMacroValues,
-    private readonly scheduling: AdScheduling = {},
+    private readonly frequency: AdFrequency = new AdFrequency(),
     private readonly loadVmap: () => Promise<VmapLibrary> = loadVmapLibrary,
-    private readonly now: () => number = Date.now,
   ) {}
 
   play(request: AdBreakRequest): Observable<AdNotice> {
     const first = request.tagUrl;
-    const preroll = prerollAllowed(this.lastBreakEnd, this.now(), this.scheduling.minIntervalS);
-    if (!isHttpAddress(first) || (!preroll && !this.scheduling.scheduled)) {
+    const preroll = this.frequency.prerollAllowed();
+    if (!isHttpAddress(first) || !this.frequency.tagAsked()) {
       return EMPTY;
     }
     return new Observable<AdNotice>((subscriber) => {
@@ -97,7 +84,7 @@ export class VastBreakPlayer implements AdBreakPlayer {
                   preroll,
                   playBreak: (scheduled: ScheduledBreak, position, playhead) =>
                     breakOf(position, playhead).play(scheduled.source, scheduled.trackers),
-                  breakEnded: () => (this.lastBreakEnd = this.now()),
+                  breakEnded: () => this.frequency.breakEnded(),
                 }),
               ),
             );

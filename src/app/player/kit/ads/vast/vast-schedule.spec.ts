@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeMediaElement } from '../../testing/fake-media-element';
 import { AdNotice } from '../ad-break-player';
+import { AdFrequency } from '../schedule/ad-frequency';
 import { BreakRun, capturePixels, playOn, routes, runBreak, start, TAG } from './testing/break-run';
 
 const SCHEDULE = 'https://ads.test/schedule.xml';
@@ -204,7 +205,7 @@ describe('our VAST player with an ad schedule', () => {
   it('asks for no pre-roll when a break ended less than the minimum interval ago', async () => {
     let now = 1_000_000;
     const fetcher = routes({ [SCHEDULE]: TWO_MINUTES, ...ADS });
-    const options = { tagUrl: SCHEDULE, scheduling: { minIntervalS: 300, scheduled: true }, now: () => now };
+    const options = { tagUrl: SCHEDULE, frequency: new AdFrequency({ minIntervalS: 300, scheduled: true }, () => now) };
     const first = runBreak(fetcher, options);
     await playAd(first, 'pre-1');
     await vi.waitFor(() => expect(breakKinds(first.notices)).toEqual(['start:pre', 'end']));
@@ -226,7 +227,7 @@ describe('our VAST player with an ad schedule', () => {
   it("asks nothing of a record's own tag while the minimum interval holds", async () => {
     let now = 1_000_000;
     const fetcher = routes({ [TAG]: pod('pre'), ...ADS });
-    const options = { scheduling: { minIntervalS: 300 }, now: () => now };
+    const options = { frequency: new AdFrequency({ minIntervalS: 300 }, () => now) };
     const first = runBreak(fetcher, options);
     await playAd(first, 'pre-1');
     await first.ended;

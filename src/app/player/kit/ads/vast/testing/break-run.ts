@@ -8,7 +8,8 @@ import { AdBreakRequest, AdControl, AdNotice, LinearAdStatus } from '../../ad-br
 import { AdTagConsent } from '../../ad-tag-address';
 import { AppMacroValues } from '../ad-macro-table';
 import { BreakCaps } from '../plan-break';
-import { AdScheduling, VAST_LIMITS, VastBreakPlayer } from '../vast-break-player';
+import { AdFrequency } from '../../schedule/ad-frequency';
+import { VAST_LIMITS, VastBreakPlayer } from '../vast-break-player';
 import { FetchLike } from '../vast-url-handler';
 
 const FIXTURES = resolve(process.cwd(), 'src/testing/fixtures/vast');
@@ -59,10 +60,9 @@ export interface BreakRunOptions {
   readonly inView?: boolean | null;
   readonly consent?: AdTagConsent;
   readonly app?: AppMacroValues;
-  readonly scheduling?: AdScheduling;
+  readonly frequency?: AdFrequency;
   /** A player of an earlier run, to run again with (what it remembers between videos). */
   readonly player?: VastBreakPlayer;
-  readonly now?: () => number;
 }
 
 /** Runs one break of our VAST player over fakes of everything the overlay hands it. */
@@ -111,9 +111,7 @@ export function runBreak(fetcher: FetchLike, options: BreakRunOptions = {}): Bre
       undefined,
       options.httpOrigins,
       app && (() => app),
-      options.scheduling,
-      undefined,
-      options.now,
+      options.frequency,
     );
   const ended = new Promise<void>((done) => {
     const subscription = player.play(request).subscribe({
