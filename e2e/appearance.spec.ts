@@ -1,8 +1,11 @@
 import { expectNoViolations } from './a11y-support.ts';
 import { FEATURED, SEARCH, homeScreen, openHome, openMenu, searchDialog, searchFor, shot } from './browsing.ts';
-import { expect, test } from './support/app.ts';
-import { BIG_CATEGORY, WITHOUT_AD } from './support/landmarks.ts';
+import { type AppPage, expect, test } from './support/app.ts';
+import { BIG_CATEGORY, WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 import { openPlayer, playerScreen } from './support/player-screen.ts';
+import { makeCatalogue } from '../demo/catalogue.ts';
+
+const { streamVideos, specialCategory } = makeCatalogue('http://localhost').landmarks;
 
 /** The page's background behind the home screen, as drawn. */
 const homeBackground = (page: import('@playwright/test').Page) =>
@@ -120,6 +123,64 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+/** Brings the app to a state; each is axe-checked in the dark scheme. */
+const DARK_STATES: readonly (readonly [string, (app: AppPage) => Promise<void>])[] = [
+  [
+    'the ad bar during a pre-roll',
+    async (app) => {
+      await openPlayer(app, { toPlay: WITH_AD, category: 0 });
+      await expect(playerScreen(app.page).adShield).toBeVisible({ timeout: 20_000 });
+    },
+  ],
+  [
+    'the web page screen',
+    async (app) => {
+      await openHome(app);
+      await (await openMenu(app.page)).privacy.click();
+      await expect(app.page.locator('app-web-view iframe')).toHaveAttribute('src', /informativa-privacy$/);
+    },
+  ],
+  [
+    'the full-screen player with its controls shown',
+    async (app) => {
+      await openPlayer(app, { toPlay: WITHOUT_AD, category: BIG_CATEGORY });
+      const view = playerScreen(app.page);
+      await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+      await view.tapArea.focus();
+      await view.fullScreen.click();
+      await expect(view.header).toBeHidden();
+      await view.tapArea.click({ position: { x: 60, y: 60 } });
+      await expect(view.overlay).toBeVisible();
+      await expect(view.fullScreen).toHaveAccessibleName('Leave full screen');
+    },
+  ],
+  [
+    "the player's settings menu with speed and caption style",
+    async (app) => {
+      await openPlayer(app, { toPlay: streamVideos.subtitles, category: specialCategory });
+      const view = playerScreen(app.page);
+      await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+      await view.tapArea.focus();
+      await expect(view.overlay).toBeVisible();
+      await view.screen.getByRole('button', { name: 'Settings' }).click();
+      const menu = view.screen.getByRole('menu', { name: 'Settings' });
+      await expect(menu.getByRole('group', { name: 'Playback speed' })).toBeVisible();
+      await expect(menu.getByRole('group', { name: 'Caption size' })).toBeAttached();
+    },
+  ],
+];
+
+test.describe('the dark scheme, with no accessibility violation', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const [state, reach] of DARK_STATES) {
+    test(state, async ({ app, page }) => {
+      await reach(app);
+      await expectNoViolations(page);
+      await shot(page, `dark-${state.replace(/\W+/g, '-')}`);
+    });
+  }
+});
 
 test.describe('the start-up header drawn by the page', () => {
   for (const [colorScheme, background] of [
