@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectContentPlayingPast, expectNoViolations } from './a11y-support.ts';
 import { shot } from './browsing.ts';
 import { expect, test } from './support/app.ts';
 import { BIG_CATEGORY, LONG_VIDEO, WITH_AD } from './support/landmarks.ts';
 import { countOf, eventNamesOf, openPlayer, playerScreen, type PlayerScreen } from './support/player-screen.ts';
+import { FOUR_SIZES, insideViewport } from './support/four-sizes.ts';
 
 /** Opens the long video (no ad, no end during the test) and waits until the content plays. */
 async function playingPlayer(app: Parameters<typeof openPlayer>[0]): Promise<PlayerScreen> {
@@ -20,8 +21,8 @@ const mark = (view: PlayerScreen) => view.screen.locator('kit-seek-mark .mark');
 const rate = (view: PlayerScreen) => view.content.evaluate((video: HTMLVideoElement) => video.playbackRate);
 
 /** `count` quick taps at a share of the player's width (0 left edge, 1 right edge), halfway down. */
-async function tapsAt(page: Page, view: PlayerScreen, share: number, count: number): Promise<void> {
-  const box = await view.tapArea.boundingBox();
+async function tapsAt(page: Page, area: Locator, share: number, count: number): Promise<void> {
+  const box = await area.boundingBox();
   if (!box) throw new Error('the player has no box');
   await page.mouse.click(box.x + box.width * share, box.y + box.height / 2, { clickCount: count });
 }
@@ -34,7 +35,7 @@ test.describe('double tap to seek', () => {
   }) => {
     const view = await playingPlayer(app);
     const start = await position(view);
-    await tapsAt(page, view, 0.85, 2);
+    await tapsAt(page, view.tapArea, 0.85, 2);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('+10 s');
     await expect(view.screen.locator('kit-seek-mark [aria-live="polite"]')).toHaveText('Forward 10 seconds');
     await shot(page, 'double-tap-forward');
@@ -44,7 +45,7 @@ test.describe('double tap to seek', () => {
     // Once the mark has gone the run is over. Four taps: the second seeks 10 s, the third and fourth 10 s more each.
     await expect(mark(view)).toHaveCount(0);
     const before = await position(view);
-    await tapsAt(page, view, 0.85, 4);
+    await tapsAt(page, view.tapArea, 0.85, 4);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('+30 s');
     expect(await position(view)).toBeGreaterThanOrEqual(before + 29.5);
     await expectNoViolations(page);
@@ -52,18 +53,18 @@ test.describe('double tap to seek', () => {
 
   test('on the left third seeks 10 s back; the middle third does not seek', async ({ app, page }) => {
     const view = await playingPlayer(app);
-    await tapsAt(page, view, 0.85, 4);
+    await tapsAt(page, view.tapArea, 0.85, 4);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('+30 s');
     await expect(mark(view)).toHaveCount(0);
     const ahead = await position(view);
-    await tapsAt(page, view, 0.15, 2);
+    await tapsAt(page, view.tapArea, 0.15, 2);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('−10 s');
     await expect(view.screen.locator('kit-seek-mark [aria-live="polite"]')).toHaveText('Back 10 seconds');
     const back = await position(view);
     expect(back).toBeLessThan(ahead - 8);
     await expect(mark(view)).toHaveCount(0);
 
-    await tapsAt(page, view, 0.5, 2);
+    await tapsAt(page, view.tapArea, 0.5, 2);
     expect(await position(view)).toBeGreaterThanOrEqual(back - 0.5);
     expect(await position(view)).toBeLessThan(back + 5);
   });
@@ -96,7 +97,7 @@ test.describe('double tap to seek', () => {
     await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
     const view = playerScreen(page);
     await expect(view.adShield).toBeVisible({ timeout: 20_000 });
-    await tapsAt(page, view, 0.85, 2);
+    await tapsAt(page, view.tapArea, 0.85, 2);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveCount(0);
     expect(await position(view)).toBe(0);
   });
@@ -139,7 +140,7 @@ test.describe('playback speed', () => {
       .poll(() => page.evaluate(() => (navigator.mediaSession as MediaSession & { rates?: number[] }).rates?.at(-1)))
       .toBe(1.5);
 
-    await tapsAt(page, view, 0.85, 2);
+    await tapsAt(page, view.tapArea, 0.85, 2);
     await expect(view.screen.locator('kit-seek-mark .mark')).toHaveText('+10 s');
     expect(await rate(view)).toBe(1.5);
 
@@ -183,4 +184,52 @@ test.describe('playback speed', () => {
     await expect(settings).toBeFocused();
     await expect(menu).toHaveCount(0);
   });
+});
+
+test.describe('at every screen size', () => {
+  for (const { name, viewport, locale, colorScheme, words } of FOUR_SIZES) {
+    test.describe(name, () => {
+      test.use({ viewport, locale, colorScheme });
+
+      test(`${locale}, ${colorScheme}: a single tap toggles the controls, a double tap seeks 10 s either way, 1.5x survives a seek`, async ({
+        app,
+        page,
+      }) => {
+        const view = await playingPlayer(app);
+        const area = view.screen.getByRole('group', { name: words.player });
+        // Single taps on different thirds: never taken for a double tap.
+        await tapsAt(page, area, 0.85, 1);
+        await expect(view.overlay).toBeVisible();
+        await tapsAt(page, area, 0.15, 1);
+        await expect(view.overlay).toBeHidden();
+
+        const start = await position(view);
+        await tapsAt(page, area, 0.85, 2);
+        await expect(mark(view)).toHaveText('+10 s');
+        await expect(view.screen.locator('kit-seek-mark [aria-live="polite"]')).toHaveText(words.forward);
+        const ahead = await position(view);
+        expect(ahead).toBeGreaterThanOrEqual(start + 9.5);
+        await expect(mark(view)).toHaveCount(0);
+        await tapsAt(page, area, 0.15, 2);
+        await expect(mark(view)).toHaveText('−10 s');
+        await expect(view.screen.locator('kit-seek-mark [aria-live="polite"]')).toHaveText(words.back);
+        expect(await position(view)).toBeLessThan(ahead - 8);
+        await expect(mark(view)).toHaveCount(0);
+
+        await area.focus();
+        await expect(view.overlay).toBeVisible();
+        await view.screen.getByRole('button', { name: words.settings }).click();
+        const menu = view.screen.getByRole('menu', { name: words.settings });
+        const speeds = menu.getByRole('group', { name: words.speed });
+        await expect(speeds.getByRole('menuitemradio')).toHaveText([...words.speeds]);
+        expect(await insideViewport(menu)).toBe(true);
+        await shot(page, `settings-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
+        await speeds.getByRole('menuitemradio', { name: words.oneAndHalf }).click();
+        await expect.poll(() => rate(view)).toBe(1.5);
+        await tapsAt(page, area, 0.85, 2);
+        await expect(mark(view)).toHaveText('+10 s');
+        expect(await rate(view)).toBe(1.5);
+      });
+    });
+  }
 });
