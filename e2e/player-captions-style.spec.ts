@@ -2,6 +2,7 @@ import { expectNoViolations } from './a11y-support.ts';
 import { shot } from './browsing.ts';
 import { type AppPage, expect, test } from './support/app.ts';
 import { openPlayer, playerScreen, type PlayerScreen } from './support/player-screen.ts';
+import { FOUR_SIZES, insideViewport } from './support/four-sizes.ts';
 import { makeCatalogue } from '../demo/catalogue.ts';
 
 const { streamVideos, specialCategory } = makeCatalogue('http://localhost').landmarks;
@@ -115,4 +116,54 @@ test.describe('audio description', () => {
       await expect(menu.getByRole('menuitemradio', { name: 'Italiano' })).toHaveAttribute('aria-checked', 'true');
     });
   });
+});
+
+test.describe('caption size and background at every screen size', () => {
+  for (const { name, viewport, locale, colorScheme, words } of FOUR_SIZES) {
+    test.describe(name, () => {
+      test.use({ viewport, locale, colorScheme });
+
+      test(`${locale}, ${colorScheme}: chosen in the settings menu, still drawn so after a reload`, async ({
+        app,
+        page,
+      }) => {
+        const view = await openStream(app, streamVideos.subtitles);
+        await showControls(view, words.player);
+        await view.screen.getByRole('button', { name: words.captions, exact: true }).click();
+        await view.screen
+          .getByRole('menu', { name: words.captions })
+          .getByRole('menuitemradio', { name: words.english })
+          .click();
+        await expect(view.screen.locator('kit-captions')).toContainText(/Subtitle \d+ in English/);
+        const before = await cueLook(view);
+
+        const settings = view.screen.getByRole('button', { name: words.settings });
+        const menu = view.screen.getByRole('menu', { name: words.settings });
+        await settings.click();
+        const size = menu.getByRole('group', { name: words.captionSize });
+        await size.getByRole('menuitemradio', { name: words.largest }).scrollIntoViewIfNeeded();
+        expect(await insideViewport(menu)).toBe(true);
+        await shot(page, `settings-captions-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
+        await size.getByRole('menuitemradio', { name: words.largest }).click();
+        await settings.click();
+        await menu
+          .getByRole('group', { name: words.captionBackground })
+          .getByRole('menuitemradio', { name: words.solid })
+          .click();
+        await expect.poll(async () => (await cueLook(view)).background).toBe('rgb(0, 0, 0)');
+        const chosen = await cueLook(view);
+        expect(chosen.size).toBeGreaterThan(before.size * 1.5);
+        // Larger, yet inside the screen.
+        expect(await insideViewport(view.screen.locator('kit-captions .cue').first())).toBe(true);
+
+        await page.reload();
+        await app.waitForShell();
+        await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+        await expect(view.screen.locator('kit-captions')).toContainText(/Subtitle \d+ in English/, {
+          timeout: 20_000,
+        });
+        expect(await cueLook(view)).toEqual(chosen);
+      });
+    });
+  }
 });

@@ -223,6 +223,11 @@ test.describe('at every screen size', () => {
         const speeds = menu.getByRole('group', { name: words.speed });
         await expect(speeds.getByRole('menuitemradio')).toHaveText([...words.speeds]);
         expect(await insideViewport(menu)).toBe(true);
+        // The focused choice's group heading stays in sight; a tablet's player has room for every speed.
+        const heading = await speeds.locator('.heading').boundingBox();
+        expect(heading && heading.y >= ((await menu.boundingBox())?.y ?? Infinity)).toBe(true);
+        if (Math.min(viewport.width, viewport.height) >= 768)
+          expect(await menu.evaluate((box) => box.scrollHeight <= box.clientHeight)).toBe(true);
         await shot(page, `settings-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
         await speeds.getByRole('menuitemradio', { name: words.oneAndHalf }).click();
         await expect.poll(() => rate(view)).toBe(1.5);

@@ -126,8 +126,12 @@ interface SettingsGroup {
       bottom: calc(100% + 6px);
       z-index: 6;
       min-width: 160px;
+      width: max-content;
+      max-width: calc(100vw - 16px);
       max-height: var(--kit-menu-max-height, 160px);
       overflow-y: auto;
+      /* A choice focused in a scrolled menu keeps its group's heading in sight above it. */
+      scroll-padding-top: 28px;
       padding: 4px 0;
       border-radius: 6px;
       background: rgba(20, 20, 20, 0.95);
@@ -137,6 +141,7 @@ interface SettingsGroup {
       padding: 8px 16px 4px;
       color: #ccc;
       font-size: 13px;
+      white-space: nowrap;
     }
     .item {
       display: block;
@@ -278,7 +283,9 @@ export class KitSettingsMenu {
   private roomAbove(): number | undefined {
     if (!this.player) return undefined;
     const gap = 12;
-    const above = this.host.getBoundingClientRect().top - this.player.area.getBoundingClientRect().top - gap;
+    // In full screen the menu keeps below the top safe-area inset, like the title strip.
+    const inset = parseFloat(getComputedStyle(this.host).getPropertyValue('--kit-inset-top')) || 0;
+    const above = this.host.getBoundingClientRect().top - this.player.area.getBoundingClientRect().top - inset - gap;
     return Math.max(MIN_MENU_HEIGHT_PX, Math.floor(above));
   }
 }
