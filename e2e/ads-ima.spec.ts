@@ -269,4 +269,26 @@ test.describe('ads through the IMA SDK', () => {
     // One per ad (the mid-roll is a pod of two); the next row then opens with its own pre-roll.
     expect(positions.slice(0, 4)).toEqual(['pre', 'mid', 'mid', 'post']);
   });
+
+  test('with AD_MIN_INTERVAL_S at 300 the second video of the playlist starts without a pre-roll through IMA too', async ({
+    app,
+    demo,
+    page,
+    baseURL,
+  }) => {
+    await useStandInSdk(demo, baseURL);
+    await demo.overrideConfig({ AD_MIN_INTERVAL_S: 300 });
+    await openPlayer(app, { toPlay: WITH_AD, category: BIG_CATEGORY });
+    const view = playerScreen(page);
+    await expect.poll(() => eventNamesOf(demo), { timeout: 20_000 }).toContain('adv_end');
+    // The next row opens at the content's end (a few seconds).
+    await expect
+      .poll(async () => (await demo.requestsTo(`/Videos/${nextRowOf(WITH_AD)}?`)).length, { timeout: 30_000 })
+      .toBe(1);
+    await expectContentPlaying(view);
+    await expect(view.adShield).toBeHidden();
+    expect((await standInLog(page)).filter((entry) => entry.call === 'requestAds')).toHaveLength(1);
+    expect((await demo.adHits()).filter((hit) => hit.kind === 'tag')).toHaveLength(1);
+    expect(countOf(await eventNamesOf(demo), 'adv_start')).toBe(1);
+  });
 });
