@@ -7,6 +7,7 @@ import { VideoRow } from '../ui/video-row/video-row.component';
 import { EarlyStream, KIT_COMPONENTS } from './kit';
 import { BackgroundPlayback } from './background-playback';
 import { MediaSessionBinding } from './media-session-binding';
+import { MyListButton } from './my-list-button.component';
 import { PlatformRegistrations } from './platform-registrations';
 import { PlayerAddress } from './player-address';
 import { PlayerFrame } from './player-frame';
@@ -16,6 +17,8 @@ import { PlayerPlayback } from './player-playback';
 import { PlayerPreview } from './player-preview.component';
 import { PlayerReporting } from './player-reporting';
 import { PlayerViewing } from './player-viewing';
+import { ResumeKeeping } from './resume-keeping';
+import { ResumeNotice } from './resume-notice.component';
 import { ScreenPresence } from './screen-presence';
 import { ShareButton } from './share/share-button.component';
 
@@ -30,6 +33,8 @@ export const LIST_PAGE_IMPORTS = [
   DisplayTextPipe,
   PlayerPreview,
   ShareButton,
+  ResumeNotice,
+  MyListButton,
   ...KIT_COMPONENTS,
 ];
 
@@ -46,4 +51,5 @@ export const LIST_PAGE_PROVIDERS = [
   MediaSessionBinding,
   PlayerAddress,
   BackgroundPlayback,
+  ResumeKeeping,
 ];

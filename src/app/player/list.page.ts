@@ -15,6 +15,7 @@ import { PlayerViewing } from './player-viewing';
 import { BackgroundPlayback } from './background-playback';
 import { MediaSessionBinding } from './media-session-binding';
 import { PlayerAddress } from './player-address';
+import { ResumeKeeping } from './resume-keeping';
 import { ScreenPresence } from './screen-presence';
 import { PlatformRegistrations } from './platform-registrations';
 import { LIST_PAGE_IMPORTS, LIST_PAGE_PROVIDERS } from './list-page-parts';
@@ -107,6 +108,7 @@ export class ListPage implements ViewDidEnter {
     inject(MediaSessionBinding);
     inject(PlayerAddress);
     inject(BackgroundPlayback);
+    inject(ResumeKeeping);
     this.register();
     this.loader.initialise();
   }
@@ -160,7 +162,7 @@ export class ListPage implements ViewDidEnter {
   }
 
   protected onPlayerReady(api: MediaApi): void {
-    this.playback.attach(api, this.ads);
+    this.playback.attach(api, this.ads, this.startAt());
   }
 
   /** A tap on the player: shows or hides the controls; ignored while an ad plays. */

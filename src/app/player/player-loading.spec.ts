@@ -11,6 +11,7 @@ import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { EarlyStream, HLS_ENGINE_LOADER } from './kit';
 import { OUTAGE_VIEW_DELAY_MS, PlayerLoading } from './player-loading';
+import { provideFakeViewerStore } from '../viewer-store/testing/fake-viewer-store';
 
 const video = (id: number): Video => ({
   id,
@@ -29,6 +30,7 @@ function loading(state: object | undefined, config?: object) {
     providers: [
       PlayerLoading,
       ...(config ? [{ provide: DEPLOYMENT_CONFIG, useValue: config }] : []),
+      provideFakeViewerStore(),
       { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       { provide: Router, useValue: { currentNavigation: () => navigation } },
       // No head start here: the screen asks for everything itself, and no stream engine is there.

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
@@ -10,6 +11,8 @@ import { markLoaded } from '../content/record-readers';
 import { ListNavigationState, isNavigating, navigationId, navigationState } from '../navigation/navigation-state';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
+import { MyList } from '../viewer-store/my-list';
+import { ViewingHistory } from '../viewer-store/viewing-history';
 import { CurrentLoad } from './current-load';
 import { OneShotTimer } from './one-shot-timer';
 import { LoadSteps, NothingInCategoryError, categoryPath, reopenPath, videoPath } from './load-paths';
@@ -66,6 +69,7 @@ export class PlayerLoading {
     adUrl: signal(''),
     directUrl: signal(''),
     startAt: signal(0),
+    resumedAt: signal(0),
     loaded: signal(false),
     needRebuild: signal(false),
     pageError: signal(false),
@@ -77,8 +81,14 @@ export class PlayerLoading {
   readonly poster = this.state.poster.asReadonly();
   readonly adUrl = this.state.adUrl.asReadonly();
   readonly directUrl = this.state.directUrl.asReadonly();
-  /** Where the stream starts playing, in seconds: 0, or where a lost stream was, for its retry. */
+  /**
+   * Where the composition's content starts, in seconds: 0, where the viewer left the video (kept on
+   * the device), or where a lost stream was, for its retry. The seeks that take it there are the
+   * app's own (no "seek" event, no viewer action); a break scheduled before it is behind the viewer.
+   */
   readonly startAt = this.state.startAt.asReadonly();
+  /** The kept position the video goes on from ("Resumed at …"); 0 when it starts otherwise. */
+  readonly resumedAt = this.state.resumedAt.asReadonly();
   /** True: the screen holds a video and its playlist to show. */
   readonly loaded = this.state.loaded.asReadonly();
   /** True: the player composition exists; false discards it, true again builds a new one. */
@@ -91,6 +101,10 @@ export class PlayerLoading {
   private readonly device = inject(PLAYBACK_CAPABILITIES);
   /** The deployment's ad schedule, asked for in place of each record's ad tag. */
   private readonly adSchedule = inject(DEPLOYMENT_CONFIG, { optional: true })?.AD_SCHEDULE_URL ?? '';
+  private readonly history = inject(ViewingHistory);
+  private readonly myList = inject(MyList);
+  /** The id of the video the current load asked for, until its record arrives. */
+  private awaitedVideo: number | undefined;
 
   /** The played video's record; undefined while only its id is known. */
   readonly record = computed(() => recordOf(this.videoToPlay()));
@@ -116,8 +130,9 @@ export class PlayerLoading {
     // The stream's playlists load while the rest arrives and the player is built; a record that
     // cannot be shown starts nothing (its load fails as before).
     videoArrived: (video) => {
+      this.awaitedVideo = undefined;
       const stream = streamOf(video);
-      if (stream !== undefined) this.earlyStream.start(stream, this.resumePosition);
+      if (stream !== undefined) this.earlyStream.start(stream, this.startPositionOf(video));
     },
     showVideoAndPlaylist: (video, playlist) => {
       this.state.needRebuild.set(true);
@@ -145,6 +160,7 @@ export class PlayerLoading {
     if (!isNavigating(this.router)) {
       this.state.loaded.set(false);
       const requested = this.videoToPlay();
+      this.awaitedVideo = typeof requested === 'number' ? requested : undefined;
       this.run(reopenPath(this.videos, typeof requested === 'number' ? requested : 0, this.steps));
       return;
     }
@@ -157,6 +173,7 @@ export class PlayerLoading {
     this.toPlay = state.toPlay;
     this.cat = state.category;
     const navigation = navigationId(this.router);
+    this.awaitedVideo = this.toPlay > 0 ? this.toPlay : undefined;
     if (this.toPlay > 0)
       this.run(videoPath(this.videos, this.toPlay, this.steps, this.early.takeVideo(navigation, this.toPlay)));
     else this.run(categoryPath(this.videos, this.cat, this.steps, this.early.takeList(navigation, this.cat)));
@@ -182,6 +199,7 @@ export class PlayerLoading {
     const failedStream = this.failedStream;
     this.failedStream = undefined;
     this.resumePosition = failedStream?.position ?? 0;
+    this.awaitedVideo = failedStream?.id ?? (this.toPlay !== undefined && this.toPlay > 0 ? this.toPlay : undefined);
     if (failedStream !== undefined) this.run(reopenPath(this.videos, failedStream.id, this.steps));
     else if (this.toPlay !== undefined && this.toPlay > 0) this.run(reopenPath(this.videos, this.toPlay, this.steps));
     else this.run(categoryPath(this.videos, this.cat ?? 0, this.steps));
@@ -273,9 +291,24 @@ export class PlayerLoading {
   }
 
   private run(load: Observable<void>): void {
-    this.currentLoad.run(load, (error) =>
-      this.failLoad(error instanceof NothingInCategoryError ? 'empty' : this.requestFailureNow()),
-    );
+    this.currentLoad.run(load, (error) => {
+      this.forgetIfRemoved(error);
+      this.failLoad(error instanceof NothingInCategoryError ? 'empty' : this.requestFailureNow());
+    });
+  }
+
+  /** A video the catalogue no longer has (its record answered 404): what the device kept of it goes. */
+  private forgetIfRemoved(error: unknown): void {
+    const id = this.awaitedVideo;
+    this.awaitedVideo = undefined;
+    if (id === undefined || !(error instanceof HttpErrorResponse) || error.status !== 404) return;
+    this.history.forget(id);
+    this.myList.forget(id);
+  }
+
+  /** Where a video's content starts: where its lost stream was (a retry), else where the viewer left it. */
+  private startPositionOf(video: Video): number {
+    return this.resumePosition > 0 ? this.resumePosition : this.history.positionOf(video.id);
   }
 
   private showRecord(prepared: PreparedVideo): void {
@@ -283,7 +316,9 @@ export class PlayerLoading {
     this.state.poster.set(prepared.poster);
     this.state.adUrl.set(this.adSchedule || prepared.adUrl);
     this.state.directUrl.set(prepared.directUrl);
-    this.state.startAt.set(this.resumePosition);
+    const startAt = this.startPositionOf(prepared.video);
+    this.state.resumedAt.set(this.resumePosition > 0 ? 0 : startAt);
+    this.state.startAt.set(startAt);
     this.resumePosition = 0;
     this.hasVideoRecord = true;
   }

@@ -41,6 +41,8 @@ export class PlayerPlayback {
   private composition = new Subscription();
   private ads: () => AdsOverlayApi | undefined = () => undefined;
   private adHandlersAttached = false;
+  /** The content is on its way to the composition's start position: its seeks are the app's own. */
+  private seekingToStart = false;
 
   constructor() {
     this.adStarts = this.adStarted.asObservable();
@@ -58,25 +60,43 @@ export class PlayerPlayback {
     this.hooks.push(hook);
   }
 
-  /** A new composition reported ready: the one before is discarded, and its media's notices are heard. */
-  attach(api: MediaApi, ads: () => AdsOverlayApi | undefined): void {
+  /**
+   * The seek under way is the app's own, taking a composition's content to where it starts (a kept
+   * position, a retry's): it pauses and plays nothing, and is reported as no viewer's seek.
+   */
+  get ownSeek(): boolean {
+    return this.seekingToStart;
+  }
+
+  /**
+   * A new composition reported ready: the one before is discarded, and its media's notices are
+   * heard. `startAt`: where its content starts (seconds); until the content first plays, its seeks are the app's own.
+   */
+  attach(api: MediaApi, ads: () => AdsOverlayApi | undefined, startAt = 0): void {
     this.discard();
+    this.seekingToStart = startAt > 0;
     this.currentApi.set(api);
     this.ads = ads;
     const events = api.events;
     const own = this.composition;
-    own.add(events.playing.subscribe(() => this.contentPlayed.set(true)));
+    own.add(
+      events.playing.subscribe(() => {
+        this.contentPlayed.set(true);
+        this.seekingToStart = false;
+      }),
+    );
     own.add(events.ended.subscribe(() => this.controls.show()));
     own.add(events.loadStart.subscribe(() => this.onAdsStart()));
     own.add(events.adStart.subscribe(() => (api.adVideoElement().poster = BREAK_POSTER)));
     own.add(
       events.seeking.subscribe(() => {
         // Paused once per seek: the seeks of a held arrow key or a drag come as one.
-        if (!this.controls.seeking()) api.pause();
+        if (!this.seekingToStart && !this.controls.seeking()) api.pause();
       }),
     );
     own.add(
       events.seeked.subscribe(() => {
+        if (this.seekingToStart) return;
         api.play();
         this.controls.seeked();
       }),
@@ -94,6 +114,7 @@ export class PlayerPlayback {
     this.composition.unsubscribe();
     this.composition = new Subscription();
     this.adHandlersAttached = false;
+    this.seekingToStart = false;
     this.currentApi.set(undefined);
     this.currentPhase.set('waiting');
     this.contentPlayed.set(false);

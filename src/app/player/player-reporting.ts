@@ -126,7 +126,12 @@ export class PlayerReporting {
     heard.add(events.pause.subscribe(() => this.report(QuendalEvent.Pause)));
     heard.add(events.ended.subscribe(() => this.report(QuendalEvent.Ended)));
     heard.add(events.loadStart.subscribe(() => this.report(QuendalEvent.LoadStart)));
-    heard.add(events.seeked.subscribe(() => this.logPlayerEvent('seek')));
+    // The app's own seek to where the content starts is no viewer's seek.
+    heard.add(
+      events.seeked.subscribe(() => {
+        if (!this.playback.ownSeek) this.logPlayerEvent('seek');
+      }),
+    );
     heard.add(events.adEnd.subscribe(() => this.logAdEvent('adv_end', api.adVideoElement().src)));
     return heard;
   }

@@ -29,6 +29,8 @@ import { APP_STATE } from '../../platform/app-state/app-state.port';
 import { DEVICE } from '../../platform/device/device.port';
 import { FakeDevice } from '../../platform/device/testing/fake-device';
 import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
+import { FakePreferences } from '../../platform/preferences/testing/fake-preferences';
+import { provideFakeViewerStore } from '../../viewer-store/testing/fake-viewer-store';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { OrientationType, SCREEN_ORIENTATION } from '../../platform/screen-orientation/screen-orientation.port';
 import { FakeScreenOrientation } from '../../platform/screen-orientation/testing/fake-screen-orientation';
@@ -257,6 +259,9 @@ export class ListPageHarness {
   /** The origin of the shared links; none: the player offers no share. */
   linkBase: string | undefined = 'https://video.publisher.test';
 
+  /** What the device keeps for the viewer (resume positions, my list), by key. */
+  readonly preferences = new FakePreferences();
+
   get page(): ListPage {
     return this.fixture.componentInstance;
   }
@@ -272,6 +277,7 @@ export class ListPageHarness {
         // What the shell hands the kit; the ad service below is the test's.
         provideKitHost(),
         LOADED_TITLE_DECODING,
+        provideFakeViewerStore(this.preferences),
         { provide: PLAYBACK_CAPABILITIES, useValue: this.playback },
         { provide: NETWORK_STATUS, useValue: this.network },
         { provide: Router, useValue: { currentNavigation: () => this.navigation } },

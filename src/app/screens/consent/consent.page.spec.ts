@@ -8,6 +8,7 @@ import { ConsentReturn } from '../../navigation/consent-return';
 import { CONSENT } from '../../platform/consent/consent.port';
 import { ALL_GRANTED, FakeConsent } from '../../platform/consent/testing/fake-consent';
 import { ConsentPage } from './consent.page';
+import { provideFakeViewerStore } from '../../viewer-store/testing/fake-viewer-store';
 
 /** The screen as a viewer perceives it: its buttons and switches by their names. */
 function setup(consent = new FakeConsent(null), returnTo?: string) {
@@ -18,6 +19,7 @@ function setup(consent = new FakeConsent(null), returnTo?: string) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideFakeViewerStore(),
       { provide: CONSENT, useValue: consent },
       { provide: Router, useValue: router },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },

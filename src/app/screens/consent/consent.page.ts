@@ -6,11 +6,14 @@ import { ConsentReturn } from '../../navigation/consent-return';
 import { WebViewNavigationState } from '../../navigation/navigation-state';
 import { CONSENT, ConsentChoice } from '../../platform/consent/consent.port';
 import { LOGO_ICON } from '../../ui/asset-paths';
+import { MyList } from '../../viewer-store/my-list';
+import { ViewingHistory } from '../../viewer-store/viewing-history';
 
 /**
  * The app's own consent screen: shown before any other at first start (and again when the answer
  * has expired), and from the side menu's "Privacy choices". Accepting and rejecting everything are
- * equally easy; "Choose" shows one switch per use.
+ * equally easy; "Choose" shows one switch per use. Below, what the device keeps for the viewer can
+ * be cleared: the viewing history ("Continue watching"), and "My list" on its own.
  */
 @Component({
   selector: 'app-consent',
@@ -25,6 +28,8 @@ export class ConsentPage implements ViewDidEnter, ViewWillLeave {
   private readonly back = inject(ConsentReturn);
   private readonly menu = inject(MenuController);
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
+  private readonly history = inject(ViewingHistory);
+  private readonly myList = inject(MyList);
 
   protected readonly logoIcon = LOGO_ICON;
   /**
@@ -44,7 +49,16 @@ export class ConsentPage implements ViewDidEnter, ViewWillLeave {
     advertisingDetail: $localize`:@@consent.advertisingDetail:Advertising partners choose the advertisements before a video from a profile of your interests. Without it, advertisements still play but are not chosen for you.`,
     save: $localize`:@@consent.save:Save my choices`,
     privacyNotice: $localize`:@@consent.privacyNotice:Privacy notice`,
+    kept: $localize`:@@consent.kept:On this device`,
+    keptDetail: $localize`:@@consent.keptDetail:Where you left each video and the videos of "My list" are kept only on this device, and never sent.`,
+    clearHistory: $localize`:@@consent.clearHistory:Clear viewing history`,
+    clearMyList: $localize`:@@consent.clearMyList:Clear my list`,
+    historyCleared: $localize`:@@consent.historyCleared:Viewing history cleared`,
+    myListCleared: $localize`:@@consent.myListCleared:My list cleared`,
+    notCleared: $localize`:@@consent.notCleared:This device did not let the app clear it`,
   };
+  /** What the last clearing did, said as a status. */
+  protected readonly cleared = signal('');
   protected readonly choosing = signal(false);
   // Reopened, the switches show the answer in force.
   protected readonly measurement = signal(this.consent.current()?.measurement ?? false);
@@ -90,6 +104,14 @@ export class ConsentPage implements ViewDidEnter, ViewWillLeave {
 
   protected switchAdvertising(event: Event): void {
     this.advertising.set((event.target as HTMLInputElement).checked);
+  }
+
+  protected async clearHistory(): Promise<void> {
+    this.cleared.set((await this.history.clear()) ? this.texts.historyCleared : this.texts.notCleared);
+  }
+
+  protected async clearMyList(): Promise<void> {
+    this.cleared.set((await this.myList.clear()) ? this.texts.myListCleared : this.texts.notCleared);
   }
 
   private async answer(choice: ConsentChoice): Promise<void> {

@@ -14,6 +14,7 @@ import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
 import { HomePage } from './home.page';
 import { defined } from '../../../testing/defined';
 import { Platform } from '@ionic/angular/platform';
+import { provideFakeViewerStore } from '../../viewer-store/testing/fake-viewer-store';
 
 type Answer<T> = Subject<ContentResponse<T>>;
 
@@ -75,6 +76,7 @@ describe('HomePage', () => {
     dialog = { open: vi.fn(async () => undefined), dismissTop: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideFakeViewerStore(),
         LOADED_TITLE_DECODING,
         { provide: Platform, useValue: screen },
         { provide: HomePageComponents, useValue: home },

@@ -35,6 +35,10 @@ import { afterPaint } from './render-scheduling';
 import { BrandHeader } from '../../ui/brand-header/brand-header.component';
 import { VideoPicture } from '../../ui/video-picture/video-picture.component';
 import { DisplayTextPipe } from '../../ui/display-text/display-text.pipe';
+import { MyList } from '../../viewer-store/my-list';
+import { VideoSummary } from '../../viewer-store/video-summary';
+import { ViewingHistory } from '../../viewer-store/viewing-history';
+import { continueCards, listCards } from './kept-cards';
 
 /** What the player screen shows of a tapped card while its records load: the card's picture and title. */
 const tappedCard = (video: Video): TappedCard => ({ picture: video.thumbnail.url, title: video.title });
@@ -44,7 +48,10 @@ const SKELETON_ROWS = 4;
 /** Cards of a skeleton row where the row's width is not given as a number of cards. */
 const SKELETON_CARDS_AT_MOST = 7;
 
-/** The first screen: the featured carousel, then one scrolling row of videos per category block. */
+/**
+ * The first screen: the featured carousel, the rows of what the device kept ("Continue watching",
+ * "My list"), then one scrolling row of videos per category block.
+ */
 @Component({
   selector: 'app-home',
   imports: [
@@ -72,6 +79,8 @@ export class HomePage implements OnInit, ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly history = inject(ViewingHistory);
+  private readonly myList = inject(MyList);
 
   readonly thumbnails = signal<Video[]>([]);
   readonly categories = signal<HomeCategoryRow[]>([]);
@@ -79,7 +88,14 @@ export class HomePage implements OnInit, ViewDidEnter {
   protected readonly texts = {
     loading: $localize`:@@common.loading:Loading`,
     featured: $localize`:@@home.featured:Featured videos`,
+    continueWatching: $localize`:@@home.continueWatching:Continue watching`,
+    myList: $localize`:@@home.myList:My list`,
   };
+  /** Drawn from what the device kept: no request of their own. */
+  protected readonly keptRows = computed(() => [
+    { kind: 'continue', title: this.texts.continueWatching, cards: continueCards(this.history.continueWatching()) },
+    { kind: 'my-list', title: this.texts.myList, cards: listCards(this.myList.entries()) },
+  ]);
   readonly pageError = signal(false);
   /** Why the error view shows: offline or the service. */
   protected readonly failure = signal<FailureReason>('offline');
@@ -149,6 +165,11 @@ export class HomePage implements OnInit, ViewDidEnter {
 
   protected openVideo(_row: HomeCategoryRow, video: Video): void {
     this.openList({ toPlay: video.id, category: 0, card: tappedCard(video) });
+  }
+
+  /** A card of the kept rows opens its video as a home card does. */
+  protected openKept(video: VideoSummary): void {
+    this.openList({ toPlay: video.id, category: 0, card: { picture: video.thumbnail, title: video.title } });
   }
 
   protected openVideoByCategory(row: HomeCategoryRow): void {
