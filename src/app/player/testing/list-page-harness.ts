@@ -76,7 +76,7 @@ export function listRecord(...ids: number[]): VideoList {
 interface PendingRequest {
   name: string;
   answer(result: unknown): void;
-  fail(): void;
+  fail(error?: unknown): void;
   cancelled: boolean;
 }
 
@@ -106,9 +106,9 @@ class FakeVideoPage {
           subscriber.next({ Result: result as T });
           subscriber.complete();
         },
-        fail: () => {
+        fail: (error = new Error('503')) => {
           settled = true;
-          subscriber.error(new Error('503'));
+          subscriber.error(error);
         },
       };
       this.pending.push(request);
@@ -360,8 +360,8 @@ export class ListPageHarness {
     this.fixture.detectChanges();
   }
 
-  fail(name: string): void {
-    this.take(name).fail();
+  fail(name: string, error?: unknown): void {
+    this.take(name).fail(error);
     this.fixture.detectChanges();
   }
 

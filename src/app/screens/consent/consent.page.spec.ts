@@ -8,10 +8,11 @@ import { ConsentReturn } from '../../navigation/consent-return';
 import { CONSENT } from '../../platform/consent/consent.port';
 import { ALL_GRANTED, FakeConsent } from '../../platform/consent/testing/fake-consent';
 import { ConsentPage } from './consent.page';
+import { FakePreferences } from '../../platform/preferences/testing/fake-preferences';
 import { provideFakeViewerStore } from '../../viewer-store/testing/fake-viewer-store';
 
 /** The screen as a viewer perceives it: its buttons and switches by their names. */
-function setup(consent = new FakeConsent(null), returnTo?: string) {
+function setup(consent = new FakeConsent(null), returnTo?: string, kept = new FakePreferences()) {
   const navigations: string[] = [];
   const router = {
     navigateByUrl: vi.fn(async (url: string) => navigations.push(url)),
@@ -19,7 +20,7 @@ function setup(consent = new FakeConsent(null), returnTo?: string) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideFakeViewerStore(),
+      provideFakeViewerStore(kept),
       { provide: CONSENT, useValue: consent },
       { provide: Router, useValue: router },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
@@ -56,7 +57,20 @@ function setup(consent = new FakeConsent(null), returnTo?: string) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, button, switchIfShown, switchNamed, link, describedBy, settle, consent, router, navigations };
+  const status = () => root.querySelector('.kept [role="status"]')?.textContent?.trim();
+  return {
+    fixture,
+    status,
+    button,
+    switchIfShown,
+    switchNamed,
+    link,
+    describedBy,
+    settle,
+    consent,
+    router,
+    navigations,
+  };
 }
 
 describe('ConsentPage', () => {
@@ -121,5 +135,22 @@ describe('ConsentPage', () => {
     button('Reject all').click();
     await settle();
     expect(consent.choices).toEqual([{ measurement: true, advertising: true }]);
+  });
+
+  it('"Clear viewing history" empties "Continue watching" and keeps "My list"; "Clear my list" empties that on its own', async () => {
+    const entry = { id: 4, title: 'Four', thumbnail: '', position: 600, duration: 0, at: Date.now() };
+    const kept = new FakePreferences({
+      'viewer/test/resume-positions': JSON.stringify({ v: 1, data: [entry] }),
+      'viewer/test/my-list': JSON.stringify({ v: 1, data: [{ id: 4, title: 'Four', thumbnail: '', at: Date.now() }] }),
+    });
+    const { button, settle, status } = setup(new FakeConsent(ALL_GRANTED), undefined, kept);
+    button('Clear viewing history').click();
+    await settle();
+    expect(status()).toBe('Viewing history cleared');
+    expect([...kept.values.keys()]).toEqual(['viewer/test/my-list']);
+    button('Clear my list').click();
+    await settle();
+    expect(status()).toBe('My list cleared');
+    expect(kept.values.size).toBe(0);
   });
 });
