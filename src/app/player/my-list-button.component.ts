@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 
+import { toggled } from '../viewer-store/entry-changes';
 import { MyList } from '../viewer-store/my-list';
-import { summaryOf } from '../viewer-store/video-summary';
+import { MAX_MY_LIST_ENTRIES } from '../viewer-store/my-list-entries';
+import { VIEWER_CLOCK } from '../viewer-store/viewer-clock';
+import { summaryOf } from './record-summary';
 import { PlayerLoading } from './player-loading';
 
 /**
@@ -62,6 +65,7 @@ import { PlayerLoading } from './player-loading';
 export class MyListButton {
   private readonly loading = inject(PlayerLoading);
   private readonly list = inject(MyList);
+  private readonly now = inject(VIEWER_CLOCK);
 
   protected readonly texts = {
     add: $localize`:@@player.addToMyList:Add to my list`,
@@ -83,6 +87,8 @@ export class MyListButton {
     const video = this.video();
     if (!video) return;
     const adding = !this.inList();
-    if (await this.list.toggle(video)) this.said.set(adding ? this.texts.added : this.texts.removed);
+    const entry = { ...video, at: this.now() };
+    const kept = await this.list.change((list) => toggled(list, entry, MAX_MY_LIST_ENTRIES));
+    if (kept) this.said.set(adding ? this.texts.added : this.texts.removed);
   }
 }

@@ -11,6 +11,7 @@ import { markLoaded } from '../content/record-readers';
 import { ListNavigationState, isNavigating, navigationId, navigationState } from '../navigation/navigation-state';
 import { DIAGNOSTIC_LOG } from '../platform/diagnostic-log/diagnostic-log.port';
 import { FailureReason, injectRequestFailure } from '../ui/page-error/failure-reason';
+import { without } from '../viewer-store/entry-changes';
 import { MyList } from '../viewer-store/my-list';
 import { ViewingHistory } from '../viewer-store/viewing-history';
 import { CurrentLoad } from './current-load';
@@ -302,8 +303,8 @@ export class PlayerLoading {
     const id = this.awaitedVideo;
     this.awaitedVideo = undefined;
     if (id === undefined || !(error instanceof HttpErrorResponse) || error.status !== 404) return;
-    this.history.forget(id);
-    this.myList.forget(id);
+    void this.history.change((list) => without(list, id));
+    void this.myList.change((list) => without(list, id));
   }
 
   /** Where a video's content starts: where its lost stream was (a retry), else where the viewer left it. */

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription, filter, interval } from 'rxjs';
 
 import { APP_STATE } from '../platform/app-state/app-state.port';
-import { summaryOf } from '../viewer-store/video-summary';
+import { summaryOf } from './record-summary';
+import { afterMoment } from '../viewer-store/entry-changes';
+import { VIEWER_CLOCK } from '../viewer-store/viewer-clock';
 import { ViewingHistory } from '../viewer-store/viewing-history';
 import { MediaApi } from './kit';
 import { PlayerLoading } from './player-loading';
@@ -23,6 +25,7 @@ export class ResumeKeeping {
   private readonly loading = inject(PlayerLoading);
   private readonly playback = inject(PlayerPlayback);
   private readonly appState = inject(APP_STATE);
+  private readonly now = inject(VIEWER_CLOCK);
 
   constructor() {
     this.playback.onAttach((api) => this.follow(api));
@@ -47,6 +50,14 @@ export class ResumeKeeping {
     const record = this.loading.record();
     if (!record || !this.playback.contentStarted() || this.playback.isAdPlaying()) return;
     const summary = summaryOf(record);
-    if (summary) this.history.record(summary, api.currentTime, api.duration, api.isLive);
+    if (!summary) return;
+    const moment = {
+      video: summary,
+      position: api.currentTime,
+      duration: api.duration,
+      live: api.isLive,
+      now: this.now(),
+    };
+    void this.history.change((list) => afterMoment(list, moment));
   }
 }

@@ -11,12 +11,11 @@ export function keptList<E extends { readonly id: number }>(options: {
   readonly max: number;
   readonly maxChars: number;
   readonly checkEntry: (data: Record<string, unknown>, now: number) => E | undefined;
-}): KeptKind<readonly E[]> & { readonly max: number } {
+}): KeptKind<readonly E[]> {
   return {
     key: options.key,
     version: options.version,
     maxChars: options.maxChars,
-    max: options.max,
     check: (data, now) => {
       if (!Array.isArray(data)) return undefined;
       const seen = new Set<number>();
@@ -30,20 +29,6 @@ export function keptList<E extends { readonly id: number }>(options: {
       return entries.slice(0, options.max);
     },
   };
-}
-
-/** The list with `entry` first and any older entry of its video gone, cut to `max` (the oldest are forgotten). */
-export function putFirst<E extends { readonly id: number }>(
-  list: readonly E[] | undefined,
-  entry: E,
-  max: number,
-): E[] {
-  return [entry, ...(list ?? []).filter((other) => other.id !== entry.id)].slice(0, max);
-}
-
-/** The list without video `id`'s entry. */
-export function without<E extends { readonly id: number }>(list: readonly E[] | undefined, id: number): E[] {
-  return (list ?? []).filter((entry) => entry.id !== id);
 }
 
 /** The list less its oldest entries until it fits its kind's bound (long titles can make 50 entries too many). */

@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { readKept } from './kept-value';
 import { MY_LIST } from './my-list-entries';
-import {
-  RESUME_POSITIONS,
-  ResumeDecision,
-  ResumeEntry,
-  fractionWatched,
-  resumeDecision,
-  secondsLeft,
-} from './resume-positions';
-import { summaryOf } from './video-summary';
+import { ResumeDecision, resumeDecision } from './entry-changes';
+import { RESUME_POSITIONS, ResumeEntry, fractionWatched, secondsLeft } from './resume-positions';
 
 const NOW = Date.parse('2026-03-01T00:00:00Z');
 const TWO_HOURS = 7200;
@@ -87,36 +80,7 @@ describe('kept positions read back', () => {
   });
 
   it('my list holds at most 100 entries', () => {
-    const list = Array.from({ length: 120 }, (_, i) => ({
-      ...summaryOf({ id: i + 1, title: 't', thumbnail: { url: '' } }),
-      at: NOW,
-    }));
+    const list = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, title: 't', thumbnail: '', at: NOW }));
     expect(readKept(MY_LIST, stored(list), NOW)).toHaveLength(100);
-  });
-});
-
-describe('summaryOf', () => {
-  it.each([
-    [
-      'a full record',
-      {
-        id: 5,
-        title: 'Sale &amp; Pepe',
-        thumbnail: { url: 'https://p.example/5.jpg' },
-        categories: [
-          { id: 2, title: 'Cucina' },
-          { id: 3, title: 'x' },
-        ],
-      },
-      { id: 5, title: 'Sale &amp; Pepe', thumbnail: 'https://p.example/5.jpg', category: { id: 2, title: 'Cucina' } },
-    ],
-    [
-      'a picture that is not http(s), a long title',
-      { id: 6, title: 'y'.repeat(300), thumbnail: { url: 'data:image/png;base64,AAAA' } },
-      { id: 6, title: 'y'.repeat(200), thumbnail: '' },
-    ],
-    ['no plain id', { id: -1, title: 'z', thumbnail: { url: '' } }, undefined],
-  ])('%s', (_case, record, expected) => {
-    expect(summaryOf(record)).toEqual(expected);
   });
 });

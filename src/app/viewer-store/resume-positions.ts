@@ -22,7 +22,7 @@ export const MAX_RESUME_ENTRIES = 50;
 /** The most cards the "Continue watching" row shows. */
 export const MAX_CONTINUE_CARDS = 20;
 /** The longest video believed (a week): a longer kept length or position is not. */
-const MAX_SECONDS = 7 * 24 * 3600;
+export const MAX_SECONDS = 7 * 24 * 3600;
 
 export const RESUME_POSITIONS = keptList<ResumeEntry>({
   key: 'resume-positions',
@@ -37,17 +37,6 @@ export const RESUME_POSITIONS = keptList<ResumeEntry>({
     return { ...summary, position, duration, at };
   },
 });
-
-/** What a playback moment means for a video's entry: keep this position, or forget the entry (watched, too early, live). */
-export type ResumeDecision = 'keep' | 'forget';
-
-/** What to do with the position `position` of a video lasting `duration` s (NaN or 0 while unknown). */
-export function resumeDecision(position: number, duration: number, live: boolean): ResumeDecision {
-  if (live || duration === Number.POSITIVE_INFINITY) return 'forget';
-  if (!Number.isFinite(position) || position < MIN_KEPT_SECONDS || position > MAX_SECONDS) return 'forget';
-  if (!(Number.isFinite(duration) && duration > 0)) return 'keep';
-  return duration - position <= Math.max(duration * WATCHED_FRACTION, WATCHED_TAIL_SECONDS) ? 'forget' : 'keep';
-}
 
 /** The seconds left of an entry's video; undefined while its length is unknown. */
 export function secondsLeft(entry: ResumeEntry): number | undefined {

@@ -12,38 +12,13 @@ export interface VideoSummary {
   readonly category?: { readonly id: number; readonly title: string };
 }
 
-/** The parts of a video record a summary is made from. */
-export interface SummarisedRecord {
-  readonly id: number;
-  readonly title: string;
-  readonly thumbnail: { readonly url: string };
-  readonly categories?: readonly { readonly id: number; readonly title: string }[];
-}
-
 export const SUMMARY_TITLE_CHARS = 200;
 export const SUMMARY_ADDRESS_CHARS = 600;
 /** Ids are the content service's plain positive integers. */
-const MAX_ID = 2 ** 31 - 1;
+export const MAX_ID = 2 ** 31 - 1;
 
-const isAddress = (value: unknown): value is string =>
+export const isAddress = (value: unknown): value is string =>
   isTextOf(value, SUMMARY_ADDRESS_CHARS, 0) && (value === '' || /^https?:\/\//i.test(value));
-
-/** The summary of a record, cut to the store's bounds; undefined for a record without a plain id. */
-export function summaryOf(record: SummarisedRecord): VideoSummary | undefined {
-  if (!isWholeIn(record.id, 1, MAX_ID)) return undefined;
-  const thumbnail = record.thumbnail?.url ?? '';
-  const first = record.categories?.[0];
-  const category =
-    first && isWholeIn(first.id, 0, MAX_ID) && typeof first.title === 'string'
-      ? { id: first.id, title: first.title.slice(0, SUMMARY_TITLE_CHARS) }
-      : undefined;
-  return {
-    id: record.id,
-    title: String(record.title ?? '').slice(0, SUMMARY_TITLE_CHARS),
-    thumbnail: isAddress(thumbnail) ? thumbnail : '',
-    ...(category ? { category } : {}),
-  };
-}
 
 /** A kept summary, checked; undefined for anything out of its bounds. */
 export function checkSummary(data: Record<string, unknown>): VideoSummary | undefined {

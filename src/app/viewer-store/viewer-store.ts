@@ -48,7 +48,10 @@ export class ViewerStore {
     }
   }
 
-  /** Replaces the kept value with what `change` makes of the one kept now (undefined removes it); true when kept. */
+  /**
+   * Replaces the kept value with what `change` makes of the one kept now (undefined removes it; the
+   * very value it was given writes nothing); true when kept.
+   */
   update<T>(kind: KeptKind<T>, change: (current: T | undefined) => T | undefined): Promise<boolean> {
     const run = this.queue.then(() => this.change(kind, change));
     this.queue = run;
@@ -70,13 +73,15 @@ export class ViewerStore {
   private async change<T>(kind: KeptKind<T>, change: (current: T | undefined) => T | undefined): Promise<boolean> {
     const key = this.keyOf(kind);
     try {
-      const next = change(await this.read(kind));
+      const current = await this.read(kind);
+      const next = change(current);
+      if (next === current) return true;
       if (next === undefined) {
         await this.options.preferences.remove({ key });
         return true;
       }
       const text = writeKept(kind, next);
-      if (text === undefined) throw new Error(`${kind.key} outgrew its ${kind.maxChars} characters`);
+      if (text === undefined) throw new Error('Too long');
       await this.options.preferences.set({ key, value: text });
       return true;
     } catch (error) {

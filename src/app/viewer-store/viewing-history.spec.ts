@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { FakePreferences } from '../platform/preferences/testing/fake-preferences';
 import { MyList } from './my-list';
+import { MAX_MY_LIST_ENTRIES } from './my-list-entries';
+import { afterMoment, toggled } from './entry-changes';
 import { VIEWER_CLOCK } from './viewer-clock';
 import { VIEWER_STORE, ViewerStore } from './viewer-store';
 import { ViewingHistory } from './viewing-history';
@@ -23,35 +25,42 @@ function history(preferences = new FakePreferences(), clock = () => NOW) {
       },
     ],
   });
-  return { preferences, history: TestBed.inject(ViewingHistory), list: TestBed.inject(MyList) };
+  const history = TestBed.inject(ViewingHistory);
+  const list = TestBed.inject(MyList);
+  /** A playback moment of the player: what it keeps. */
+  const record = (video: ReturnType<typeof film>, position: number, duration: number, live: boolean) =>
+    history.change((kept) => afterMoment(kept, { video, position, duration, live, now: clock() }));
+  const toggle = (video: ReturnType<typeof film>) =>
+    list.change((kept) => toggled(kept, { ...video, at: clock() }, MAX_MY_LIST_ENTRIES));
+  return { preferences, history, list, record, toggle };
 }
 
 const ids = (entries: readonly { id: number }[]) => entries.map((entry) => entry.id);
 
 describe('ViewingHistory', () => {
   it('keeps positions, the most recent first, reads them at start, and forgets a watched or restarted video', async () => {
-    const { history: first, preferences } = history();
-    first.record(film(1), 1802, 7200, false);
-    first.record(film(2), 600, Number.NaN, false);
-    first.record(film(1), 1900, 7200, false);
+    const { history: first, preferences, record } = history();
+    void record(film(1), 1802, 7200, false);
+    void record(film(2), 600, Number.NaN, false);
+    void record(film(1), 1900, 7200, false);
     await settle();
     expect(ids(first.entries())).toEqual([1, 2]);
     expect(first.positionOf(1)).toBe(1900);
     expect(first.entries()[1]).toMatchObject({ position: 600, duration: 0 });
 
     TestBed.resetTestingModule();
-    const { history: again } = history(preferences);
+    const { history: again, record: recordAgain } = history(preferences);
     await settle();
     expect(again.positionOf(1)).toBe(1900);
-    again.record(film(1), 7190, 7200, false);
-    again.record(film(2), 4, 7200, false);
+    void recordAgain(film(1), 7190, 7200, false);
+    void recordAgain(film(2), 4, 7200, false);
     await settle();
     expect(again.entries()).toEqual([]);
   });
 
   it('cuts the row to 20 cards and forgets the oldest beyond 50', async () => {
-    const { history: kept } = history();
-    for (let id = 1; id <= 55; id++) kept.record(film(id), 100, 7200, false);
+    const { history: kept, record } = history();
+    for (let id = 1; id <= 55; id++) void record(film(id), 100, 7200, false);
     await settle();
     expect(kept.entries()).toHaveLength(50);
     expect(kept.entries()[0].id).toBe(55);
@@ -60,24 +69,24 @@ describe('ViewingHistory', () => {
   });
 
   it("another window's entries kept meanwhile stay", async () => {
-    const { history: kept, preferences } = history();
-    kept.record(film(1), 100, 7200, false);
+    const { history: kept, preferences, record } = history();
+    void record(film(1), 100, 7200, false);
     await settle();
     const other = { ...film(9), position: 300, duration: 7200, at: NOW };
     const mine = JSON.parse(preferences.values.get(KEY) ?? '');
     preferences.values.set(KEY, JSON.stringify({ v: 1, data: [other, ...mine.data] }));
-    kept.record(film(2), 200, 7200, false);
+    void record(film(2), 200, 7200, false);
     await settle();
     expect(ids(kept.entries())).toEqual([2, 9, 1]);
   });
 
   it('a clock put back does not reorder the row', async () => {
     let now = NOW;
-    const { history: kept } = history(new FakePreferences(), () => now);
-    kept.record(film(1), 100, 7200, false);
+    const { history: kept, record } = history(new FakePreferences(), () => now);
+    void record(film(1), 100, 7200, false);
     await settle();
     now = NOW - 3 * 3600_000;
-    kept.record(film(2), 100, 7200, false);
+    void record(film(2), 100, 7200, false);
     await settle();
     expect(ids(kept.entries())).toEqual([2, 1]);
   });
@@ -85,31 +94,31 @@ describe('ViewingHistory', () => {
   it('storage refused: nothing is kept, and nothing resumes', async () => {
     const preferences = new FakePreferences();
     preferences.set = () => Promise.reject(new DOMException('denied', 'SecurityError'));
-    const { history: kept } = history(preferences);
-    kept.record(film(1), 1802, 7200, false);
+    const { history: kept, record } = history(preferences);
+    void record(film(1), 1802, 7200, false);
     await settle();
     expect(kept.positionOf(1)).toBe(0);
     expect(kept.entries()).toEqual([]);
   });
 
   it('clearing the history leaves my list', async () => {
-    const { history: kept, list } = history();
-    kept.record(film(1), 1802, 7200, false);
-    await list.toggle(film(1));
+    const { history: kept, list, record, toggle } = history();
+    void record(film(1), 1802, 7200, false);
+    await toggle(film(1));
     await kept.clear();
     expect(kept.entries()).toEqual([]);
-    expect(list.has(1)).toBe(true);
+    expect(list.entries().some((entry) => entry.id === 1)).toBe(true);
   });
 });
 
 describe('MyList', () => {
   it('adds, removes and keeps at most 100, the latest first', async () => {
-    const { list } = history();
-    expect(await list.toggle(film(1))).toBe(true);
-    expect(list.has(1)).toBe(true);
-    await list.toggle(film(1));
-    expect(list.has(1)).toBe(false);
-    for (let id = 1; id <= 105; id++) await list.toggle(film(id));
+    const { list, toggle } = history();
+    expect(await toggle(film(1))).toBe(true);
+    expect(list.entries().some((entry) => entry.id === 1)).toBe(true);
+    await toggle(film(1));
+    expect(list.entries().some((entry) => entry.id === 1)).toBe(false);
+    for (let id = 1; id <= 105; id++) await toggle(film(id));
     expect(list.entries()).toHaveLength(100);
     expect(list.entries()[0].id).toBe(105);
   });
