@@ -54,6 +54,8 @@ export interface CatalogueLandmarks {
   streams: readonly string[];
   /** The videos of the streams with renditions of their own (outside the menu and the home rows). */
   streamVideos: Record<keyof typeof STREAM_PATHS, number>;
+  /** The two-hour stream again, with a pre-roll: the last of "Speciali". */
+  longPreRollVideo: number;
   specialCategory: number;
 }
 
@@ -301,6 +303,16 @@ export function makeCatalogue(origin: string): Catalogue {
     special.push(video);
     streamVideos[key] = id;
   }
+  const longPreRoll: VideoRecord = {
+    id: FIRST_VIDEO_ID + n++,
+    title: 'Speciale: il film di due ore, con pubblicità',
+    thumbnail: { url: `${origin}/images/v${FIRST_VIDEO_ID + n - 1}_|wtr|x|htr|.png` },
+    adv_url: `${origin}/vast/preroll.xml?slot=pre&amp;cb=${FIRST_VIDEO_ID + n - 1}`,
+    formats: [{ url: `${origin}/media/progressive/long.mp4` }, { url: `${origin}/media/${STREAM_PATHS.long}` }],
+    categories: [SPECIAL],
+  };
+  videos.set(longPreRoll.id, longPreRoll);
+  special.push(longPreRoll);
   categoryVideos.set(SPECIAL.id, special);
 
   const menu = SEEDS.map((seed) => seed.category);
@@ -343,6 +355,7 @@ export function makeCatalogue(origin: string): Catalogue {
       featured: featured.map((video) => video.id),
       streams: STREAMS,
       streamVideos,
+      longPreRollVideo: longPreRoll.id,
       specialCategory: SPECIAL.id,
     },
   };

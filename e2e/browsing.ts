@@ -26,7 +26,8 @@ export function homeScreen(page: Page) {
     featured: screen.locator('.featured'),
     slides: screen.locator('.featured-slide'),
     bullets: screen.locator('.featured .swiper-pagination-bullet'),
-    blocks: screen.locator('.block'),
+    /** The category rows (not the rows of what the device kept). */
+    blocks: screen.locator('.block:not(.kept)'),
   };
 }
 
