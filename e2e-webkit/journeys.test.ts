@@ -253,4 +253,50 @@ describe('WebKit journeys', () => {
       await browser.keys(' ');
       await expectPausedMidway(browser, CONTENT);
     }));
+
+  it('pick up where you left off: a film watched to 30:00 goes on from there after its pre-roll, from "Continue watching"', () =>
+    journey('resume', async (browser) => {
+      const film = landmarks.longPreRollVideo;
+      await openApp(browser, '/');
+      await browser.execute((state) => history.pushState(state, '', '/list'), {
+        toPlay: film,
+        category: landmarks.specialCategory,
+      });
+      await browser.refresh();
+      await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
+      await expectPlaying(browser, AD);
+      await expectPlaying(browser, CONTENT);
+      await browser.execute((selector) => {
+        const video = document.querySelector<HTMLVideoElement>(selector);
+        if (video) video.currentTime = 1800;
+      }, CONTENT);
+      await waitFor(
+        browser,
+        async () => (await mediaState(browser, CONTENT)).currentTime > 1800.5,
+        'playing past 30:00',
+      );
+      await (await named(browser, 'app-list ion-button.back-button', 'Back')).click();
+
+      const card = 'app-home [role="list"][aria-label="Continue watching"] button.card-button';
+      await browser.$(card).waitForExist({ timeout: 15_000 });
+      await browser.$(card).click();
+      await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
+      await expectPlaying(browser, AD);
+      await expectPlaying(browser, CONTENT);
+      const resumed = (await mediaState(browser, CONTENT)).currentTime;
+      assert.ok(resumed >= 1798 && resumed < 1810, `goes on from 30:00 (at ${resumed} s)`);
+      assert.match(await textOf(browser, 'app-resume-notice'), /Resumed at 30:0\d/);
+      await shot(browser, 'resumed');
+
+      // Nothing kept for the journeys after this one.
+      await (await named(browser, 'app-list ion-button.back-button', 'Back')).click();
+      await openMenu(browser);
+      await (await named(browser, 'ion-menu button', 'Privacy choices')).click();
+      await (await named(browser, 'app-consent button', 'Clear viewing history')).click();
+      await waitFor(
+        browser,
+        async () => (await textOf(browser, 'app-consent .kept [role="status"]')) === 'Viewing history cleared',
+        'the history cleared',
+      );
+    }));
 });
