@@ -59,6 +59,10 @@ describe('ListPage resume', () => {
     media.fire('pause');
     await harness.flush();
     expect(keptPositions(harness)).toEqual([[5, 1802]]);
+    // Its card's picture is the prepared address, as home's cards show theirs.
+    const [kept] = JSON.parse(harness.preferences.values.get(POSITIONS) ?? '').data;
+    expect(kept).toMatchObject({ title: expect.any(String), thumbnail: 'http://img.test/v5_720x405.jpg' });
+    expect(kept.thumbnail).toMatch(/^https?:\/\/[^|]+$/);
 
     media.currentTime = 1900;
     vi.advanceTimersByTime(KEEP_EVERY_MS);

@@ -75,7 +75,7 @@ export class MyListButton {
   };
   protected readonly video = computed(() => {
     const record = this.loading.record();
-    return record ? summaryOf(record) : undefined;
+    return record ? summaryOf(record, this.loading.poster() ?? '') : undefined;
   });
   protected readonly inList = computed(() => {
     const video = this.video();

@@ -23,7 +23,7 @@ describe('summaryOf', () => {
       { id: 6, title: 'y'.repeat(200), thumbnail: '' },
     ],
     ['no plain id', { id: -1, title: 'z', thumbnail: { url: '' } }, undefined],
-  ])('%s', (_case, record, expected) => {
-    expect(summaryOf(record)).toEqual(expected);
+  ])('%s', (_case, record: { id: number; title: string; thumbnail: { url: string } }, expected) => {
+    expect(summaryOf(record, record.thumbnail.url)).toEqual(expected);
   });
 });

@@ -5,14 +5,16 @@ import { MAX_ID, SUMMARY_TITLE_CHARS, VideoSummary, isAddress } from '../viewer-
 export interface SummarisedRecord {
   readonly id: number;
   readonly title: string;
-  readonly thumbnail: { readonly url: string };
   readonly categories?: readonly { readonly id: number; readonly title: string }[];
 }
 
-/** The summary of a record, cut to the store's bounds; undefined for a record without a plain id. */
-export function summaryOf(record: SummarisedRecord): VideoSummary | undefined {
+/**
+ * The summary of a record with its picture's prepared address (the player's poster, as home's
+ * cards prepare theirs), cut to the store's bounds; undefined for a record without a plain id.
+ */
+export function summaryOf(record: SummarisedRecord, picture: string): VideoSummary | undefined {
   if (!isWholeIn(record.id, 1, MAX_ID)) return undefined;
-  const thumbnail = record.thumbnail?.url ?? '';
+  const thumbnail = picture;
   const first = record.categories?.[0];
   const category =
     first && isWholeIn(first.id, 0, MAX_ID) && typeof first.title === 'string'

@@ -49,7 +49,7 @@ export class ResumeKeeping {
   private keep(api: MediaApi): void {
     const record = this.loading.record();
     if (!record || !this.playback.contentStarted() || this.playback.isAdPlaying()) return;
-    const summary = summaryOf(record);
+    const summary = summaryOf(record, this.loading.poster() ?? '');
     if (!summary) return;
     const moment = {
       video: summary,
