@@ -100,6 +100,8 @@ describe('HomePage rows of what the device kept', () => {
   it('a card opens its video as a home card does', async () => {
     const { root, navigate } = await homeWith([entry(7)]);
     root.querySelector<HTMLButtonElement>('.kept button.card-button')?.click();
-    expect(navigate).toHaveBeenCalledWith(['list'], { state: { toPlay: 7, category: 0 } });
+    expect(navigate).toHaveBeenCalledWith(['list'], {
+      state: { toPlay: 7, category: 0, card: { picture: 'https://img.test/7.jpg', title: 'Film 7 &amp; co' } },
+    });
   });
 });
