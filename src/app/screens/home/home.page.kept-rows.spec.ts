@@ -8,6 +8,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventLoggerProvider } from '../../analytics/event-logger.provider';
 import { HomePageComponents } from '../../content/facades/home-page-components';
 import { SEARCH_DIALOG } from '../../navigation/search-dialog.port';
+import { DIAGNOSTIC_LOG } from '../../platform/diagnostic-log/diagnostic-log.port';
+import { FakeDiagnosticLog } from '../../platform/diagnostic-log/testing/fake-diagnostic-log';
 import { FakePreferences } from '../../platform/preferences/testing/fake-preferences';
 import { LOADED_TITLE_DECODING } from '../../ui/display-text/testing/loaded-title-decoding';
 import { provideFakeViewerStore } from '../../viewer-store/testing/fake-viewer-store';
@@ -38,6 +40,7 @@ async function homeWith(positions: unknown[], list: unknown[] = []) {
     providers: [
       LOADED_TITLE_DECODING,
       provideFakeViewerStore(preferences),
+      { provide: DIAGNOSTIC_LOG, useValue: new FakeDiagnosticLog() },
       { provide: Platform, useValue: { width: () => 390 } },
       { provide: HomePageComponents, useValue: { getThumbnails: never('featured'), getCategories: never('blocks') } },
       { provide: Router, useValue: { navigate } },
