@@ -266,14 +266,18 @@ describe('WebKit journeys', () => {
       await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
       await expectPlaying(browser, AD);
       await expectPlaying(browser, CONTENT);
-      await browser.execute((selector) => {
-        const video = document.querySelector<HTMLVideoElement>(selector);
-        if (video) video.currentTime = 1800;
-      }, CONTENT);
+      // The viewer takes it to 30:00 (again, if the stream was still settling and went back to its start).
       await waitFor(
         browser,
-        async () => (await mediaState(browser, CONTENT)).currentTime > 1800.5,
+        () =>
+          browser.execute((selector) => {
+            const video = document.querySelector<HTMLVideoElement>(selector);
+            if (!video) return false;
+            if (video.currentTime < 1700 && !video.seeking) video.currentTime = 1800;
+            return video.currentTime > 1800.5 && !video.paused;
+          }, CONTENT),
         'playing past 30:00',
+        30_000,
       );
       await (await named(browser, 'app-list ion-button.back-button', 'Back')).click();
 
