@@ -254,32 +254,16 @@ describe('WebKit journeys', () => {
       await expectPausedMidway(browser, CONTENT);
     }));
 
-  it('pick up where you left off: a film watched to 30:00 goes on from there after its pre-roll, from "Continue watching"', () =>
+  it('pick up where you left off: a film left at 30:00 goes on from there after its pre-roll, from "Continue watching"', () =>
     journey('resume', async (browser) => {
       const film = landmarks.longPreRollVideo;
+      // As on a device where the viewer left the film at 30:00 (the keeping itself is the Chromium lane's).
       await openApp(browser, '/');
-      await browser.execute((state) => history.pushState(state, '', '/list'), {
-        toPlay: film,
-        category: landmarks.specialCategory,
-      });
+      await browser.execute((id) => {
+        const entry = { id, title: 'Speciale', thumbnail: '', position: 1800, duration: 7200, at: Date.now() };
+        localStorage.setItem('viewer/1/1/resume-positions', JSON.stringify({ v: 1, data: [entry] }));
+      }, film);
       await browser.refresh();
-      await waitFor(browser, () => browser.$('app-list').isExisting(), 'the player screen');
-      await expectPlaying(browser, AD);
-      await expectPlaying(browser, CONTENT);
-      // The viewer takes it to 30:00 (again, if the stream was still settling and went back to its start).
-      await waitFor(
-        browser,
-        () =>
-          browser.execute((selector) => {
-            const video = document.querySelector<HTMLVideoElement>(selector);
-            if (!video) return false;
-            if (video.currentTime < 1700 && !video.seeking) video.currentTime = 1800;
-            return video.currentTime > 1800.5 && !video.paused;
-          }, CONTENT),
-        'playing past 30:00',
-        30_000,
-      );
-      await (await named(browser, 'app-list ion-button.back-button', 'Back')).click();
 
       const card = 'app-home [role="list"][aria-label="Continue watching"] button.card-button';
       await browser.$(card).waitForExist({ timeout: 15_000 });
