@@ -1,12 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  LOCALE_ID,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
+import { ApplicationConfig, ErrorHandler, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -16,8 +9,6 @@ import { DEPLOYMENT_CONFIG } from '../config/deployment-config.token';
 import { SEARCH_DIALOG } from '../navigation/search-dialog.port';
 import { isNativePlatform } from '../platform/is-native-platform';
 import { provideIonic } from '../ui/ionic-setup/provide-ionic';
-import { MyList } from '../viewer-store/my-list';
-import { ViewingHistory } from '../viewer-store/viewing-history';
 import { routes } from './app.routes';
 import { provideConsentFollowing } from './consent-following';
 import { ReportingErrorHandler } from '../analytics/error-reports/reporting-error-handler';
@@ -49,11 +40,6 @@ export function appConfig(config: DeploymentConfig, language: AppLanguage): Appl
       provideHttpClient(withFetch()),
       providePlatformAdapters(isNativePlatform()),
       provideConsentFollowing(),
-      // What the device keeps for the viewer is read once, at start, beside the first screen's requests.
-      provideAppInitializer(() => {
-        inject(ViewingHistory);
-        inject(MyList);
-      }),
       // The search dialog belongs to the root so that every screen can open it at once.
       {
         provide: SEARCH_PAGE_LOADER,
