@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectNoViolations } from './a11y-support.ts';
 import { homeScreen, openMenu, searchDialog, searchFor, shot } from './browsing.ts';
@@ -189,5 +189,27 @@ test.describe('pick up where you left off', () => {
     await page.reload();
     await app.waitForShell();
     await expect(keptRows(page).continueWatching.getByRole('button')).toHaveCount(1);
+  });
+});
+
+test.describe('the kept rows in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  test.setTimeout(120_000);
+
+  test("their headings take the scheme's text colour, as the category rows' do", async ({ app, page }) => {
+    await openPlayer(app, { toPlay: streamVideos.long, category: specialCategory });
+    const view = playerScreen(page);
+    await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+    await view.screen.getByRole('button', { name: 'Add to my list' }).click();
+    await watchTo(page, 600);
+    await leavePlayer(page);
+
+    const screen = homeScreen(page).screen;
+    const colourOf = (heading: Locator) => heading.evaluate((element) => getComputedStyle(element).color);
+    // A category row's heading is its button, drawn in the scheme's text colour.
+    const categoryColour = await colourOf(screen.getByRole('heading', { name: 'I più Visti' }).getByRole('button'));
+    const kept = ['Continue watching', 'My list'].map((name) => screen.getByRole('heading', { name, exact: true }));
+    expect(await Promise.all(kept.map(colourOf))).toEqual([categoryColour, categoryColour]);
+    await shot(page, 'home-kept-rows-dark');
   });
 });
