@@ -3,6 +3,8 @@ import { FEATURED, SEARCH, homeScreen, openHome, openMenu, searchDialog, searchF
 import { type AppPage, expect, test } from './support/app.ts';
 import { BIG_CATEGORY, WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 import { openPlayer, playerScreen } from './support/player-screen.ts';
+import { FOUR_SIZES, insideViewport } from './support/four-sizes.ts';
+import { overlappingTargets } from './support/tap-targets.ts';
 import { makeCatalogue } from '../demo/catalogue.ts';
 
 const { streamVideos, specialCategory } = makeCatalogue('http://localhost').landmarks;
@@ -179,6 +181,42 @@ test.describe('the dark scheme, with no accessibility violation', () => {
       await expectNoViolations(page);
       await shot(page, `dark-${state.replace(/\W+/g, '-')}`);
     });
+  }
+});
+
+test.describe('home and the player with its settings menu, at every size, in both languages and schemes', () => {
+  for (const { viewport } of FOUR_SIZES) {
+    for (const locale of ['en-GB', 'it-IT'] as const) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const look = `${viewport.width}x${viewport.height}-${locale}-${colorScheme}`;
+        test.describe(look, () => {
+          test.use({ viewport, locale, colorScheme });
+          test('no control overlaps another, the menu is drawn whole above its button', async ({ app, page }) => {
+            await openHome(app);
+            const words = FOUR_SIZES.find((each) => each.locale === locale)?.words;
+            // The carousel's pager speaks the viewer's language.
+            await expect(page.locator('app-home').getByRole('button', { name: words?.firstSlide })).toBeAttached();
+            expect(await overlappingTargets(page, 'app-home')).toEqual([]);
+            await shot(page, `home-${look}`);
+
+            await openPlayer(app, { toPlay: streamVideos.subtitles, category: specialCategory });
+            const view = playerScreen(page);
+            await expect(view.loadingCover).toBeHidden({ timeout: 20_000 });
+            await view.screen.getByRole('group', { name: words?.player }).focus();
+            await expect(view.overlay).toBeVisible();
+            const settings = view.screen.getByRole('button', { name: words?.settings });
+            await settings.click();
+            const menu = view.screen.getByRole('menu', { name: words?.settings });
+            await expect(menu.getByRole('group', { name: words?.speed })).toBeVisible();
+            expect(await insideViewport(menu)).toBe(true);
+            const [menuBox, buttonBox] = await Promise.all([menu.boundingBox(), settings.boundingBox()]);
+            expect(menuBox && buttonBox && menuBox.y + menuBox.height <= buttonBox.y).toBe(true);
+            expect(await overlappingTargets(page, 'app-list kit-player')).toEqual([]);
+            await shot(page, `settings-${look}`);
+          });
+        });
+      }
+    }
   }
 });
 

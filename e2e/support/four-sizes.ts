@@ -5,6 +5,7 @@
 const WORDS = {
   'en-GB': {
     player: 'Video player',
+    firstSlide: 'Go to slide 1',
     settings: 'Settings',
     speed: 'Playback speed',
     speeds: ['0.5×', '0.75×', 'Normal', '1.25×', '1.5×', '1.75×', '2×'],
@@ -20,6 +21,7 @@ const WORDS = {
   },
   'it-IT': {
     player: 'Lettore video',
+    firstSlide: 'Vai alla diapositiva 1',
     settings: 'Impostazioni',
     speed: 'Velocità di riproduzione',
     speeds: ['0,5×', '0,75×', 'Normale', '1,25×', '1,5×', '1,75×', '2×'],

@@ -65,3 +65,41 @@ export function smallTargets(page: Page): Promise<string[]> {
 export async function expectTargetsLargeEnough(page: Page): Promise<void> {
   await expect.poll(() => smallTargets(page)).toEqual([]);
 }
+
+/**
+ * Pairs of shown controls on the screen as it stands (not scrolled to) inside `scope` whose boxes partly overlap by more than a pixel each way (a
+ * finger pressing the edge of one may get the other), as "<a "name"> × <b "name">". Controls inside
+ * `skip` (a menu drawn over the rest), a control nested in another and one laid wholly on a larger
+ * one (a pager on a slide's picture) are left out.
+ */
+export function overlappingTargets(page: Page, scope: string, skip = '[role="menu"]'): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, scope, skip }) => {
+      const shown = Array.from(document.querySelectorAll<HTMLElement>(`${scope} :is(${selector})`)).filter(
+        (element) =>
+          !element.closest(`[inert], [aria-hidden="true"], ${skip}`) &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          element.getBoundingClientRect().width > 0 &&
+          element.getBoundingClientRect().top < innerHeight &&
+          element.getBoundingClientRect().bottom > 0,
+      );
+      const name = (element: HTMLElement) =>
+        `<${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}">`;
+      const found: string[] = [];
+      shown.forEach((one, at) => {
+        for (const other of shown.slice(at + 1)) {
+          if (one.contains(other) || other.contains(one)) continue;
+          const [a, b] = [one.getBoundingClientRect(), other.getBoundingClientRect()];
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          const laidOn = (top: DOMRect, under: DOMRect) =>
+            top.left >= under.left && top.right <= under.right && top.top >= under.top && top.bottom <= under.bottom;
+          if (laidOn(a, b) || laidOn(b, a)) continue;
+          if (across > 1 && down > 1) found.push(`${name(one)} × ${name(other)}`);
+        }
+      });
+      return found;
+    },
+    { selector: PRESSABLE, scope, skip },
+  );
+}

@@ -118,6 +118,8 @@ export class Carousel {
       modules,
       // It follows slides added after it started.
       observer: true,
+      // The pager's dots are named in the viewer's language ({{index}} is the library's placeholder).
+      a11y: { paginationBulletMessage: $localize`:@@home.goToSlide:Go to slide {{index}}` },
       ...options,
       // Under reduced motion a slide changes at once, without its slide.
       ...(this.reducedMotion ? { speed: 0 } : {}),
