@@ -73,6 +73,9 @@ describe('Carousel', () => {
    * loaded machine can take longer than the wait's default second.
    */
   const whenStarted = () => vi.waitFor(() => expect(started()).toBe(true), { timeout: 15_000 });
+  /** The observer is made once the content's scroller is known, a step after the first render: waited for, not assumed. */
+  const theObserver = () =>
+    vi.waitFor(() => defined(FakeIntersectionObserver.last, 'the observer'), { timeout: 15_000 });
 
   const screen = { width: () => 390 };
   const create = async (options?: SwiperOptions, width = 390) => {
@@ -126,7 +129,7 @@ describe('Carousel', () => {
   it('watches from the scroller, half a screen ahead, and starts once, in a task of its own, when near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     await create();
-    const observer = defined(FakeIntersectionObserver.last, 'the observer');
+    const observer = await theObserver();
     const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
     expect(observer.options).toEqual({ root: content.scroller, rootMargin: '0px 0px 50% 0px' });
     expect(observer.observed).toEqual([track()]);
@@ -153,7 +156,7 @@ describe('Carousel', () => {
   ])('never starts when it leaves the page %s', async (_case, reported) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     await create();
-    const observer = defined(FakeIntersectionObserver.last, 'the observer');
+    const observer = await theObserver();
     const element = track();
     if (reported) observer.report(true);
     fixture.destroy();
