@@ -166,6 +166,20 @@ test.describe('start-up', () => {
     );
   });
 
+  test('a start at home asks for config.json once: the page preloads it and the early script takes that answer', async ({
+    app,
+    page,
+  }) => {
+    // A fetch that does not match the preload (another mode or credentials) would ask a second time.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/config.json') asked.push(request.url());
+    });
+    await app.open('/home');
+    await expect(page.locator('app-home .block').first()).toBeVisible();
+    expect(asked).toHaveLength(1);
+  });
+
   test('no request of the start carries an "undefined"', async ({ app, demo, page }) => {
     const addresses: string[] = [];
     page.on('request', (request) => addresses.push(request.url()));
