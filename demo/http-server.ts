@@ -56,7 +56,7 @@ export async function buildHttpServer(state: DemoState, options: HttpServerOptio
   registerContentApi(app, state);
   registerTokenService(app, state);
   registerImages(app);
-  registerStreams(app, Date.now());
+  registerStreams(app, Date.now(), state.mediaRate);
   registerAds(app, state);
   registerAdSchedules(app, state);
   registerImaStandIn(app);

@@ -3,6 +3,7 @@ import type { DemoConfig } from './config.ts';
 import { FaultBook } from './faults.ts';
 import { HubFaultBook } from './hub-faults.ts';
 import type { Latency } from './latency.ts';
+import type { MediaRate } from './media-rate.ts';
 import type { LoggedRequest } from './request-log.ts';
 import { SessionBook } from './session.ts';
 
@@ -72,6 +73,8 @@ export interface DemoState {
   publisherRedirect: boolean;
   /** How long every answer waits; a setting, so a reset keeps it. */
   readonly latency: Latency;
+  /** The rate the padded streams' segments are sent at (test mode); a reset lifts it. */
+  readonly mediaRate: MediaRate;
 }
 
 export function makeState(config: DemoConfig, catalogue: Catalogue, adTag = 'preroll'): DemoState {
@@ -93,6 +96,7 @@ export function makeState(config: DemoConfig, catalogue: Catalogue, adTag = 'pre
     appPageHeaders: new Map(),
     publisherRedirect: false,
     latency: { ms: 0 },
+    mediaRate: { kbps: null },
   };
 }
 
@@ -119,4 +123,5 @@ export function resetState(state: DemoState): void {
   state.publisherHeaders.clear();
   state.appPageHeaders.clear();
   state.publisherRedirect = false;
+  state.mediaRate.kbps = null;
 }

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { type MediaRate, pacedBody } from './media-rate.ts';
 
 /**
  * Streams packaged as video platforms package them, beside the three plain ones, served under
@@ -22,13 +26,19 @@ const LIVE_WINDOW = 6;
 const LONG_SECONDS = 2 * 60 * 60;
 const HEAVY_SECONDS = 120;
 const HEAVY_BITS_PER_SECOND = 2_000_000;
-/** The ladder's variants, the 540p listed first; each segment is padded to its bit rate. */
+/**
+ * The ladder's variants, the 540p listed first; each segment is padded to its bit rate. The
+ * lightest (the 234p picture at 200 kbit/s) is what a 400-kbit/s link can fill a buffer with.
+ */
 export const LADDER = [
-  { name: '540p', width: 960, height: 540, bandwidth: 1_800_000 },
-  { name: '360p', width: 640, height: 360, bandwidth: 1_000_000 },
-  { name: '234p', width: 416, height: 234, bandwidth: 600_000 },
+  { name: '540p', source: '540p', width: 960, height: 540, bandwidth: 1_800_000 },
+  { name: '360p', source: '360p', width: 640, height: 360, bandwidth: 1_000_000 },
+  { name: '234p', source: '234p', width: 416, height: 234, bandwidth: 600_000 },
+  { name: '234p-low', source: '234p', width: 416, height: 234, bandwidth: 200_000 },
 ] as const;
+/** The committed files of each rendition, which the ladder's two minutes loop over. */
 const LADDER_SEGMENTS = 3;
+const LADDER_SECONDS = 120;
 const CODECS = 'avc1.42c01e,mp4a.40.2';
 
 /** The addresses the catalogue's stream videos play, relative to the media prefix. */
@@ -177,7 +187,7 @@ export function padded(segment: Buffer, bitsPerSecond: number): Buffer {
   return Buffer.concat([segment, ...Array<Buffer>(packets).fill(NULL_PACKET)]);
 }
 
-export function registerStreams(app: FastifyInstance, startedAt: number): void {
+export function registerStreams(app: FastifyInstance, startedAt: number, rate: MediaRate): void {
   const send = (reply: FastifyReply, body: string) =>
     reply.header('content-type', PLAYLIST_TYPE).header('cache-control', 'no-store').send(body);
   const playlist = (body: string) => async (_request: unknown, reply: FastifyReply) => send(reply, body);
@@ -225,9 +235,9 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
   for (const variant of LADDER) {
     const body = loopedPlaylist({
       first: 0,
-      count: LADDER_SEGMENTS,
+      count: LADDER_SECONDS / SEGMENT_SECONDS,
       segments: LADDER_SEGMENTS,
-      uri: (file) => `../padded/${variant.name}/${variant.bandwidth}/segment${file}.mpegts`,
+      uri: (file) => `../padded/${variant.source}/${variant.bandwidth}/segment${file}.mpegts`,
       ended: true,
     });
     app.get(`/media/streams/ladder/${variant.name}.m3u8`, playlist(body));
@@ -237,7 +247,7 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
   // never reaches another file.
   const segments = new Map<string, Buffer>();
   const served = [
-    ...LADDER.map((variant) => [variant.name, variant.bandwidth] as const),
+    ...LADDER.map((variant) => [variant.source, variant.bandwidth] as const),
     ['540p', HEAVY_BITS_PER_SECOND] as const,
   ];
   for (const [name, rate] of served) {
@@ -249,6 +259,9 @@ export function registerStreams(app: FastifyInstance, startedAt: number): void {
   app.get<{ Params: { '*': string } }>('/media/streams/padded/*', async (request, reply) => {
     const segment = segments.get(request.params['*']);
     if (!segment) return reply.code(404).send('Not found');
-    return reply.header('content-type', 'video/mp2t').send(segment);
+    return reply
+      .header('content-type', 'video/mp2t')
+      .header('content-length', segment.length)
+      .send(rate.kbps === null ? segment : Readable.from(pacedBody(segment, rate)));
   });
 }

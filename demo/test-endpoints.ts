@@ -4,6 +4,7 @@ import { AD_TAGS } from './ads.ts';
 import { FaultError, parseFault } from './faults.ts';
 import { HubFaultError, parseHubFault } from './hub-faults.ts';
 import { parseLatency } from './latency.ts';
+import { parseMediaRate } from './media-rate.ts';
 import { type DemoState, resetState, servedConfig } from './state.ts';
 
 /** Headers a test may add to the publisher pages: the ones that decide whether a page may be framed. */
@@ -52,6 +53,14 @@ export function registerTestEndpoints(app: FastifyInstance, state: DemoState, ce
       return reply.code(400).send({ error: 'The body needs "ms", a whole number from 0 to 60000.' });
     state.latency.ms = ms;
     return reply.send(state.latency);
+  });
+  // Paces the padded streams' segments (the ladder, the heavy stream) at a link's speed from now on.
+  app.put('/__demo/media-rate', async (request, reply) => {
+    const rate = parseMediaRate(request.body);
+    if (rate === undefined)
+      return reply.code(400).send({ error: 'The body needs "kbps", a whole number from 1 to 1000000, or null.' });
+    state.mediaRate.kbps = rate.kbps;
+    return reply.send(state.mediaRate);
   });
   app.get('/__demo/requests', async () => state.requests);
   app.get('/__demo/hub', async () => state.hubPosts);

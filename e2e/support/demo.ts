@@ -97,6 +97,11 @@ export class DemoService {
     await this.ok(this.api.put('/__demo/app-page-headers', { data: headers }));
   }
 
+  /** Sends the padded streams' segments at `kbps` kbit/s from now on (null: as fast as the host), until a reset. */
+  async setMediaRate(kbps: number | null): Promise<void> {
+    await this.ok(this.api.put('/__demo/media-rate', { data: { kbps } }));
+  }
+
   /** Makes the catalogue's pre-roll tag answer with another of the demo's ad tags ("skippable", "pod-gone", ...) until the next reset. */
   async useAdTag(tag: string): Promise<void> {
     await this.ok(this.api.put('/__demo/ad-tag', { data: { tag } }));

@@ -21,9 +21,14 @@ function playlistPolicy(maxTimeToFirstByteMs: number): LoadPolicy['default'] {
 /**
  * The engine's settings for a phone:
  * - the picture is capped to the player's size (times the screen's pixel ratio);
- * - about 30 s are kept ahead, 60 s at most: hls.js stretches its 30-s goal to whatever
- *   `maxBufferSize` holds at the stream's bit rate, so 8 MB gives about 32 s at 2 Mbit/s and the
- *   60-s ceiling below that; 30 s are kept behind, so memory stays bounded on long videos;
+ * - 30 s at most are kept ahead (less when 8 MB hold less at the stream's bit rate) and 30 s
+ *   behind, so memory stays bounded on long videos, and so that, after a dip of the link, what is
+ *   left to fetch can come at a higher rendition: with a 60-s ceiling a slow link filled with
+ *   the lightest rendition kept playing it for a minute after the link was back;
+ * - the bandwidth estimate's memory is counted in seconds of loading, which a fast link with a full
+ *   buffer spends little of (a 2-s segment every 2 s, loaded in a tenth of a second): short
+ *   half-lives (1 and 2 s of loading) let a few such loads outweigh the dip's slow ones, so the
+ *   engine climbs back within about ten seconds of the link recovering;
  * - a live stream has an infinite duration and its window as the seekable range;
  * - subtitles and captions become the element's text tracks, drawn by the player itself;
  * - a playlist (master or media) that fails to load is asked for again with back-off for about
@@ -34,9 +39,11 @@ function playlistPolicy(maxTimeToFirstByteMs: number): LoadPolicy['default'] {
 export const ENGINE_SETTINGS: Partial<HlsConfig> = {
   capLevelToPlayerSize: true,
   maxBufferLength: 30,
-  maxMaxBufferLength: 60,
+  maxMaxBufferLength: 30,
   maxBufferSize: 8 * 1000 * 1000,
   backBufferLength: 30,
+  abrEwmaFastVoD: 1,
+  abrEwmaSlowVoD: 2,
   liveDurationInfinity: true,
   renderTextTracksNatively: true,
   enableWebVTT: true,
