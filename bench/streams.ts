@@ -17,7 +17,7 @@ async function openVideo(page: Page, toPlay: number, category: number): Promise<
 }
 
 /**
- * Navigation -> first frame of the ladder stream (540p listed first, 234p at 600 kbit/s the
+ * Navigation -> first frame of the ladder stream (540p listed first, 234p at 200 kbit/s the
  * lightest) with the whole page on a 400-kbit/s link: the app, the engine and the stream.
  * Also the stream's own part: its first playlist request -> first frame.
  */
@@ -52,7 +52,8 @@ async function slowStart(
     return {
       total: playing,
       stream: playing - (master?.startTime ?? 0),
-      variant: segment.split('/padded/')[1]?.split('/')[0] ?? '?',
+      // The picture and its bit rate: ".../padded/234p/200000/segment0.mpegts" -> "234p/200000".
+      variant: segment.split('/padded/')[1]?.split('/').slice(0, 2).join('/') ?? '?',
     };
   });
   await page.context().close();
@@ -117,9 +118,9 @@ export async function streamFigures(browser: Browser, landmarks: Landmarks): Pro
   const streams = starts.map((start) => start.stream);
   console.log('\nStreams');
   console.log(
-    `  400 kbit/s, ${SLOW_LINK_RTT_MS}-ms round trip, ladder 1.8 M / 1.0 M / 0.6 M (540p listed first): navigation -> first frame median ${ms(median(totals))}` +
+    `  400 kbit/s, ${SLOW_LINK_RTT_MS}-ms round trip, ladder 1.8 M / 1.0 M / 0.6 M / 0.2 M (540p listed first): navigation -> first frame median ${ms(median(totals))}` +
       ` (runs: ${totals.map(ms).join(', ')}); playlist -> first frame median ${ms(median(streams))}; first variant fetched: ${starts.map((start) => start.variant).join(', ')}` +
-      ` (anchor: a 2-s segment of the lightest variant takes 3 s at this speed, of the 540p 9 s)`,
+      ` (anchor: a 2-s segment of the lightest variant takes 1 s at this speed, of the 540p 9 s)`,
   );
   const bytes = fetched.map((each) => each.bytes);
   console.log(
