@@ -7,11 +7,18 @@ import { Carousel } from './carousel.directive';
 import { defined } from '../../../testing/defined';
 import { Platform } from '@ionic/angular/platform';
 
-/** Stands in for the framework's content element: the scroller is its inner element. */
+/** The scroller each content element hands out: an inner element of its own. */
+const scrollers = new WeakMap<Element, HTMLElement>();
+function scrollerOf(content: Element): HTMLElement {
+  const scroller = scrollers.get(content) ?? document.createElement('div');
+  scrollers.set(content, scroller);
+  return scroller;
+}
+
+/** Stands in for the framework's content element. */
 class FakeContent extends HTMLElement {
-  readonly scroller = document.createElement('div');
   getScrollElement(): Promise<HTMLElement> {
-    return Promise.resolve(this.scroller);
+    return Promise.resolve(scrollerOf(this));
   }
 }
 if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
@@ -90,6 +97,14 @@ describe('Carousel', () => {
     TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: screen }] });
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
     FakeIntersectionObserver.last = undefined;
+    // The spec files share one page: where another defined the framework's own content element first, that
+    // element hands out the fake's scroller.
+    const content = customElements.get('ion-content');
+    if (content && content !== FakeContent) {
+      vi.spyOn(content.prototype as FakeContent, 'getScrollElement').mockImplementation(function (this: Element) {
+        return Promise.resolve(scrollerOf(this));
+      });
+    }
   });
 
   afterEach(() => {
@@ -130,8 +145,8 @@ describe('Carousel', () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     await create();
     const observer = await theObserver();
-    const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
-    expect(observer.options).toEqual({ root: content.scroller, rootMargin: '0px 0px 50% 0px' });
+    const content = defined(fixture.nativeElement.querySelector('ion-content'), 'the content');
+    expect(observer.options).toEqual({ root: scrollerOf(content), rootMargin: '0px 0px 50% 0px' });
     expect(observer.observed).toEqual([track()]);
 
     observer.report(false);
