@@ -4,7 +4,7 @@ import { type AppPage, expect, test } from './support/app.ts';
 import { BIG_CATEGORY, WITH_AD, WITHOUT_AD } from './support/landmarks.ts';
 import { openPlayer, playerScreen } from './support/player-screen.ts';
 import { FOUR_SIZES, insideViewport } from './support/four-sizes.ts';
-import { overlappingTargets } from './support/tap-targets.ts';
+import { overlappingTargets, overlappingTargetsThroughout } from './support/tap-targets.ts';
 import { makeCatalogue } from '../demo/catalogue.ts';
 
 const { streamVideos, specialCategory } = makeCatalogue('http://localhost').landmarks;
@@ -191,12 +191,18 @@ test.describe('home and the player with its settings menu, at every size, in bot
         const look = `${viewport.width}x${viewport.height}-${locale}-${colorScheme}`;
         test.describe(look, () => {
           test.use({ viewport, locale, colorScheme });
-          test('no control overlaps another, the menu is drawn whole above its button', async ({ app, page }) => {
+          test('no control overlaps another down the whole home, the menu is drawn whole above its button', async ({
+            app,
+            page,
+          }) => {
             await openHome(app);
             const words = FOUR_SIZES.find((each) => each.locale === locale)?.words;
             // The carousel's pager speaks the viewer's language.
             await expect(page.locator('app-home').getByRole('button', { name: words?.firstSlide })).toBeAttached();
             expect(await overlappingTargets(page, 'app-home')).toEqual([]);
+            expect(
+              await overlappingTargetsThroughout(page, 'app-home', 'app-home ion-content >> .inner-scroll'),
+            ).toEqual([]);
             await shot(page, `home-${look}`);
 
             await openPlayer(app, { toPlay: streamVideos.subtitles, category: specialCategory });

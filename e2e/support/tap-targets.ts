@@ -67,21 +67,27 @@ export async function expectTargetsLargeEnough(page: Page): Promise<void> {
 }
 
 /**
- * Pairs of shown controls on the screen as it stands (not scrolled to) inside `scope` whose boxes partly overlap by more than a pixel each way (a
+ * Pairs of shown controls on the screen as it stands (or in the horizontal `band` of it) inside `scope` whose boxes partly overlap by more than a pixel each way (a
  * finger pressing the edge of one may get the other), as "<a "name"> × <b "name">". Controls inside
  * `skip` (a menu drawn over the rest), a control nested in another and one laid wholly on a larger
  * one (a pager on a slide's picture) are left out.
  */
-export function overlappingTargets(page: Page, scope: string, skip = '[role="menu"]'): Promise<string[]> {
+export function overlappingTargets(
+  page: Page,
+  scope: string,
+  skip = '[role="menu"]',
+  band?: { top: number; bottom: number },
+): Promise<string[]> {
   return page.evaluate(
-    ({ selector, scope, skip }) => {
+    ({ selector, scope, skip, band }) => {
+      const { top, bottom } = band ?? { top: 0, bottom: innerHeight };
       const shown = Array.from(document.querySelectorAll<HTMLElement>(`${scope} :is(${selector})`)).filter(
         (element) =>
           !element.closest(`[inert], [aria-hidden="true"], ${skip}`) &&
           element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           element.getBoundingClientRect().width > 0 &&
-          element.getBoundingClientRect().top < innerHeight &&
-          element.getBoundingClientRect().bottom > 0,
+          element.getBoundingClientRect().top < bottom &&
+          element.getBoundingClientRect().bottom > top,
       );
       const name = (element: HTMLElement) =>
         `<${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}">`;
@@ -100,6 +106,33 @@ export function overlappingTargets(page: Page, scope: string, skip = '[role="men
       });
       return found;
     },
-    { selector: PRESSABLE, scope, skip },
+    { selector: PRESSABLE, scope, skip, band },
   );
+}
+
+/**
+ * `overlappingTargets` over the whole of a scrolling screen: `scrollHost` is scrolled most of a
+ * screen at a time from its start to its end (what lies far below is laid out only as it comes
+ * near), each time looking at what is inside the host's visible box (not what passed under a bar
+ * above it; at the start, all of it below the bar, with the rows still standing in for their
+ * cards), and every pair found on the way is given once. The host is left at its start.
+ */
+export async function overlappingTargetsThroughout(page: Page, scope: string, scrollHost: string): Promise<string[]> {
+  const host = page.locator(scrollHost);
+  const found = new Set<string>();
+  for (let step = 0; ; step++) {
+    const { atEnd, band } = await host.evaluate((element, step) => {
+      element.scrollTo({ top: step * element.clientHeight * 0.8, behavior: 'instant' });
+      const { top, bottom } = element.getBoundingClientRect();
+      // At the start, everything below the bar: rows not yet laid out stand in at the height they keep room for.
+      const band = { top, bottom: step === 0 ? Infinity : bottom };
+      return { atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1, band };
+    }, step);
+    // Rows that come near are laid out a frame later.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    for (const pair of await overlappingTargets(page, scope, undefined, band)) found.add(pair);
+    if (atEnd || step > 60) break;
+  }
+  await host.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+  return [...found];
 }
