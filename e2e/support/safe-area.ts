@@ -8,7 +8,10 @@ export const IPHONE_INSETS = {
   landscape: { top: 0, right: 47, bottom: 21, left: 47 },
 } as const;
 
-export type Insets = (typeof IPHONE_INSETS)[keyof typeof IPHONE_INSETS];
+/** A tablet's: its status bar at the top and its home indicator at the bottom, either way it is held. */
+export const TABLET_INSETS = { top: 24, right: 0, bottom: 20, left: 0 } as const;
+
+export type Insets = (typeof IPHONE_INSETS)[keyof typeof IPHONE_INSETS] | typeof TABLET_INSETS;
 
 /**
  * Gives the page a phone's safe-area insets. Desktop Chromium has no notch, so its
@@ -27,7 +30,7 @@ export async function useInsets(page: Page, insets: Insets): Promise<void> {
 }
 
 /**
- * Shown controls and texts inside `scope` that reach into the insets, as "<tag.class "text">".
+ * Shown controls, texts and framed pages inside `scope` that reach into the insets, as "<tag.class "text">".
  * What a scroll container clips is not shown; what lies in a vertically scrolling container may pass
  * under the top and bottom insets as it scrolls (only its sides are checked), so its end is checked
  * apart with `expectScrollEndClear`.
@@ -44,7 +47,9 @@ export function outsideSafeArea(page: Page, insets: Insets, scope = 'body'): Pro
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node.textContent?.trim() && node.parentElement) candidates.add(node.parentElement);
       }
-      for (const each of Array.from(root.querySelectorAll('button, a[href], input, [role="slider"], img, svg'))) {
+      for (const each of Array.from(
+        root.querySelectorAll('button, a[href], input, [role="slider"], img, svg, iframe'),
+      )) {
         candidates.add(each);
       }
       const found: string[] = [];
