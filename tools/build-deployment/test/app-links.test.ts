@@ -175,7 +175,7 @@ describe('a scratch deployment build with LINK_BASE', () => {
       JSON.stringify({
         BASEURL: 'http://localhost:9999',
         ID_APP: 'TESTAPP1',
-        APP_SECRET: 'Zq7Rt5Wm3Kp9Xv2Bn8Lc4Hd6J',
+        APP_SECRET: 'A'.repeat(25),
         GUID_MENU: '9b2f3c4d-1e2f-4a5b-8c6d-7e8f9a0b1c2d',
         PUBLISHER_SITE: 'https://publisher.localhost:9998',
         StatsEventHub: { namespace: 'demo-hub', keyValue: 'a'.repeat(43) + '=' },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { maskSecrets, maskTexts } from './mask-secrets';
 
-const APP_SECRET = 'Zq7Rt5Wm3Kp9Xv2Bn8Lc4Hd6J';
+const APP_SECRET = 'fake-app-secret-0123456789';
 /** A hub key as the hub makes them: base64 with "+", "/" and "=". */
 const HUB_KEY = 'Ab3+Cd5/Ef7Gh9Ij1Kl3Mn5Op7Qr9St1Uv3Wx5Yz7A=';
 const SECRETS = [APP_SECRET, HUB_KEY];

@@ -97,7 +97,7 @@ describe('Carousel', () => {
     TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: screen }] });
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
     FakeIntersectionObserver.last = undefined;
-    // The spec files share one page: where another defined the framework's own content element first, that
+    // The test files share one page: where another defined the framework's own content element first, that
     // element hands out the fake's scroller.
     const content = customElements.get('ion-content');
     if (content && content !== FakeContent) {
