@@ -199,11 +199,11 @@ test.describe('home and the player with its settings menu, at every size, in bot
             const words = FOUR_SIZES.find((each) => each.locale === locale)?.words;
             // The carousel's pager speaks the viewer's language.
             await expect(page.locator('app-home').getByRole('button', { name: words?.firstSlide })).toBeAttached();
+            await shot(page, `home-${look}`);
             expect(await overlappingTargets(page, 'app-home')).toEqual([]);
             expect(
               await overlappingTargetsThroughout(page, 'app-home', 'app-home ion-content >> .inner-scroll'),
             ).toEqual([]);
-            await shot(page, `home-${look}`);
 
             await openPlayer(app, { toPlay: streamVideos.subtitles, category: specialCategory });
             const view = playerScreen(page);
