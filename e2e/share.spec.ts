@@ -74,7 +74,8 @@ test.describe('sharing a video', () => {
 
         await view.playlist.getByRole('button', { name: share }).click();
 
-        await expect(view.playlist.getByRole('status')).toHaveText(notice);
+        // The title's band holds two status lines (the share notice's and My list's): the notice is said in one.
+        await expect(view.playlist.getByRole('status').filter({ hasText: notice })).toHaveText(notice);
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
           `${new URL(page.url()).origin}/video/${WITHOUT_AD}`,
         );

@@ -34,6 +34,14 @@ test.describe('the player on tablets', () => {
     await expect(facts.locator('dt')).toHaveText(['Category', 'Duration']);
     await expect(facts.locator('dd').nth(1)).toHaveText(/^\d\d:\d\d$/);
     await expect(facts.locator('dd').first()).not.toBeEmpty();
+    // The title's band holds its buttons: "Add to my list" right under the title, the facts below both.
+    const list = view.screen.getByRole('button', { name: 'Add to my list' });
+    await expect(list).toBeVisible();
+    const [title, button, told] = await Promise.all(
+      [view.screen.locator('.wide-title'), list, facts].map((box) => box.boundingBox()),
+    );
+    expect(button?.y ?? 0).toBeLessThan(told?.y ?? 0);
+    expect((button?.y ?? 0) - ((title?.y ?? 0) + (title?.height ?? 0))).toBeLessThan(24);
     await shot(page, 'tablet-1366-player');
   });
 });
